@@ -21,6 +21,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Data sets stay JSON files of their own: fetched, cached offline, never inlined into code.
+    assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
     rollupOptions: { input: htmlEntries(srcDir) },
   },
   preview: { port: 4173 },

@@ -1,0 +1,94 @@
+// The ad service stand-in: the load-time hook, the splash and the express ad.
+
+/** Knobs a test or a demo can set before the app starts. */
+export interface AdConfig {
+  /** initAds never answers, as a slow or absent network would. */
+  silent?: boolean;
+  /** Seconds the splash counts down. */
+  splashSeconds?: number;
+}
+
+declare global {
+  interface Window {
+    __zmAdConfig?: AdConfig;
+  }
+}
+
+function adConfig(): AdConfig {
+  return (typeof window !== 'undefined' && window.__zmAdConfig) || {};
+}
+
+let hooks = 0;
+/** Called once by a screen's script as it loads; nothing reads its result. */
+export function addDownloadHook(): boolean {
+  hooks++;
+  return true;
+}
+
+/** How many scripts have called addDownloadHook (for debugging). */
+export function downloadHookCount(): number {
+  return hooks;
+}
+
+/**
+ * Shows the full-screen splash: the start-up picture with a countdown and a skip control, then
+ * calls back. The code "1111" asks for the start-up picture.
+ */
+export function showSplash(callback: (result: unknown) => void, code: string): void {
+  const seconds = adConfig().splashSeconds ?? 3;
+  const splash = document.createElement('div');
+  splash.className = 'zm-splash';
+  splash.setAttribute('role', 'dialog');
+  splash.setAttribute('aria-label', '开屏广告');
+  splash.dataset.code = code;
+  const picture = document.createElement('img');
+  picture.src = `${import.meta.env.BASE_URL}launch/launch.png`;
+  picture.alt = 'Zumiro';
+  const skip = document.createElement('button');
+  skip.type = 'button';
+  skip.className = 'zm-splash-skip';
+  skip.lang = 'zh-CN';
+  let left = seconds;
+  const label = () => (skip.textContent = `跳过 ${left}`);
+  label();
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearInterval(timer);
+    splash.remove();
+    callback({ shown: true, code });
+  };
+  const timer = setInterval(() => {
+    left--;
+    if (left <= 0) finish();
+    else label();
+  }, 1000);
+  skip.addEventListener('click', finish);
+  splash.append(picture, skip);
+  document.body.append(splash);
+  skip.focus();
+}
+
+let expressAdOpen = true;
+/** Prepares the express ad; answers true when there is one to close. */
+export function initAds(callback: (result: boolean) => void): void {
+  if (adConfig().silent) return;
+  setTimeout(() => callback(expressAdOpen), 50);
+}
+
+/** Closes the express ad. */
+export function closeExpressAd(): void {
+  expressAdOpen = false;
+}
+
+const style = `
+.zm-splash{position:fixed;inset:0;z-index:9000;background:#0b0b14;display:flex;align-items:center;justify-content:center}
+.zm-splash img{width:100%;height:100%;object-fit:cover}
+.zm-splash-skip{position:absolute;top:max(16px,env(safe-area-inset-top));right:16px;min-width:72px;min-height:36px;border:0;border-radius:18px;background:rgba(0,0,0,.55);color:#fff;font:14px system-ui,sans-serif;cursor:pointer}
+`;
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = style;
+  document.head.append(sheet);
+}

@@ -1,0 +1,37 @@
+// The page registry: each page address and the module of its screen, loaded when first opened.
+import type { ScreenClass } from '../host/screen';
+import type { PageTarget } from '../host/windows';
+import { embeddedPageUrl, splitPage } from '../host/pages';
+import MainScreen from '../pages/main/main';
+
+export interface ScreenRoute {
+  load: () => Promise<ScreenClass>;
+  /** A screen of the tab shell, under this name. */
+  topLevel?: string;
+  /** The screen needs its opener's record: a link cannot open it alone. */
+  parameter?: boolean;
+}
+
+const screen = (module: Promise<{ default: ScreenClass }>) => module.then((m) => m.default);
+
+// prettier-ignore
+export const screens: Record<string, ScreenRoute> = {
+  'pages/main/main': { topLevel: 'main', load: async () => MainScreen },
+  'pages/jujixiangqing/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing/jujixiangqing')) },
+  'pages/jujixiang/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiang/jujixiangqing')) },
+  'pages/jujixiangqing2/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing2/jujixiangqing')) },
+  'pages/jujixiangqing3/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing3/jujixiangqing')) },
+};
+
+/** Embedded pages that may be the page of a window, by name. */
+export const embeddedPages: Record<string, { parameter?: boolean }> = {
+  partnerads_frm: { parameter: true },
+};
+
+export function resolvePage(page: string): PageTarget | undefined {
+  const route = Object.hasOwn(screens, page) ? screens[page] : undefined;
+  if (route) return { kind: 'screen', load: route.load };
+  const { name } = splitPage(page);
+  const url = Object.hasOwn(embeddedPages, name) ? embeddedPageUrl(page) : undefined;
+  return url ? { kind: 'embedded', url } : undefined;
+}

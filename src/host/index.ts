@@ -1,0 +1,89 @@
+// The host shell as screens and embedded pages see it. In the app's document it acts itself;
+// inside an embedded page it forwards window, event and alert calls to the app's host.
+import { showAlert as showAlertHere } from './alerts';
+import { publish, subscribe, type EventHandler } from './events';
+import { HostWindow } from './host-window';
+import type { FrameCall, FrameEvent } from './bridge';
+import { closeWindow as closeTop, openWindow as openHere } from './windows';
+
+export { readValue, writeValue, readList, type StoreKey, type WriteResult } from './store';
+export {
+  downloadFile,
+  saveToAlbum,
+  fileNameOf,
+  fileAreaPath,
+  FILE_AREA,
+  type DownloadFlags,
+  type DownloadReport,
+  type AlbumResult,
+} from './downloads';
+export type { EventHandler, EventRecord } from './events';
+
+/** True inside an embedded page shown by the app. */
+export const inFrame = typeof window !== 'undefined' && window.parent !== window;
+
+function callParent(call: FrameCall): void {
+  window.parent.postMessage(call, location.origin);
+}
+
+const frameHandlers = new Map<number, EventHandler>();
+let nextSub = 1;
+if (inFrame) {
+  window.addEventListener('message', (event) => {
+    if (event.source !== window.parent || event.origin !== location.origin) return;
+    const data = event.data as Partial<FrameEvent> | null;
+    if (data?.zumiro !== 'event' || typeof data.sub !== 'number') return;
+    frameHandlers.get(data.sub)?.({ value: data.value });
+  });
+}
+
+// A page shown on its own (not inside the app) still needs somewhere to keep its subscriptions.
+let standalone: HostWindow | undefined;
+function standaloneWindow(): HostWindow {
+  standalone ??= new HostWindow('page', location.pathname, undefined, document.body);
+  return standalone;
+}
+
+/** Opens `page` in a new window on top. */
+export function openWindow(name: string, page: string, parameter?: unknown): void {
+  if (inFrame) callParent({ zumiro: 'call', op: 'openWindow', name, page, parameter });
+  else openHere(name, page, parameter);
+}
+
+/** Closes the window this page is shown in. */
+export function closeWindow(): void {
+  if (inFrame) callParent({ zumiro: 'call', op: 'closeWindow' });
+  else closeTop();
+}
+
+/** Reaches every subscriber of `name` in every window and embedded page. */
+export function postEvent(name: string, value: unknown): void {
+  if (inFrame) callParent({ zumiro: 'call', op: 'postEvent', name, value });
+  else publish(name, value);
+}
+
+/** Subscribes an embedded page for as long as its window is open. Screens use Screen.listenEvent. */
+export function listenEvent(name: string, handler: EventHandler): void {
+  if (inFrame) {
+    const sub = nextSub++;
+    frameHandlers.set(sub, handler);
+    callParent({ zumiro: 'call', op: 'listenEvent', name, sub });
+  } else {
+    subscribe(name, standaloneWindow(), (value) => handler({ value }));
+  }
+}
+
+/** A modal box with the text and one button, shown over the whole app. */
+export function showAlert(text: string): void {
+  if (inFrame) callParent({ zumiro: 'call', op: 'showAlert', text });
+  else showAlertHere(text);
+}
+
+/** The height of the app's window in layout pixels. */
+export function windowHeight(): number {
+  try {
+    return window.top?.innerHeight ?? window.innerHeight;
+  } catch {
+    return window.innerHeight;
+  }
+}

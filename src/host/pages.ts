@@ -1,0 +1,16 @@
+// Addresses of embedded pages: "gongneng/shiping?param1=x" is /embedded/gongneng/shiping.html?param1=x.
+
+const NAME = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
+
+/** Splits an embedded page address into its name and query ("" when none). */
+export function splitPage(page: string): { name: string; query: string } {
+  const at = page.indexOf('?');
+  return at < 0 ? { name: page, query: '' } : { name: page.slice(0, at), query: page.slice(at) };
+}
+
+/** The URL of an embedded page, or undefined for a name that could leave the embedded folder. */
+export function embeddedPageUrl(page: string): string | undefined {
+  const { name, query } = splitPage(page);
+  if (!NAME.test(name)) return undefined;
+  return `${import.meta.env.BASE_URL}embedded/${name}.html${query}`;
+}

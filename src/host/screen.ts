@@ -1,0 +1,38 @@
+// The base of every screen: its window, its parameter record and its window-ready moment.
+import { LitElement } from 'lit';
+import type { HostWindow } from './host-window';
+import type { DataSetName } from '../script/datasets';
+import { subscribe, type EventHandler } from './events';
+import { closeWindow } from './windows';
+
+export abstract class Screen extends LitElement {
+  /** Data sets the host loads before the screen is created, so each copy is taken at creation. */
+  static dataSets: readonly DataSetName[] = [];
+
+  /** The window this screen is drawn in; the host sets it before attaching the screen. */
+  hostWindow?: HostWindow;
+
+  /** The opener's record, read-only. */
+  get pageParameter(): unknown {
+    return this.hostWindow?.parameter;
+  }
+
+  /** Called once, after the screen is attached and first drawn. */
+  windowReady(): void {}
+
+  /** Subscribes to an app-wide event until this screen's window closes. */
+  listenEvent(name: string, handler: EventHandler): void {
+    if (!this.hostWindow) {
+      console.log(`listenEvent ${name}: screen has no window`);
+      return;
+    }
+    subscribe(name, this.hostWindow, (value) => handler({ value }));
+  }
+
+  /** Closes this screen's window. */
+  protected closeWindow(): void {
+    closeWindow(this.hostWindow);
+  }
+}
+
+export type ScreenClass = (new () => Screen) & { dataSets?: readonly DataSetName[] };

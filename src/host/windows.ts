@@ -1,0 +1,201 @@
+// The window stack: each window is a full-screen layer and a history entry, so Back closes it.
+import { bindLayer, copyParameter, HostWindow } from './host-window';
+import type { ScreenClass } from './screen';
+import { preloadDataSets } from '../script/datasets';
+
+/** What a page address leads to. */
+export type PageTarget =
+  | { kind: 'screen'; load: () => Promise<ScreenClass> }
+  | { kind: 'embedded'; url: string };
+
+export interface WindowConfig {
+  /** Where window layers go. */
+  container: HTMLElement;
+  resolve(page: string): PageTarget | undefined;
+  /** Called after every change of the stack, to mark the topmost screen. */
+  onStackChange?(windows: readonly HostWindow[]): void;
+}
+
+let config: WindowConfig | undefined;
+const stack: HostWindow[] = [];
+
+/** Anything that Back should close: a window, or an overlay such as a sheet. */
+interface BackEntry {
+  dismiss(): void;
+}
+const backEntries: BackEntry[] = [];
+let ignoredPops = 0;
+
+export function configureWindows(next: WindowConfig): void {
+  config = next;
+  history.replaceState({ zmDepth: 0, zmBase: true }, '');
+  history.pushState({ zmDepth: 0 }, '');
+  window.addEventListener('popstate', onPopState);
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ignoredPops > 0) {
+    ignoredPops--;
+    return;
+  }
+  const state = event.state as { zmDepth?: number; zmBase?: boolean } | null;
+  if (state?.zmBase) {
+    // Back at the tab shell keeps the app open.
+    history.pushState({ zmDepth: 0 }, '');
+  }
+  const depth = state?.zmDepth ?? 0;
+  while (backEntries.length > depth) backEntries.pop()?.dismiss();
+}
+
+/** Puts an overlay on the back stack; Back dismisses it. Returns a function that closes it. */
+export function pushBackEntry(dismiss: () => void): () => void {
+  const entry: BackEntry = { dismiss };
+  backEntries.push(entry);
+  history.pushState({ zmDepth: backEntries.length }, '');
+  return () => {
+    const index = backEntries.indexOf(entry);
+    if (index < 0) return;
+    // Entries and history entries stay equal in number, whichever entry goes.
+    backEntries.splice(index, 1);
+    entry.dismiss();
+    ignoredPops++;
+    history.back();
+  };
+}
+
+export function openWindows(): readonly HostWindow[] {
+  return stack;
+}
+
+function changed(): void {
+  stack.forEach((win, index) => {
+    win.layer.style.zIndex = String(100 + index);
+    win.layer.toggleAttribute('data-top', index === stack.length - 1);
+    win.layer.inert = index !== stack.length - 1;
+  });
+  config?.onStackChange?.(stack);
+}
+
+function showProblem(layer: HTMLElement, text: string, retry?: () => void): void {
+  const box = document.createElement('div');
+  box.className = 'zm-window-problem';
+  box.setAttribute('role', 'alert');
+  const message = document.createElement('p');
+  message.textContent = text;
+  message.lang = 'zh-CN';
+  box.append(message);
+  if (retry) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = '重试';
+    button.lang = 'zh-CN';
+    button.addEventListener('click', retry);
+    box.append(button);
+  }
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.textContent = '返回';
+  back.lang = 'zh-CN';
+  back.addEventListener('click', () => closeWindowOf(layer));
+  box.append(back);
+  layer.replaceChildren(box);
+}
+
+function closeWindowOf(layer: HTMLElement): void {
+  const win = stack.find((w) => w.layer === layer);
+  if (win) closeWindow(win);
+}
+
+/** Creates the screen of a window, showing a spinner while its module and data load. */
+export async function mountScreen(win: HostWindow, load: () => Promise<ScreenClass>): Promise<void> {
+  const spinner = document.createElement('div');
+  spinner.className = 'zm-window-loading';
+  spinner.setAttribute('role', 'progressbar');
+  spinner.setAttribute('aria-label', '加载中');
+  win.layer.replaceChildren(spinner);
+  let Screen: ScreenClass;
+  try {
+    Screen = await load();
+    await preloadDataSets(Screen.dataSets ?? []);
+  } catch (error) {
+    console.log(`window ${win.name} (${win.page}) failed to load: ${String(error)}`);
+    if (!win.closed) showProblem(win.layer, '页面加载失败', () => void mountScreen(win, load));
+    return;
+  }
+  if (win.closed) return;
+  const screen = new Screen();
+  screen.hostWindow = win;
+  win.layer.replaceChildren(screen);
+  await screen.updateComplete;
+  if (!win.closed) screen.windowReady();
+}
+
+/** An embedded page filling a window. */
+export function mountEmbedded(win: HostWindow, url: string, frameName: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.name = frameName;
+  frame.title = frameName;
+  frame.src = url;
+  frame.className = 'zm-window-frame';
+  win.layer.replaceChildren(frame);
+  return frame;
+}
+
+/** Frames that show embedded pages in windows are registered by the bridge through this hook. */
+let onEmbeddedWindow: ((frame: HTMLIFrameElement, owner: HostWindow) => void) | undefined;
+export function setEmbeddedWindowHook(hook: (frame: HTMLIFrameElement, owner: HostWindow) => void): void {
+  onEmbeddedWindow = hook;
+}
+
+/**
+ * Opens `page` in a new window on top, whatever windows of that name are open. A page address
+ * that leads nowhere opens nothing.
+ */
+export function openWindow(name: string, page: string, parameter?: unknown): HostWindow | undefined {
+  if (!config) {
+    console.log(`openWindow ${name}: no window host here (${page})`);
+    return undefined;
+  }
+  const target = config.resolve(page);
+  if (!target) {
+    console.log(`openWindow ${name}: no page "${page}"`);
+    return undefined;
+  }
+  const layer = document.createElement('div');
+  layer.className = 'zm-window';
+  layer.dataset.window = name;
+  layer.dataset.page = page;
+  const win = new HostWindow(name, page, copyParameter(parameter), layer);
+  bindLayer(win);
+  stack.push(win);
+  config.container.append(layer);
+  const close = pushBackEntry(() => removeWindow(win));
+  closers.set(win, close);
+  changed();
+  if (target.kind === 'screen') void mountScreen(win, target.load);
+  else onEmbeddedWindow?.(mountEmbedded(win, target.url, name), win);
+  return win;
+}
+
+const closers = new WeakMap<HostWindow, () => void>();
+
+function removeWindow(win: HostWindow): void {
+  const index = stack.indexOf(win);
+  if (index < 0) return;
+  stack.splice(index, 1);
+  win.dispose();
+  win.layer.remove();
+  changed();
+}
+
+/** Closes the caller's window when it is the top one; the window beneath shows again. */
+export function closeWindow(win?: HostWindow): void {
+  const top = stack.at(-1);
+  if (!top || (win && win !== top)) {
+    console.log(`closeWindow: ${win ? `window ${win.name} is not on top` : 'no window open'}`);
+    return;
+  }
+  const close = closers.get(top);
+  if (close) close();
+  else removeWindow(top);
+}

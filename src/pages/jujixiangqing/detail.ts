@@ -1,0 +1,199 @@
+// The drama detail page: what a reader wants of the record it was opened with.
+import { css, html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { Screen } from '../../host/screen';
+import { languageOf, renderBody } from './article-body';
+
+/** What a detail page draws, whatever kind of record it came from. */
+export interface DetailView {
+  picture?: string;
+  heading?: string;
+  /** A second heading line: the drama's name under an article title, the review's headline. */
+  subheading?: string;
+  director?: string;
+  time?: string;
+  views?: string;
+  summary?: string;
+  tags?: readonly string[];
+  html?: string;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/** Reads an article, a review or a genre record; keys it lacks are simply not drawn. */
+export function viewOf(record: unknown): DetailView | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const r = record as Record<string, unknown>;
+  const review = text(r.title3) !== undefined || text(r.title2) !== undefined;
+  const view: DetailView = {
+    picture: text(r.src) ?? text(r.image),
+    heading: review ? (text(r.title3) ?? text(r.title)) : text(r.title),
+    subheading: review && text(r.title3) ? text(r.title) : text(r.name),
+    director: text(r.title2),
+    time: text(r.time),
+    views: text(r.chakan),
+    summary: text(r.html) ? undefined : text(r.content),
+    tags: Array.isArray(r.type) ? r.type.filter((t): t is string => typeof t === 'string') : undefined,
+    html: text(r.html),
+  };
+  return Object.values(view).some((v) => v !== undefined) ? view : undefined;
+}
+
+export abstract class DetailScreen extends Screen {
+  static styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: #fff;
+      color: #222;
+    }
+    header {
+      flex: 0 0 auto;
+      display: flex;
+      align-items: center;
+      height: 48px;
+      padding-top: env(safe-area-inset-top);
+      border-bottom: 1px solid #eee;
+    }
+    header button {
+      width: 48px;
+      height: 48px;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    header h1 {
+      flex: 1;
+      margin: 0 48px 0 0;
+      text-align: center;
+      font-size: 17px;
+      font-weight: 600;
+    }
+    article {
+      flex: 1;
+      overflow-y: auto;
+      padding: 0 16px 32px;
+    }
+    .picture {
+      display: block;
+      width: calc(100% + 32px);
+      margin: 0 -16px;
+      max-height: 60vh;
+      object-fit: cover;
+      background: #eee;
+    }
+    h2 {
+      margin: 16px 0 4px;
+      font-size: 21px;
+      line-height: 1.35;
+    }
+    .sub {
+      margin: 0 0 6px;
+      color: #555;
+      font-size: 15px;
+    }
+    .meta {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 12px;
+      margin: 6px 0 14px;
+      color: #888;
+      font-size: 13px;
+    }
+    .tags {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      margin: 10px 0;
+      padding: 0;
+      list-style: none;
+    }
+    .tags li {
+      padding: 3px 10px;
+      border-radius: 12px;
+      background: #fdeaee;
+      color: #c2185b;
+      font-size: 13px;
+    }
+    .body {
+      font-size: 16px;
+      line-height: 1.75;
+    }
+    .body img {
+      display: block;
+      max-width: 100%;
+      height: auto;
+      margin: 12px auto;
+      border-radius: 6px;
+    }
+    .body p {
+      margin: 0 0 12px;
+    }
+    .body p[lang='ja'] {
+      color: #333;
+    }
+    .body p[lang='zh-CN'] {
+      color: #555;
+    }
+    .missing {
+      margin: 40% 0 0;
+      text-align: center;
+      color: #888;
+    }
+  `;
+
+  @state() private view?: DetailView;
+  private body?: HTMLElement;
+
+  /** The record this page shows, taken from its parameter record. */
+  protected abstract recordOf(parameter: unknown): unknown;
+
+  protected willUpdate(): void {
+    if (this.view) return;
+    this.view = viewOf(this.recordOf(this.pageParameter));
+    if (this.view?.html) this.body = renderBody(this.view.html);
+  }
+
+  private line(value: string | undefined, template: (v: string) => TemplateResult) {
+    return value === undefined ? nothing : template(value);
+  }
+
+  render() {
+    const v = this.view;
+    return html`
+      <header>
+        <button type="button" aria-label="返回" @click=${() => this.closeWindow()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M15 4 7 12l8 8" fill="none" stroke="#222" stroke-width="2.2" />
+          </svg>
+        </button>
+        <h1 lang="zh-CN">详情</h1>
+      </header>
+      <article>
+        ${v
+          ? html`
+              ${this.line(v.picture, (src) => html`<img class="picture" src=${src} alt="" />`)}
+              ${this.line(v.heading, (t) => html`<h2 lang=${languageOf(t) ?? 'zh-CN'}>${t}</h2>`)}
+              ${this.line(v.subheading, (t) => html`<p class="sub" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
+              ${this.line(v.director, (t) => html`<p class="sub" lang="zh-CN">导演：${t}</p>`)}
+              ${v.time || v.views
+                ? html`<p class="meta">
+                    ${this.line(v.time, (t) => html`<time>${t}</time>`)}
+                    ${this.line(v.views, (t) => html`<span lang="zh-CN">${t}次浏览</span>`)}
+                  </p>`
+                : nothing}
+              ${v.tags?.length
+                ? html`<ul class="tags" aria-label="类型">
+                    ${v.tags.map((t) => html`<li lang="zh-CN">${t}</li>`)}
+                  </ul>`
+                : nothing}
+              ${this.line(v.summary, (t) => html`<p class="body" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
+              ${this.body ?? nothing}
+            `
+          : html`<p class="missing" lang="zh-CN">没有找到这部剧的内容</p>`}
+      </article>
+    `;
+  }
+}

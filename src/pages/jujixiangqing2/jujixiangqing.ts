@@ -1,0 +1,2 @@
+// This detail page shows its record like the main detail page does.
+export { default } from '../jujixiangqing/jujixiangqing';

@@ -1,0 +1,21 @@
+// Swiper's elements with the two modules the banner uses, loaded after first paint.
+import { register } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
+import paginationStyles from 'swiper/element/css/pagination?inline';
+
+let registered = false;
+
+/** Registers swiper-container once and gives the settings of a looping, self-playing banner. */
+export function bannerSwiper(): Record<string, unknown> {
+  if (!registered) {
+    registered = true;
+    register();
+  }
+  return {
+    modules: [Autoplay, Pagination],
+    loop: true,
+    autoplay: { delay: 3000, disableOnInteraction: false },
+    pagination: { clickable: true },
+    injectStyles: [paginationStyles],
+  };
+}

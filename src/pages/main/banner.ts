@@ -1,0 +1,67 @@
+// The feed's banner: four local pictures that play by themselves, loop and show dots.
+import { LitElement, css, html } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+
+@customElement('zm-banner')
+export class Banner extends LitElement {
+  static styles = css`
+    :host {
+      display: block;
+      width: 96%;
+      height: 200px;
+      margin: 0 auto;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 200px;
+      object-fit: cover;
+      border-radius: 20px;
+    }
+    swiper-container {
+      height: 200px;
+      --swiper-pagination-color: #fff;
+      --swiper-pagination-bullet-inactive-color: #fff;
+    }
+  `;
+
+  /** The pictures, in play order. */
+  @property({ type: Array }) pictures: readonly string[] = [];
+
+  @state() private settings?: Record<string, unknown>;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    // The first picture shows at once; the swiper arrives after it.
+    void import('./banner-swiper').then(({ bannerSwiper }) => {
+      this.settings = bannerSwiper();
+    });
+  }
+
+  protected updated(): void {
+    const container = this.renderRoot.querySelector('swiper-container') as
+      | (HTMLElement & { initialize?: () => void; swiper?: unknown })
+      | null;
+    if (container && this.settings && !container.swiper && container.initialize) {
+      Object.assign(container, this.settings);
+      container.initialize();
+    }
+  }
+
+  render() {
+    const [first] = this.pictures;
+    if (!this.settings) return first ? html`<img src=${first} alt="" fetchpriority="high" />` : html``;
+    return html`<swiper-container init="false">
+      ${this.pictures.map(
+        (src, index) =>
+          html`<swiper-slide><img src=${src} alt="" loading=${index ? 'lazy' : 'eager'} /></swiper-slide>`,
+      )}
+    </swiper-container>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-banner': Banner;
+  }
+}

@@ -1,0 +1,222 @@
+// The featured feed: banner, ad slot, a row of every article and a grid of ten.
+import { css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { Screen } from '../../host/screen';
+import { openWindow } from '../../host';
+import { addDownloadHook } from '../../ads/ad-service';
+import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
+import { copyOfDataSet } from '../../script/datasets';
+import { getList } from '../../script/getdata';
+import type { ArticleRecord } from '../../script/records';
+import '../../ads/ad-slot';
+import './banner';
+
+addDownloadHook();
+
+const HOT = '/media/deco/hot.gif';
+
+@customElement('zm-main')
+export default class MainScreen extends Screen {
+  static dataSets = ['danji'] as const;
+
+  static styles = css`
+    :host {
+      display: block;
+      height: 100%;
+      overflow-y: auto;
+      scrollbar-width: none;
+      background: #fff;
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) 16px env(safe-area-inset-left);
+      box-sizing: border-box;
+    }
+    :host::-webkit-scrollbar {
+      display: none;
+    }
+    h1 {
+      margin: 0;
+      padding: 12px 0;
+      text-align: center;
+      font-size: 16px;
+      font-weight: 600;
+    }
+    ad-slot {
+      margin-top: 10px;
+    }
+    .label {
+      margin: 14px 5% 8px;
+      font-size: 16px;
+      font-weight: 700;
+    }
+    .row {
+      width: 90%;
+      height: 180px;
+      margin: 0 auto;
+    }
+    .row ul {
+      display: flex;
+      gap: 10px;
+      height: 100%;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      overflow-x: auto;
+      scrollbar-width: none;
+    }
+    .row ul::-webkit-scrollbar {
+      display: none;
+    }
+    .item {
+      flex: 0 0 100px;
+      height: 160px;
+      background: #fff;
+      border-radius: 10px;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+    }
+    button.tap {
+      display: block;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      text-align: left;
+      cursor: pointer;
+      font: inherit;
+      color: inherit;
+    }
+    .item img {
+      display: block;
+      width: 100px;
+      height: 150px;
+      object-fit: cover;
+      border-radius: 10px;
+      background: #eee;
+    }
+    .item .title {
+      display: block;
+      font-size: 14px;
+      font-weight: 700;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      line-height: 20px;
+      padding: 0 4px;
+    }
+    .hits {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      margin: 14px 5% 10px;
+      font-size: 15px;
+      font-weight: 600;
+    }
+    .hits img {
+      width: 20px;
+      height: 20px;
+    }
+    .hits .push {
+      margin-left: auto;
+    }
+    .grid {
+      width: 90%;
+      margin: 0 auto;
+      max-height: 600px;
+      overflow-y: auto;
+    }
+    .grid ul {
+      display: flex;
+      flex-wrap: wrap;
+      column-gap: 6px;
+      row-gap: 10px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .cell {
+      width: 100px;
+      height: 180px;
+      background: #fff;
+      border-radius: 10px;
+      overflow: hidden;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+    }
+    .cell img {
+      display: block;
+      width: 100%;
+      height: 150px;
+      object-fit: cover;
+      background: #eee;
+    }
+    .cell .title {
+      display: block;
+      padding: 6px 6px 0;
+      font-size: 13px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `;
+
+  @state() private isshowAd = true;
+  /** Every article, in the copy's order. */
+  private readonly articles: ArticleRecord[] = copyOfDataSet('danji');
+  @state() private yingshi: ArticleRecord[] = getList(this.articles, 10);
+  private readonly banner = ['image/R-C.gif', 'image/er.png', 'image/R-C.png', 'image/cc.png'];
+
+  windowReady(): void {
+    this.yingshi = getList(this.articles, 10);
+    applyFirstLaunchRule();
+    watchSlot(this, 'main', () => (this.isshowAd = false));
+  }
+
+  private openRowItem(record: ArticleRecord): void {
+    openWindow('jujixiazzngqing', 'pages/jujixiang/jujixiangqing', record);
+  }
+
+  private openGridItem(record: ArticleRecord): void {
+    openWindow('jujixiangqing', 'pages/jujixiangqing/jujixiangqing', record);
+  }
+
+  render() {
+    return html`
+      <h1 lang="ja">日本のドラマ映画とテレビ</h1>
+      <zm-banner .pictures=${this.banner}></zm-banner>
+      ${this.isshowAd ? html`<ad-slot slot-name="main"></ad-slot>` : nothing}
+      <p class="label" lang="ja">追いかけて</p>
+      <section class="row" aria-label="追いかけて">
+        <ul>
+          ${this.articles.map(
+            (record) => html`<li class="item">
+              <button class="tap" type="button" @click=${() => this.openRowItem(record)}>
+                <img src=${record.src} alt="" loading="lazy" />
+                <span class="title" lang="zh-CN">${record.title}</span>
+              </button>
+            </li>`,
+          )}
+        </ul>
+      </section>
+      <div class="hits" aria-hidden="true">
+        <img src=${HOT} alt="" /><span lang="ja">最近ヒット</span>
+        <span class="push" lang="ja">クラシックレビュー</span><img src=${HOT} alt="" />
+      </div>
+      <section class="grid" aria-label="最近ヒット">
+        <ul>
+          ${this.yingshi.map(
+            (record) => html`<li class="cell">
+              <button class="tap" type="button" @click=${() => this.openGridItem(record)}>
+                <img src=${record.src} alt="" loading="lazy" />
+                <span class="title" lang="zh-CN">${record.title}</span>
+              </button>
+            </li>`,
+          )}
+        </ul>
+      </section>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-main': MainScreen;
+  }
+}
