@@ -8,7 +8,8 @@ import { screens } from './routes';
 const MORE = 'more';
 
 /** Entries whose page exists: a screen not built yet has no tab. */
-const available = (entries: readonly Entry[]) => entries.filter((e) => Object.hasOwn(screens, e.page));
+const available = (entries: readonly Entry[]) =>
+  entries.filter((e) => Object.hasOwn(screens, e.page));
 
 export class TabShell {
   private readonly screensBox = document.createElement('div');
@@ -65,7 +66,8 @@ export class TabShell {
 
   private activate(entry: Entry): void {
     this.closeSheet?.();
-    if (!this.show(entry.page)) openWindow(entry.windowName ?? entry.page, entry.page, entry.parameter);
+    if (!this.show(entry.page))
+      openWindow(entry.windowName ?? entry.page, entry.page, entry.parameter);
   }
 
   private openSheet(): void {
@@ -83,7 +85,12 @@ export class TabShell {
     render(
       html`${available(moreEntries).map(
         (entry) =>
-          html`<button type="button" class="zm-sheet-item" lang="zh-CN" @click=${() => this.activate(entry)}>
+          html`<button
+            type="button"
+            class="zm-sheet-item"
+            lang="zh-CN"
+            @click=${() => this.activate(entry)}
+          >
             ${this.icon(entry.icon)}<span>${entry.label}</span>
           </button>`,
       )}`,
@@ -121,19 +128,21 @@ export class TabShell {
               ${this.icon(entry.icon)}<span>${entry.label}</span>
             </button>`,
         )}
-        ${more.length
-          ? html`<button
-              type="button"
-              role="tab"
-              lang="zh-CN"
-              data-tab=${MORE}
-              aria-selected=${inTabs || !page ? 'false' : 'true'}
-              aria-haspopup="dialog"
-              @click=${() => this.openSheet()}
-            >
-              ${this.icon(moreIcon)}<span>更多</span>
-            </button>`
-          : ''}
+        ${
+          more.length
+            ? html`<button
+                type="button"
+                role="tab"
+                lang="zh-CN"
+                data-tab=${MORE}
+                aria-selected=${inTabs || !page ? 'false' : 'true'}
+                aria-haspopup="dialog"
+                @click=${() => this.openSheet()}
+              >
+                ${this.icon(moreIcon)}<span>更多</span>
+              </button>`
+            : ''
+        }
       </div>`,
       this.nav,
     );

@@ -44,7 +44,7 @@ export interface DownloadDeps {
 }
 
 function defaultArea(): FileArea {
-  return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function"
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
     ? originPrivateFileArea()
     : memoryFileArea();
 }
@@ -63,7 +63,11 @@ function downloadToDevice(blob: Blob, name: string): void {
 
 let deps: DownloadDeps | undefined;
 function current(): DownloadDeps {
-  deps ??= { fetch: (...args) => fetch(...args), area: defaultArea(), handToAlbum: downloadToDevice };
+  deps ??= {
+    fetch: (...args) => fetch(...args),
+    area: defaultArea(),
+    handToAlbum: downloadToDevice,
+  };
   return deps;
 }
 
@@ -139,7 +143,8 @@ async function transfer(
   } else if (response.ok && response.status !== 206) {
     offset = 0;
     const length = response.headers.get('Content-Length');
-    total = length !== null && !response.headers.get('Content-Encoding') ? Number(length) : undefined;
+    total =
+      length !== null && !response.headers.get('Content-Encoding') ? Number(length) : undefined;
   } else {
     fail({ code: 'http', status: response.status, message: `HTTP ${response.status}` });
     return;

@@ -9,7 +9,11 @@ export type EventHandler = (record: EventRecord) => void;
 const subscribers = new Map<string, Set<(value: unknown) => void>>();
 
 /** Subscribes for as long as `owner` stays open. */
-export function subscribe(name: string, owner: HostWindow, deliver: (value: unknown) => void): void {
+export function subscribe(
+  name: string,
+  owner: HostWindow,
+  deliver: (value: unknown) => void,
+): void {
   let set = subscribers.get(name);
   if (!set) subscribers.set(name, (set = new Set()));
   const entry = (value: unknown) => {

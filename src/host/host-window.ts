@@ -49,7 +49,11 @@ export function bindLayer(win: HostWindow): void {
 
 /** The window a node is drawn in, looking through shadow roots. */
 export function windowOf(node: Node | null): HostWindow | undefined {
-  for (let n: Node | null = node; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+  for (
+    let n: Node | null = node;
+    n;
+    n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)
+  ) {
     if (n instanceof Element) {
       const win = layerWindows.get(n);
       if (win) return win;

@@ -5,8 +5,7 @@ import { preloadDataSets } from '../script/datasets';
 
 /** What a page address leads to. */
 export type PageTarget =
-  | { kind: 'screen'; load: () => Promise<ScreenClass> }
-  | { kind: 'embedded'; url: string };
+  { kind: 'screen'; load: () => Promise<ScreenClass> } | { kind: 'embedded'; url: string };
 
 export interface WindowConfig {
   /** Where window layers go. */
@@ -107,7 +106,10 @@ function closeWindowOf(layer: HTMLElement): void {
 }
 
 /** Creates the screen of a window, showing a spinner while its module and data load. */
-export async function mountScreen(win: HostWindow, load: () => Promise<ScreenClass>): Promise<void> {
+export async function mountScreen(
+  win: HostWindow,
+  load: () => Promise<ScreenClass>,
+): Promise<void> {
   const spinner = document.createElement('div');
   spinner.className = 'zm-window-loading';
   spinner.setAttribute('role', 'progressbar');
@@ -133,7 +135,7 @@ export async function mountScreen(win: HostWindow, load: () => Promise<ScreenCla
 /** An embedded page filling a window. */
 export function mountEmbedded(win: HostWindow, url: string, frameName: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
-  frame.name = frameName;
+  frame.setAttribute('name', frameName);
   frame.title = frameName;
   frame.src = url;
   frame.className = 'zm-window-frame';
@@ -143,7 +145,9 @@ export function mountEmbedded(win: HostWindow, url: string, frameName: string): 
 
 /** Frames that show embedded pages in windows are registered by the bridge through this hook. */
 let onEmbeddedWindow: ((frame: HTMLIFrameElement, owner: HostWindow) => void) | undefined;
-export function setEmbeddedWindowHook(hook: (frame: HTMLIFrameElement, owner: HostWindow) => void): void {
+export function setEmbeddedWindowHook(
+  hook: (frame: HTMLIFrameElement, owner: HostWindow) => void,
+): void {
   onEmbeddedWindow = hook;
 }
 
@@ -151,7 +155,11 @@ export function setEmbeddedWindowHook(hook: (frame: HTMLIFrameElement, owner: Ho
  * Opens `page` in a new window on top, whatever windows of that name are open. A page address
  * that leads nowhere opens nothing.
  */
-export function openWindow(name: string, page: string, parameter?: unknown): HostWindow | undefined {
+export function openWindow(
+  name: string,
+  page: string,
+  parameter?: unknown,
+): HostWindow | undefined {
   if (!config) {
     console.log(`openWindow ${name}: no window host here (${page})`);
     return undefined;
@@ -173,7 +181,10 @@ export function openWindow(name: string, page: string, parameter?: unknown): Hos
   closers.set(win, close);
   changed();
   if (target.kind === 'screen') void mountScreen(win, target.load);
-  else onEmbeddedWindow?.(mountEmbedded(win, target.url, name), win);
+  else {
+    const frame = mountEmbedded(win, target.url, name);
+    onEmbeddedWindow?.(frame, win);
+  }
   return win;
 }
 

@@ -30,11 +30,19 @@ export function filterByTag<T extends { readonly type?: unknown }>(
 }
 
 /** The record at floor(r × n): n may be shorter than the list, never past n − 1. */
-export function pickRandom<T>(list: readonly T[], n: number, random: RandomSource = Math.random): T {
+export function pickRandom<T>(
+  list: readonly T[],
+  n: number,
+  random: RandomSource = Math.random,
+): T {
   return list[Math.floor(random() * n)];
 }
 
 /** A whole number from low to high, both included. */
-export function randomFigure(low: number, high: number, random: RandomSource = Math.random): number {
+export function randomFigure(
+  low: number,
+  high: number,
+  random: RandomSource = Math.random,
+): number {
   return Math.floor(random() * (high - low + 1)) + low;
 }

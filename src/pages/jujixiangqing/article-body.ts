@@ -2,8 +2,29 @@
 // paragraph marked with its language so Japanese and Chinese get their own glyphs.
 
 const KEEP = new Set([
-  'P', 'BR', 'IMG', 'H2', 'H3', 'H4', 'H5', 'H6', 'STRONG', 'B', 'EM', 'I', 'SPAN', 'BLOCKQUOTE',
-  'UL', 'OL', 'LI', 'FIGURE', 'FIGCAPTION', 'SMALL', 'SUB', 'SUP', 'HR',
+  'P',
+  'BR',
+  'IMG',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'STRONG',
+  'B',
+  'EM',
+  'I',
+  'SPAN',
+  'BLOCKQUOTE',
+  'UL',
+  'OL',
+  'LI',
+  'FIGURE',
+  'FIGCAPTION',
+  'SMALL',
+  'SUB',
+  'SUP',
+  'HR',
 ]);
 const BLOCKS = new Set(['P', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'BLOCKQUOTE', 'FIGCAPTION']);
 const KANA = /[\u3040-\u30ff\u31f0-\u31ff]/;

@@ -34,7 +34,9 @@ export function viewOf(record: unknown): DetailView | undefined {
     time: text(r.time),
     views: text(r.chakan),
     summary: text(r.html) ? undefined : text(r.content),
-    tags: Array.isArray(r.type) ? r.type.filter((t): t is string => typeof t === 'string') : undefined,
+    tags: Array.isArray(r.type)
+      ? r.type.filter((t): t is string => typeof t === 'string')
+      : undefined,
     html: text(r.html),
   };
   return Object.values(view).some((v) => v !== undefined) ? view : undefined;
@@ -172,27 +174,33 @@ export abstract class DetailScreen extends Screen {
         <h1 lang="zh-CN">详情</h1>
       </header>
       <article>
-        ${v
-          ? html`
-              ${this.line(v.picture, (src) => html`<img class="picture" src=${src} alt="" />`)}
-              ${this.line(v.heading, (t) => html`<h2 lang=${languageOf(t) ?? 'zh-CN'}>${t}</h2>`)}
-              ${this.line(v.subheading, (t) => html`<p class="sub" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
-              ${this.line(v.director, (t) => html`<p class="sub" lang="zh-CN">导演：${t}</p>`)}
-              ${v.time || v.views
-                ? html`<p class="meta">
-                    ${this.line(v.time, (t) => html`<time>${t}</time>`)}
-                    ${this.line(v.views, (t) => html`<span lang="zh-CN">${t}次浏览</span>`)}
-                  </p>`
-                : nothing}
-              ${v.tags?.length
-                ? html`<ul class="tags" aria-label="类型">
-                    ${v.tags.map((t) => html`<li lang="zh-CN">${t}</li>`)}
-                  </ul>`
-                : nothing}
-              ${this.line(v.summary, (t) => html`<p class="body" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
-              ${this.body ?? nothing}
-            `
-          : html`<p class="missing" lang="zh-CN">没有找到这部剧的内容</p>`}
+        ${
+          v
+            ? html`
+                ${this.line(v.picture, (src) => html`<img class="picture" src=${src} alt="" />`)}
+                ${this.line(v.heading, (t) => html`<h2 lang=${languageOf(t) ?? 'zh-CN'}>${t}</h2>`)}
+                ${this.line(v.subheading, (t) => html`<p class="sub" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
+                ${this.line(v.director, (t) => html`<p class="sub" lang="zh-CN">导演：${t}</p>`)}
+                ${
+                  v.time || v.views
+                    ? html`<p class="meta">
+                        ${this.line(v.time, (t) => html`<time>${t}</time>`)}
+                        ${this.line(v.views, (t) => html`<span lang="zh-CN">${t}次浏览</span>`)}
+                      </p>`
+                    : nothing
+                }
+                ${
+                  v.tags?.length
+                    ? html`<ul class="tags" aria-label="类型">
+                        ${v.tags.map((t) => html`<li lang="zh-CN">${t}</li>`)}
+                      </ul>`
+                    : nothing
+                }
+                ${this.line(v.summary, (t) => html`<p class="body" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
+                ${this.body ?? nothing}
+              `
+            : html`<p class="missing" lang="zh-CN">没有找到这部剧的内容</p>`
+        }
       </article>
     `;
   }

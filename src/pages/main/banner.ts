@@ -40,8 +40,7 @@ export class Banner extends LitElement {
 
   protected updated(): void {
     const container = this.renderRoot.querySelector('swiper-container') as
-      | (HTMLElement & { initialize?: () => void; swiper?: unknown })
-      | null;
+      (HTMLElement & { initialize?: () => void; swiper?: unknown }) | null;
     if (container && this.settings && !container.swiper && container.initialize) {
       Object.assign(container, this.settings);
       container.initialize();
@@ -50,11 +49,14 @@ export class Banner extends LitElement {
 
   render() {
     const [first] = this.pictures;
-    if (!this.settings) return first ? html`<img src=${first} alt="" fetchpriority="high" />` : html``;
+    if (!this.settings)
+      return first ? html`<img src=${first} alt="" fetchpriority="high" />` : html``;
     return html`<swiper-container init="false">
       ${this.pictures.map(
         (src, index) =>
-          html`<swiper-slide><img src=${src} alt="" loading=${index ? 'lazy' : 'eager'} /></swiper-slide>`,
+          html`<swiper-slide
+            ><img src=${src} alt="" loading=${index ? 'lazy' : 'eager'}
+          /></swiper-slide>`,
       )}
     </swiper-container>`;
   }

@@ -186,12 +186,13 @@ export default class MainScreen extends Screen {
       <section class="row" aria-label="追いかけて">
         <ul>
           ${this.articles.map(
-            (record) => html`<li class="item">
-              <button class="tap" type="button" @click=${() => this.openRowItem(record)}>
-                <img src=${record.src} alt="" loading="lazy" />
-                <span class="title" lang="zh-CN">${record.title}</span>
-              </button>
-            </li>`,
+            (record) =>
+              html`<li class="item">
+                <button class="tap" type="button" @click=${() => this.openRowItem(record)}>
+                  <img src=${record.src} alt="" loading="lazy" />
+                  <span class="title" lang="zh-CN">${record.title}</span>
+                </button>
+              </li>`,
           )}
         </ul>
       </section>
@@ -202,12 +203,13 @@ export default class MainScreen extends Screen {
       <section class="grid" aria-label="最近ヒット">
         <ul>
           ${this.yingshi.map(
-            (record) => html`<li class="cell">
-              <button class="tap" type="button" @click=${() => this.openGridItem(record)}>
-                <img src=${record.src} alt="" loading="lazy" />
-                <span class="title" lang="zh-CN">${record.title}</span>
-              </button>
-            </li>`,
+            (record) =>
+              html`<li class="cell">
+                <button class="tap" type="button" @click=${() => this.openGridItem(record)}>
+                  <img src=${record.src} alt="" loading="lazy" />
+                  <span class="title" lang="zh-CN">${record.title}</span>
+                </button>
+              </li>`,
           )}
         </ul>
       </section>

@@ -1,0 +1,78 @@
+// npm test: type check, lint, unit tests, build, browser tests. Fails when any step fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureInstalled } from './install.mjs';
+import { chromiumPath, INSTALL_HINT } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensureInstalled(root);
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const reports = join(root, 'test-results', 'counts');
+mkdirSync(reports, { recursive: true });
+const failures = [];
+
+function step(label, command, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) failures.push(label);
+  return result.status === 0;
+}
+
+function counts(file, read) {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
+const browser = chromiumPath();
+if (!browser) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+
+step('type check', bin('tsc'), ['--noEmit']);
+step('lint', bin('eslint'), ['.']);
+const unitFile = join(reports, 'unit.json');
+step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${unitFile}`,
+]);
+const built = step('build', bin('vite'), ['build']);
+const e2eFile = join(reports, 'e2e.json');
+if (built) {
+  step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
+    CHROME_PATH: browser,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
+  });
+} else {
+  failures.push('browser tests (not run: the build failed)');
+}
+
+const unit = counts(unitFile, (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed: r.numFailedTests ?? 0,
+}));
+const e2e = counts(e2eFile, (r) => ({
+  passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
+  failed: r.stats?.unexpected ?? 0,
+}));
+console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`);
+console.log(`browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
+// A failed step that is not a test run (type check, lint, build) counts as one failure.
+const stepFailures = failures.filter((f) => f !== 'unit tests' && f !== 'browser tests').length;
+const failed = unit.failed + e2e.failed + stepFailures;
+console.log(`total: ${unit.passed + e2e.passed} passed, ${failed} failed`);
+process.exit(failures.length ? 1 : 0);
