@@ -1,0 +1,75 @@
+// Shared steps of the browser tests.
+import { expect, type Page, type Frame } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** A data set as shipped, read from the repo. */
+export function dataSet<T = Record<string, unknown>>(file: string): T[] {
+  return JSON.parse(readFileSync(join(import.meta.dirname, '..', 'src', file), 'utf8')) as T[];
+}
+
+/** 1×1 PNG, so tests do not depend on the media pack. */
+export const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+export interface AppOptions {
+  /** Keep the first-launch state (no IsDiyici), so the splash shows. */
+  firstLaunch?: boolean;
+  /** Store values to set before the app starts. */
+  store?: Record<string, string>;
+  /** Ad pictures answer 404, as a broken ad network would. */
+  adsFail?: boolean;
+}
+
+/** Opens the app (optionally on ?page=), collecting page errors and debug log lines. */
+export async function openApp(page: Page, query = '', options: AppOptions = {}) {
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => logs.push(message.text()));
+  // Ad pictures always load, so the slot stays unless a test removes it.
+  await page.route('**/media/ads/**', (route) =>
+    options.adsFail
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ body: PIXEL, contentType: 'image/png' }),
+  );
+  const store = { ...(options.firstLaunch ? {} : { IsDiyici: 'true' }), ...options.store };
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('zm-test-seeded')) return;
+    sessionStorage.setItem('zm-test-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, store);
+  await page.goto(`/${query}`);
+  return { errors, logs };
+}
+
+/** The topmost window or top-level screen. */
+export const top = (page: Page) => page.locator('[data-top]');
+
+/** Waits until the topmost window shows `page` under `name`. */
+export async function expectTop(page: Page, name: string, address: string) {
+  await expect(top(page)).toHaveAttribute('data-window', name);
+  await expect(top(page)).toHaveAttribute('data-page', address);
+}
+
+/** The frame of an embedded page view, by name, once it has loaded its page. */
+export async function frameNamed(page: Page, name: string): Promise<Frame> {
+  await expect.poll(() => page.frame({ name })?.url() ?? '').toContain('/embedded/');
+  const frame = page.frame({ name })!;
+  await frame.waitForLoadState();
+  return frame;
+}
+
+/** Posts an app-wide event from inside an embedded page, as its own script would. */
+export async function postFromFrame(frame: Frame, name: string, value: unknown) {
+  await frame.evaluate(
+    ([eventName, eventValue]) =>
+      window.parent.postMessage(
+        { zumiro: 'call', op: 'postEvent', name: eventName, value: eventValue },
+        location.origin,
+      ),
+    [name, value] as const,
+  );
+}
