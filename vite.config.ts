@@ -18,7 +18,8 @@ export default defineConfig({
   root: srcDir,
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    // ZM_OUT_DIR lets several builds run side by side.
+    outDir: resolve(import.meta.dirname, process.env.ZM_OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2022',
     // Data sets stay JSON files of their own: fetched, cached offline, never inlined into code.
