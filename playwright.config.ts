@@ -27,6 +27,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Routes cannot see what a service worker answers; the offline tests allow it themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx vite preview --port ${port} --strictPort`,

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -27,4 +28,44 @@ export default defineConfig({
     rollupOptions: { input: htmlEntries(srcDir) },
   },
   preview: { port: 4173 },
+  plugins: [
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: '.',
+      filename: 'sw.ts',
+      injectRegister: false,
+      // A new version waits until the app is next started, so a running app never reloads itself.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Zumiro',
+        short_name: 'Zumiro',
+        description: '日剧、日影的文章、影评、排行与短片',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#e8345a',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: [
+          '**/*.{js,css,html,json}',
+          'image/**/*',
+          'icon/**/*',
+          'launch/**/*',
+          'pwa/**/*',
+          'media/deco/**/*.{png,gif,webp,svg}',
+          'media/ads/**/*',
+        ],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
 });

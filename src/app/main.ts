@@ -35,3 +35,12 @@ function openDeepLink(page: string | null): void {
 }
 
 openDeepLink(new URLSearchParams(location.search).get('page'));
+
+// Offline and install: the service worker exists only in the production build.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
+  });
+}
