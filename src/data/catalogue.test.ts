@@ -1,0 +1,196 @@
+// @vitest-environment node
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import {
+  checkArticles,
+  checkCatalogue,
+  checkDramas,
+  checkGenres,
+  checkReviews,
+  checkSwipe,
+  checkTiles,
+  checkWallpapers,
+  wallpaperCategories,
+  type Catalogue,
+  type Exists,
+  type Problem,
+  type TileRules,
+  type WallpaperRules,
+} from './check';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '../..');
+const publicDir = join(root, 'public');
+
+const readJson = (path: string): unknown => JSON.parse(readFileSync(join(root, path), 'utf8'));
+
+/** An address served from the app's static folder: /media/x is public/media/x. */
+const onDisk: Exists = (address) => {
+  if (!address.startsWith('/') || address.startsWith('//') || address.includes('..')) return false;
+  const path = join(publicDir, address.slice(1));
+  return existsSync(path) && statSync(path).isFile();
+};
+
+const shipped: Catalogue = {
+  danji: readJson('src/data/danji.json'),
+  yingshi: readJson('src/data/yingshi.json'),
+  home: readJson('src/data/home.json'),
+  homeTiles: readJson('src/data/home-tiles.json'),
+  dramas: readJson('src/pages/shipingbofang/dramas.json'),
+  danjijiang: readJson('src/data/danjijiang.json'),
+  youxi: readJson('src/embedded/gongneng/youxi.json'),
+};
+
+describe('the shipped catalogue', () => {
+  it('keeps every rule, and every address it names is a file under public/', () => {
+    expect(checkCatalogue(shipped, onDisk)).toEqual([]);
+  });
+
+  it('resolves addresses against public/ only', () => {
+    expect(onDisk('/media/articles/a01.webp')).toBe(true);
+    expect(onDisk('/media/articles/none.webp')).toBe(false);
+    expect(onDisk('/media/articles')).toBe(false);
+    expect(onDisk('media/articles/a01.webp')).toBe(false);
+    expect(onDisk('/../package.json')).toBe(false);
+  });
+
+  it('opens the wallpaper clips with the three named categories in order', () => {
+    const categories = wallpaperCategories(shipped.home).map((c) => [c.type, c.count]);
+    expect(categories.slice(0, 3)).toEqual([
+      ['スパイダーマン', 33],
+      ['天気の子供たち', 30],
+      ['毒', expect.any(Number)],
+    ]);
+  });
+
+  it('carries the article texts the screens must show unchanged', () => {
+    const articles = shipped.danji as { title: string; content: string; time: string; html: string }[];
+    const texts = articles.flatMap((a) => [a.title, a.content]);
+    expect(articles.some((a) => /:60(:|$)/.test(a.time))).toBe(true);
+    expect(texts.some((t) => t.includes('&amp;'))).toBe(true);
+    expect(texts.some((t) => t.startsWith('\u3000'))).toBe(true);
+    expect(texts.some((t) => t !== t.trim() && !t.startsWith('\u3000'))).toBe(true);
+  });
+});
+
+interface BadCase {
+  readonly name: string;
+  readonly set: keyof Catalogue;
+  readonly index: number;
+  readonly record: unknown;
+  readonly code: Problem['code'];
+  /** Where the problem is reported: the record, or null for a rule of the whole set. */
+  readonly at: number | null;
+}
+
+interface Fixture {
+  readonly good: Catalogue;
+  readonly rules: { readonly wallpaper: WallpaperRules; readonly tiles: TileRules };
+  readonly bad: readonly BadCase[];
+}
+
+const fixture = readJson('src/data/fixtures/catalogue-cases.json') as Fixture;
+
+// In the fixture every /media/ address exists except those under /media/missing/.
+const fixtureExists: Exists = (address) => address.startsWith('/media/') && !address.startsWith('/media/missing/');
+
+function checkSet(set: keyof Catalogue, c: Catalogue): Problem[] {
+  const { wallpaper, tiles } = fixture.rules;
+  switch (set) {
+    case 'danji':
+      return checkArticles(c.danji, fixtureExists);
+    case 'yingshi':
+      return checkReviews(c.yingshi, fixtureExists);
+    case 'home':
+      return checkWallpapers(c.home, fixtureExists, wallpaper);
+    case 'homeTiles':
+      return checkTiles(c.homeTiles, c.home, fixtureExists, tiles);
+    case 'dramas':
+      return checkDramas(c.dramas, fixtureExists);
+    case 'danjijiang':
+      return checkGenres(c.danjijiang, fixtureExists);
+    case 'youxi':
+      return checkSwipe(c.youxi, fixtureExists);
+  }
+}
+
+function withRecord(set: keyof Catalogue, index: number, record: unknown): Catalogue {
+  const list = [...(fixture.good[set] as unknown[])];
+  list[index] = record;
+  return { ...fixture.good, [set]: list };
+}
+
+const sets = Object.keys(fixture.good) as (keyof Catalogue)[];
+
+describe('the catalogue check', () => {
+  it.each(sets)('finds nothing wrong with the good %s fixture', (set) => {
+    expect(checkSet(set, fixture.good)).toEqual([]);
+  });
+
+  it.each(fixture.bad)('reports $name', ({ set, index, record, code, at }) => {
+    const problems = checkSet(set, withRecord(set, index, record));
+    expect(problems.map((p) => [p.code, p.index])).toEqual([[code, at]]);
+  });
+
+  it.each([
+    ['a count below the minimum', () => checkArticles(fixture.good.danji, fixtureExists, 2), 'count'],
+    ['a data set that is not a list', () => checkDramas({ name: 'x' }, fixtureExists), 'not-a-list'],
+    [
+      'too few review-shaped records',
+      () => checkReviews(fixture.good.yingshi, fixtureExists, { reviews: 2, articles: 1 }),
+      'count',
+    ],
+    [
+      'an opening category of the wrong size',
+      () => checkWallpapers((fixture.good.home as unknown[]).slice(1), fixtureExists, fixture.rules.wallpaper),
+      'category-count',
+    ],
+    [
+      'a further category with a single clip',
+      () => checkWallpapers((fixture.good.home as unknown[]).slice(0, -2), fixtureExists, fixture.rules.wallpaper),
+      'category-count',
+    ],
+    [
+      'too few categories',
+      () =>
+        checkWallpapers(fixture.good.home, fixtureExists, { ...fixture.rules.wallpaper, minCategories: 6 }),
+      'count',
+    ],
+    [
+      'an opening category out of place',
+      () =>
+        checkWallpapers(fixture.good.home, fixtureExists, {
+          ...fixture.rules.wallpaper,
+          opening: [
+            ['A', 2],
+            ['B', 1],
+            ['D', null],
+          ],
+        }),
+      'grouping',
+    ],
+    [
+      'a tile too few',
+      () => checkTiles((fixture.good.homeTiles as unknown[]).slice(0, 4), fixture.good.home, fixtureExists, fixture.rules.tiles),
+      'count',
+    ],
+    [
+      'no tile for an opening category',
+      () =>
+        checkTiles(fixture.good.homeTiles, fixture.good.home, fixtureExists, {
+          ...fixture.rules.tiles,
+          mustName: ['A', 'Z'],
+        }),
+      'tile',
+    ],
+  ] as const)('reports %s for the whole set', (_name, run, code) => {
+    expect(run().map((p) => [p.code, p.index])).toEqual([[code, null]]);
+  });
+
+  it('reports a record that is not an object at its place', () => {
+    const problems = checkSwipe([...(fixture.good.youxi as unknown[]), '/media/s/x.mp4'], fixtureExists);
+    expect(problems.map((p) => [p.code, p.index])).toEqual([['not-an-object', 2]]);
+  });
+});
