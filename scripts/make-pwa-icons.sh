@@ -8,5 +8,5 @@ mkdir -p "$out"
 convert "$src" -resize 192x192 -strip "$out/icon-192.png"
 convert "$src" -resize 512x512 -strip "$out/icon-512.png"
 # Maskable: the icon inside the safe circle (80 %) on the theme colour.
-convert -size 512x512 xc:'#e8345a' \( "$src" -resize 400x400 \) -gravity center -composite -strip "$out/maskable-512.png"
+convert -size 512x512 xc:'#e8345a' \( "$src" -resize 400x400 \) -gravity center -composite -strip -colors 256 "PNG8:$out/maskable-512.png"
 convert "$src" -resize 180x180 -strip "$out/apple-touch-icon.png"
