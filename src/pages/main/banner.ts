@@ -2,6 +2,15 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 
+function whenIdle(work: () => void): void {
+  const soon = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(work, { timeout: 1500 })
+      : setTimeout(work, 300);
+  if (document.readyState === 'complete') soon();
+  else window.addEventListener('load', soon, { once: true });
+}
+
 @customElement('zm-banner')
 export class Banner extends LitElement {
   static styles = css`
@@ -32,10 +41,13 @@ export class Banner extends LitElement {
 
   connectedCallback(): void {
     super.connectedCallback();
-    // The first picture shows at once; the swiper arrives after it.
-    void import('./banner-swiper').then(({ bannerSwiper }) => {
-      this.settings = bannerSwiper();
-    });
+    // The first picture shows at once; the swiper comes once the page is loaded and idle, so it
+    // never delays the first screen.
+    whenIdle(() =>
+      import('./banner-swiper').then(({ bannerSwiper }) => {
+        this.settings = bannerSwiper();
+      }),
+    );
   }
 
   protected updated(): void {
