@@ -9,7 +9,7 @@ function draw(): void {
   style.textContent = `
     html,body{margin:0;height:100%;background:#fff;font-family:system-ui,sans-serif;overflow:hidden}
     .ad{position:relative;height:100%;display:block;width:100%;padding:0;border:0;background:#f2f2f5;cursor:pointer;text-align:left}
-    .ad img{width:100%;height:100%;object-fit:cover;display:block}
+    .ad img{width:100%;height:100%;object-fit:contain;display:block;background:#1d1d27}
     .headline{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;color:#fff;font-size:17px;font-weight:600;background:linear-gradient(transparent,rgba(0,0,0,.7))}
     .mark{position:absolute;left:8px;top:8px;font-size:11px;color:#fff;background:rgba(0,0,0,.45);padding:2px 6px;border-radius:4px}
     .close{position:absolute;right:8px;top:8px;width:32px;height:32px;border-radius:16px;border:0;background:rgba(0,0,0,.55);color:#fff;font-size:18px;line-height:32px;cursor:pointer}

@@ -67,6 +67,8 @@ export default class MainScreen extends Screen {
     }
     .item {
       flex: 0 0 100px;
+      width: 100px;
+      min-width: 0;
       height: 160px;
       background: #fff;
       border-radius: 10px;
@@ -94,6 +96,7 @@ export default class MainScreen extends Screen {
     }
     .item .title {
       display: block;
+      max-width: 100%;
       font-size: 14px;
       font-weight: 700;
       white-space: nowrap;
@@ -149,6 +152,8 @@ export default class MainScreen extends Screen {
     }
     .cell .title {
       display: block;
+      max-width: 100%;
+      box-sizing: border-box;
       padding: 6px 6px 0;
       font-size: 13px;
       white-space: nowrap;
