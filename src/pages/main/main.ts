@@ -182,6 +182,21 @@ export default class MainScreen extends Screen {
     openWindow('jujixiangqing', 'pages/jujixiangqing/jujixiangqing', record);
   }
 
+  /** One article of the row or the grid; the first few pictures load at once. */
+  private article(
+    kind: 'item' | 'cell',
+    record: ArticleRecord,
+    index: number,
+    open: (record: ArticleRecord) => void,
+  ) {
+    return html`<li class=${kind}>
+      <button class="tap" type="button" @click=${() => open.call(this, record)}>
+        <img src=${record.src} alt="" loading=${index < 4 ? 'eager' : 'lazy'} />
+        <span class="title" lang="zh-CN">${record.title}</span>
+      </button>
+    </li>`;
+  }
+
   render() {
     return html`
       <h1 lang="ja">日本のドラマ映画とテレビ</h1>
@@ -190,15 +205,7 @@ export default class MainScreen extends Screen {
       <p class="label" lang="ja">追いかけて</p>
       <section class="row" aria-label="追いかけて">
         <ul>
-          ${this.articles.map(
-            (record) =>
-              html`<li class="item">
-                <button class="tap" type="button" @click=${() => this.openRowItem(record)}>
-                  <img src=${record.src} alt="" loading="lazy" />
-                  <span class="title" lang="zh-CN">${record.title}</span>
-                </button>
-              </li>`,
-          )}
+          ${this.articles.map((record, i) => this.article('item', record, i, this.openRowItem))}
         </ul>
       </section>
       <div class="hits" aria-hidden="true">
@@ -207,15 +214,7 @@ export default class MainScreen extends Screen {
       </div>
       <section class="grid" aria-label="最近ヒット">
         <ul>
-          ${this.yingshi.map(
-            (record) =>
-              html`<li class="cell">
-                <button class="tap" type="button" @click=${() => this.openGridItem(record)}>
-                  <img src=${record.src} alt="" loading="lazy" />
-                  <span class="title" lang="zh-CN">${record.title}</span>
-                </button>
-              </li>`,
-          )}
+          ${this.yingshi.map((record, i) => this.article('cell', record, i, this.openGridItem))}
         </ul>
       </section>
     `;
