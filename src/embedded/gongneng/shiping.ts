@@ -1,0 +1,350 @@
+// The swipe player: one clip at a time, up and down by a drag of the finger.
+import './shiping.css';
+import {
+  downloadFile,
+  fileAreaPath,
+  fileNameOf,
+  readList,
+  saveToAlbum,
+  showAlert,
+  writeValue,
+  type DownloadReport,
+} from '../../host';
+import { playWithFallback } from '../../host/playback';
+import type { SwipeClipRecord } from '../../script/records';
+import { list as shippedList } from './youxi';
+import {
+  addFavourite,
+  buildVideoUrls,
+  getParameterByName,
+  holdsSource,
+  stepIndex,
+  swipeStep,
+} from './swipe-rules';
+
+declare global {
+  interface Window {
+    /** A record list put into the page document ahead of the shipped one (load tests). */
+    zmSwipeList?: unknown;
+  }
+}
+
+const BASE = import.meta.env.BASE_URL;
+const FAVOURITE_ICON = `${BASE}media/deco/swipe-fav.png`;
+const DOWNLOAD_ICON = `${BASE}media/deco/swipe-down.png`;
+const HIDE_AFTER_MS = 2000;
+
+const isClip = (record: unknown): record is SwipeClipRecord =>
+  !!record &&
+  typeof record === 'object' &&
+  typeof (record as { video?: unknown }).video === 'string';
+
+function recordList(): readonly SwipeClipRecord[] | undefined {
+  const swapped = window.zmSwipeList;
+  const source = Array.isArray(swapped) && swapped.length > 0 ? swapped : shippedList;
+  if (!Array.isArray(source)) return undefined;
+  // A broken record is left out rather than drawn as a clip that cannot play.
+  return source.filter(isClip);
+}
+
+interface ClipItem {
+  record: SwipeClipRecord;
+  element: HTMLElement;
+  video: HTMLVideoElement;
+}
+
+const view = document.querySelector<HTMLElement>('.view')!;
+const strip = document.querySelector<HTMLElement>('.strip')!;
+const unmute = document.querySelector<HTMLButtonElement>('.unmute')!;
+const overlay = document.querySelector<HTMLElement>('.save-overlay')!;
+const overlayBox = overlay.querySelector<HTMLElement>('.save-box')!;
+const overlayHeading = overlay.querySelector<HTMLElement>('#save-heading')!;
+const overlayLine = overlay.querySelector<HTMLElement>('#save-line')!;
+
+const videoUrls = buildVideoUrls(
+  recordList(),
+  getParameterByName('param1', location.href),
+  getParameterByName('param2', location.href),
+);
+const items: ClipItem[] = [];
+let currentIndex = 0;
+/** Set once the browser refused sound; cleared when the user turns it on. */
+let muted = false;
+
+function actionButton(label: string, icon: string, onTap: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'action';
+  const picture = document.createElement('img');
+  picture.src = icon;
+  picture.alt = '';
+  const text = document.createElement('span');
+  text.textContent = label;
+  button.append(picture, text);
+  button.addEventListener('click', onTap);
+  return button;
+}
+
+function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
+  const element = document.createElement('section');
+  element.className = 'item';
+  element.setAttribute('aria-label', `第 ${position + 1} 个视频，共 ${videoUrls.length} 个`);
+  element.dataset.index = String(position);
+
+  const video = document.createElement('video');
+  video.controls = true;
+  video.loop = true;
+  video.playsInline = true;
+  video.preload = 'none';
+  video.disablePictureInPicture = true;
+  video.setAttribute('controlslist', 'nofullscreen nodownload noremoteplayback noplaybackrate');
+  // Only the current clip may play: one that starts while off screen stops again.
+  video.addEventListener('play', () => {
+    if (items[currentIndex]?.video !== video) video.pause();
+  });
+  video.addEventListener('volumechange', () => {
+    if (!video.muted && muted && items[currentIndex]?.video === video) {
+      muted = false;
+      unmute.hidden = true;
+    }
+  });
+
+  const band = document.createElement('div');
+  band.className = 'band';
+  band.addEventListener('touchstart', () => band.classList.add('shown'), { passive: true });
+  band.append(
+    actionButton('收藏', FAVOURITE_ICON, () => saveVideoUrl(position)),
+    actionButton('下载', DOWNLOAD_ICON, () => xiazai(position)),
+  );
+  element.append(video, band);
+  return { record, element, video };
+}
+
+/** Gives a clip its source when it comes near the current one, and takes it away when it leaves. */
+function placeSource(item: ClipItem, position: number): void {
+  const { video } = item;
+  const source = video.querySelector('source');
+  if (holdsSource(position, currentIndex)) {
+    video.preload = position === currentIndex ? 'auto' : 'metadata';
+    if (source) return;
+    const next = document.createElement('source');
+    next.src = item.record.video;
+    next.type = 'video/mp4';
+    video.append(next);
+    video.load();
+  } else if (source) {
+    video.pause();
+    source.remove();
+    video.preload = 'none';
+    // Loading with no source releases the player the browser held for it.
+    video.load();
+  }
+}
+
+function playVideo(position: number): void {
+  items.forEach((item, i) => {
+    if (i !== position) item.video.pause();
+    placeSource(item, i);
+    item.element.inert = i !== position;
+  });
+  const item = items[position];
+  if (!item) return;
+  item.video.muted = muted;
+  void playWithFallback(item.video).then((outcome) => {
+    if (currentIndex !== position) {
+      item.video.pause();
+      return;
+    }
+    if (outcome === 'muted' && !muted) {
+      muted = true;
+      unmute.hidden = false;
+    }
+  });
+}
+
+function slideVideo(step: -1 | 1): void {
+  const next = stepIndex(currentIndex, step, items.length);
+  if (next === undefined) return;
+  currentIndex = next;
+  strip.style.transform = `translateX(${-currentIndex * 100}%)`;
+  playVideo(currentIndex);
+}
+
+function turn(step: -1 | 0 | 1): void {
+  if (step !== 0 && overlay.hidden) slideVideo(step);
+}
+
+function saveVideoUrl(position: number): void {
+  const record = videoUrls[position];
+  if (!record) return;
+  const outcome = addFavourite(readList('savedVideoUrls'), record);
+  if (outcome.kind === 'unreadable') {
+    console.log('savedVideoUrls cannot be read: the favourite was not saved');
+    return;
+  }
+  if (outcome.kind === 'already') {
+    showAlert('该视频已经收藏');
+    return;
+  }
+  const written = writeValue('savedVideoUrls', JSON.stringify(outcome.list));
+  // Saying "saved" after a refused write would lose the favourite silently.
+  showAlert(written.ok ? '收藏成功' : '收藏失败');
+}
+
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+let focusBefore: HTMLElement | null = null;
+
+function showOverlay(heading: string, line: string): void {
+  overlayHeading.textContent = heading;
+  overlayLine.textContent = line;
+  if (overlay.hidden) {
+    focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    overlay.hidden = false;
+    overlayBox.focus();
+  }
+}
+
+function hideOverlay(): void {
+  clearTimeout(hideTimer);
+  hideTimer = undefined;
+  overlay.hidden = true;
+  focusBefore?.focus();
+  focusBefore = null;
+}
+
+function xiazai(position: number): void {
+  const record = videoUrls[position];
+  if (!record) return;
+  console.log(record.video);
+  const name = fileNameOf(record.video);
+  clearTimeout(hideTimer);
+  showOverlay('保存中...', '请稍候，正在保存数据。');
+  downloadFile(
+    record.video,
+    fileAreaPath(name),
+    { report: true, cache: true, resume: true },
+    (report: DownloadReport) => {
+      if (report.state === 1) {
+        saveToAlbum(report.path, (result) => {
+          if (result.status) {
+            console.log('保存成功');
+            showOverlay('保存成功', '你可以在自己的相册中查看');
+            hideTimer = setTimeout(hideOverlay, HIDE_AFTER_MS);
+          } else {
+            console.log('保存失败');
+            console.log(`err${JSON.stringify(result.error)}`);
+            // The overlay has no close control: leaving it up would trap the user.
+            hideOverlay();
+          }
+        });
+        return;
+      }
+      console.log(`err${JSON.stringify(report.state === -1 ? report.error : report)}`);
+      if (report.state === -1) {
+        console.log('保存失败');
+        hideOverlay();
+      }
+    },
+  );
+}
+
+// Touch: the vertical travel of the first finger, from its start to its end.
+let touchStartY: number | undefined;
+view.addEventListener(
+  'touchstart',
+  (event) => {
+    touchStartY = event.touches[0]?.clientY;
+  },
+  { passive: true },
+);
+view.addEventListener('touchend', (event) => {
+  const end = event.changedTouches[0];
+  if (touchStartY === undefined || !end) return;
+  const travel = end.clientY - touchStartY;
+  touchStartY = undefined;
+  turn(swipeStep(travel));
+});
+view.addEventListener('touchcancel', () => (touchStartY = undefined));
+
+// A mouse or pen drag does the same on a desktop.
+let pointerStartY: number | undefined;
+view.addEventListener('pointerdown', (event) => {
+  if (event.pointerType !== 'touch' && event.isPrimary) pointerStartY = event.clientY;
+});
+view.addEventListener('pointerup', (event) => {
+  if (event.pointerType === 'touch' || pointerStartY === undefined) return;
+  const step = swipeStep(event.clientY - pointerStartY);
+  pointerStartY = undefined;
+  if (step === 0) return;
+  // The click that ends a drag must not also press what lies under the pointer.
+  window.addEventListener('click', swallowClick, true);
+  setTimeout(() => window.removeEventListener('click', swallowClick, true), 300);
+  turn(step);
+});
+function swallowClick(event: MouseEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+  window.removeEventListener('click', swallowClick, true);
+}
+
+// The wheel: travel adds up until it passes the threshold, then rests while the strip moves.
+let wheelTravel = 0;
+let wheelRestUntil = 0;
+let wheelReset: ReturnType<typeof setTimeout> | undefined;
+view.addEventListener(
+  'wheel',
+  (event) => {
+    event.preventDefault();
+    const now = performance.now();
+    if (now < wheelRestUntil) return;
+    const scale = event.deltaMode === 1 ? 40 : event.deltaMode === 2 ? view.clientHeight : 1;
+    wheelTravel += event.deltaY * scale;
+    clearTimeout(wheelReset);
+    wheelReset = setTimeout(() => (wheelTravel = 0), 250);
+    const step = swipeStep(-wheelTravel);
+    if (step === 0) return;
+    wheelTravel = 0;
+    wheelRestUntil = now + 500;
+    turn(step);
+  },
+  { passive: false },
+);
+
+const KEY_STEPS: Record<string, -1 | 1> = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 };
+document.addEventListener('keydown', (event) => {
+  const step = KEY_STEPS[event.key];
+  if (!step || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  turn(step);
+});
+
+unmute.addEventListener('click', () => {
+  muted = false;
+  unmute.hidden = true;
+  const video = items[currentIndex]?.video;
+  if (!video) return;
+  video.muted = false;
+  void playWithFallback(video);
+});
+
+function start(): void {
+  if (videoUrls.length === 0) {
+    const empty = document.createElement('p');
+    empty.className = 'empty';
+    empty.textContent = '没有可播放的视频';
+    view.append(empty);
+    console.log(`swipe player: no clip for ${location.search || 'this address'}`);
+    return;
+  }
+  const fragment = document.createDocumentFragment();
+  videoUrls.forEach((record, position) => {
+    const item = createVideoItem(record, position);
+    items.push(item);
+    fragment.append(item.element);
+  });
+  strip.append(fragment);
+  currentIndex = 0;
+  playVideo(currentIndex);
+}
+
+start();
