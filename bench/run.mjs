@@ -16,6 +16,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.ZM_BENCH_PORT ?? 4390);
 const ORIGIN = `http://localhost:${PORT}`;
 const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
+// ZM_BENCH_ONLY=feed,limit measures only those Lighthouse pages (while tuning one figure).
+const ONLY = process.env.ZM_BENCH_ONLY?.split(',');
 const FLAGS = [
   '--disable-gpu',
   '--no-first-run',
@@ -268,8 +270,13 @@ async function main() {
       limit: '/bench/limit.html',
     };
     for (const [name, path] of Object.entries(pages)) {
+      if (ONLY && !ONLY.includes(name)) continue;
       console.log(`lighthouse ${name} ...`);
       results.lighthouse[name] = await lighthouseOf(path);
+    }
+    if (ONLY) {
+      console.log(JSON.stringify(results.lighthouse, null, 2));
+      return;
     }
     const feed = results.lighthouse.feed;
     const limit = results.lighthouse.limit;

@@ -35,6 +35,7 @@ function openDeepLink(page: string | null): void {
 }
 
 openDeepLink(new URLSearchParams(location.search).get('page'));
+void shell.firstDrawn?.finally(() => document.getElementById('boot')?.remove());
 
 // Offline and install: the service worker exists only in the production build.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

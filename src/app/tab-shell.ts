@@ -18,6 +18,8 @@ export class TabShell {
   private current?: HostWindow;
   private windowsOpen = false;
   private closeSheet?: () => void;
+  /** Settles when the first top-level screen shown has been drawn. */
+  firstDrawn?: Promise<void>;
 
   constructor(private readonly root: HTMLElement) {
     this.screensBox.className = 'zm-screens';
@@ -42,7 +44,8 @@ export class TabShell {
       bindLayer(win);
       this.opened.set(page, win);
       this.screensBox.append(layer);
-      void mountScreen(win, route.load);
+      const drawn = mountScreen(win, route.load);
+      this.firstDrawn ??= drawn;
     }
     for (const other of this.opened.values()) other.layer.hidden = other !== win;
     this.current = win;
