@@ -38,4 +38,17 @@ export const moreEntries: readonly Entry[] = [
   { label: '分类', page: 'pages/haowan/haowan', icon: icons.grid },
   { label: '随机一部', page: 'pages/suijrju/suijrju', icon: icons.dice },
   { label: '排行榜', page: 'pages/paihang/paihang2', icon: icons.chart },
+  {
+    label: '剧集播放',
+    page: 'pages/shipingbofang/shipingbofang',
+    windowName: 'shipingbofang',
+    parameter: {
+      detail: {
+        video: '/media/dramas/d01.mp4',
+        title: '銀行員・半沢直樹が、不正を働く上司たちに「倍返し」で立ち向かう企業ドラマ。',
+        image: '/media/dramas/d01.webp',
+      },
+    },
+    icon: icons.play,
+  },
 ];

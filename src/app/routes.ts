@@ -21,6 +21,11 @@ export const screens: Record<string, ScreenRoute> = {
   'pages/jujixiang/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiang/jujixiangqing')) },
   'pages/jujixiangqing2/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing2/jujixiangqing')) },
   'pages/jujixiangqing3/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing3/jujixiangqing')) },
+  'pages/home/home': { topLevel: 'home', load: () => screen(import('../pages/home/home')) },
+  'pages/homeGengduo/homeGengduo': { parameter: true, load: () => screen(import('../pages/homeGengduo/homeGengduo')) },
+  'pages/videoPay/videoPay': { parameter: true, load: () => screen(import('../pages/videoPay/videoPay')) },
+  'pages/xiazaichenggong/xiazaichenggong': { load: () => screen(import('../pages/xiazaichenggong/xiazaichenggong')) },
+  'pages/shipingbofang/shipingbofang': { load: () => screen(import('../pages/shipingbofang/shipingbofang')) },
 };
 
 /** Embedded pages that may be the page of a window, by name. */

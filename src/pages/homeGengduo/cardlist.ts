@@ -1,0 +1,199 @@
+// The card list: a header line, then two cards to a row, each with cover, play mark and a strip of
+// the title and two made-up figures.
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { randomFigure } from '../../script/selection';
+
+const PLAY = '/media/deco/play.png';
+const TITLE_ICON = '/media/deco/strip-title.png';
+const VIEWERS_ICON = '/media/deco/strip-view.png';
+const FAVOURED_ICON = '/media/deco/strip-fav.png';
+
+/** What a card draws of its record. */
+interface CardRecord {
+  image?: unknown;
+  title?: unknown;
+}
+
+/** `itemChange`: the tapped card's record. */
+export type ItemChangeEvent<T = unknown> = CustomEvent<T>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+@customElement('hoc-cardlist-hfo')
+export class HocCardlistHfo extends LitElement {
+  static styles = css`
+    :host {
+      display: block;
+    }
+    .header {
+      margin: 0;
+      padding: 9px 15px;
+      text-align: center;
+      font-weight: bold;
+      color: #000;
+      background: url('/media/deco/header-bg.png') no-repeat;
+      background-size: 100% 100%;
+    }
+    ul {
+      display: flex;
+      flex-wrap: wrap;
+      margin: 0;
+      padding: 7px;
+      list-style: none;
+    }
+    li {
+      width: 50%;
+      box-sizing: border-box;
+      padding: 0 8px;
+      margin-bottom: 10px;
+    }
+    button {
+      position: relative;
+      display: block;
+      width: 100%;
+      height: 300px;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+      font: inherit;
+      text-align: left;
+    }
+    .cover {
+      display: block;
+      width: 100%;
+      height: 300px;
+      object-fit: cover;
+      border-radius: 5px;
+      background: #eee;
+    }
+    .play {
+      position: absolute;
+      top: 40%;
+      left: 45%;
+      width: 35px;
+      height: 35px;
+      z-index: 2;
+    }
+    .strip {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 3px;
+      padding: 4px 6px;
+      border-radius: 0 0 5px 5px;
+      background: rgba(255, 255, 255, 0.72);
+    }
+    .line {
+      display: flex;
+      align-items: center;
+      gap: 3px;
+      min-width: 0;
+      line-height: 20px;
+    }
+    .line img {
+      flex: 0 0 auto;
+      width: 20px;
+      height: 20px;
+    }
+    .line .title {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .figures {
+      justify-content: space-between;
+    }
+    .figures span {
+      display: inline-flex;
+      align-items: center;
+      gap: 2px;
+      color: #666;
+    }
+    .figures img {
+      width: 14px;
+      height: 14px;
+    }
+  `;
+
+  /** One card per record, in list order; anything but a list draws only the header line. */
+  @property({ attribute: false }) listData: unknown = undefined;
+  /** The header line's text. */
+  @property() title = '';
+  /** Receives `itemChange` with the tapped card's record. */
+  @property({ attribute: false }) onItemChange?: (event: ItemChangeEvent) => void;
+  /** Size of the header line. */
+  @property() headerTitleFontSize = '18px';
+  /** Colour of a card's title. */
+  @property() cellTitleColor = '#333333';
+  /** Size of a card's title and of its first figure. */
+  @property() cellTitleFontSize = '14px';
+  /** Size of a card's second figure. */
+  @property() cellOriPriceFontSize = '12px';
+
+  /** The records drawn, copied from `listData` before every drawing. */
+  private cards: readonly unknown[] = [];
+
+  protected willUpdate(): void {
+    this.cards = Array.isArray(this.listData) ? this.listData : [];
+  }
+
+  private choose(record: unknown): void {
+    const event: ItemChangeEvent = new CustomEvent('itemChange', { detail: record });
+    this.dispatchEvent(event);
+    this.onItemChange?.(event);
+  }
+
+  private card(record: unknown) {
+    const { image, title } = (record ?? {}) as CardRecord;
+    const caption = text(title);
+    // Made-up figures, drawn anew at every drawing and kept nowhere.
+    const viewers = randomFigure(10, 79);
+    const favoured = randomFigure(10, 199);
+    return html`<li>
+      <button type="button" @click=${() => this.choose(record)}>
+        <img class="cover" src=${text(image)} alt="" loading="lazy" />
+        <img class="play" src=${PLAY} alt="" />
+        <span class="strip">
+          <span class="line" style=${styleMap({ fontSize: this.cellTitleFontSize })}>
+            <img src=${TITLE_ICON} alt="" />
+            <span class="title" lang="ja" style=${styleMap({ color: this.cellTitleColor })}
+              >${caption}</span
+            >
+          </span>
+          <span class="line figures">
+            <span class="viewers" style=${styleMap({ fontSize: this.cellTitleFontSize })}
+              ><img src=${VIEWERS_ICON} alt="" />${viewers}人</span
+            >
+            <span class="favoured" style=${styleMap({ fontSize: this.cellOriPriceFontSize })}
+              ><img src=${FAVOURED_ICON} alt="" />${favoured}人收藏</span
+            >
+          </span>
+        </span>
+      </button>
+    </li>`;
+  }
+
+  render() {
+    return html`
+      <h2 class="header" lang="ja" style=${styleMap({ fontSize: this.headerTitleFontSize })}>
+        ${this.title}
+      </h2>
+      ${
+        this.cards.length
+          ? html`<ul>
+              ${this.cards.map((record) => this.card(record))}
+            </ul>`
+          : nothing
+      }
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'hoc-cardlist-hfo': HocCardlistHfo;
+  }
+}

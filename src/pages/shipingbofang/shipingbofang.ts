@@ -1,0 +1,165 @@
+// The drama player: one clip with its synopsis, and six picks to switch to.
+import { css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { Screen } from '../../host/screen';
+import { addDownloadHook } from '../../ads/ad-service';
+import { watchSlot } from '../../ads/rules';
+import { copyOfDataSet } from '../../script/datasets';
+import { shuffleInPlace, takeFirst } from '../../script/selection';
+import type { DramaClipRecord } from '../../script/records';
+import { languageOf } from '../jujixiangqing/article-body';
+import '../../ads/ad-slot';
+import './player';
+
+addDownloadHook();
+
+/** Played until the opener's clip is known, and when the opener names none. */
+export const DEFAULT_CLIP = '/media/demo.mp4';
+
+interface DetailParameter {
+  detail?: { video?: unknown; title?: unknown; image?: unknown };
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+@customElement('zm-shipingbofang')
+export default class ShipingbofangScreen extends Screen {
+  static dataSets = ['dramas'] as const;
+
+  static styles = css`
+    :host {
+      display: block;
+      height: 100%;
+      overflow-y: auto;
+      scrollbar-width: none;
+      background: #fff;
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
+        env(safe-area-inset-left);
+      box-sizing: border-box;
+    }
+    :host::-webkit-scrollbar {
+      display: none;
+    }
+    .synopsis {
+      margin: 0;
+      padding: 10px 12px;
+      font-size: 15px;
+      line-height: 1.6;
+      color: #333;
+    }
+    h2 {
+      margin: 0 12px;
+      padding: 10px 0 10px 12px;
+      font-size: 17px;
+      font-weight: bold;
+      background: url('/media/deco/heading.png') no-repeat left center;
+      background-size: 80px 45px;
+    }
+    .grid {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: space-evenly;
+      margin: 0;
+      padding: 0 0 16px;
+      list-style: none;
+    }
+    .grid .ad {
+      width: 100%;
+    }
+    .card {
+      width: 30%;
+      height: 220px;
+      margin: 5px;
+      border-radius: 10px;
+      overflow: hidden;
+    }
+    .card button {
+      display: block;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+      font: inherit;
+      color: inherit;
+    }
+    .card img {
+      display: block;
+      width: 100%;
+      height: 200px;
+      object-fit: cover;
+      border-radius: 10px;
+      background: #eee;
+    }
+    .card .name {
+      display: block;
+      height: 20px;
+      line-height: 20px;
+      font-size: 16px;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `;
+
+  @state() private url = DEFAULT_CLIP;
+  @state() private titles = '';
+  @state() private poster = '';
+  @state() private isshowAd = true;
+  @state() private recommendations: DramaClipRecord[] = [];
+  private readonly dramas: DramaClipRecord[] = copyOfDataSet('dramas');
+
+  windowReady(): void {
+    this.recommendations = takeFirst(shuffleInPlace(this.dramas), 6);
+    const detail = (this.pageParameter as DetailParameter | undefined)?.detail;
+    const video = text(detail?.video);
+    if (video) {
+      this.url = video;
+      this.titles = text(detail?.title);
+      this.poster = text(detail?.image);
+    } else {
+      console.log(`shipingbofang: no clip in ${JSON.stringify(this.pageParameter)}; default clip`);
+    }
+    watchSlot(this, 'shipingbofang', () => (this.isshowAd = false));
+  }
+
+  private choose(record: DramaClipRecord): void {
+    this.url = record.video;
+    this.titles = record.title;
+    this.poster = record.image;
+  }
+
+  render() {
+    return html`
+      <shipingbofang-player .video=${this.url} .poster=${this.poster}></shipingbofang-player>
+      <p class="synopsis" lang=${languageOf(this.titles) ?? nothing}>${this.titles}</p>
+      <h2 lang="ja">素晴らしいビデオ</h2>
+      <ul class="grid">
+        ${
+          this.isshowAd
+            ? html`<li class="ad"><ad-slot slot-name="shipingbofang"></ad-slot></li>`
+            : nothing
+        }
+        ${this.recommendations.map(
+          (record) =>
+            html`<li class="card">
+              <button type="button" @click=${() => this.choose(record)}>
+                <img src=${record.image} alt="" loading="lazy" />
+                <span class="name" lang=${languageOf(record.name) ?? nothing}
+                  >${record.name.trim()}</span
+                >
+              </button>
+            </li>`,
+        )}
+      </ul>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-shipingbofang': ShipingbofangScreen;
+  }
+}

@@ -1,0 +1,89 @@
+// The clip viewer's player: the clip over the whole window with its control bar, and a close arrow.
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { closeWindow } from '../../host/windows';
+import { windowOf } from '../../host/host-window';
+import '../../video/clip-video';
+import type { ChromeChange } from '../../video/clip-video';
+
+/** Detail of `ishows`: true when the side buttons should show, false when they should hide. */
+export type IshowsEvent = CustomEvent<boolean>;
+
+@customElement('hoc-check-list-et')
+export class HocCheckListEt extends LitElement {
+  static styles = css`
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: 100%;
+      background: #000;
+    }
+    .close {
+      position: absolute;
+      top: calc(env(safe-area-inset-top) + 8px);
+      left: 8px;
+      width: 44px;
+      height: 44px;
+      border: 0;
+      border-radius: 22px;
+      background: rgba(0, 0, 0, 0.35);
+      cursor: pointer;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .close svg {
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: #fff;
+      stroke-width: 2.5;
+    }
+  `;
+
+  /** Address of the clip to play. */
+  @property() videoSrc = '';
+  /** Cover picture, shown while loading and when the clip cannot play. */
+  @property() poster = '';
+  /** "true" draws a close arrow in the corner, so the window can be left before the side buttons show. */
+  @property() backArrow = '';
+  /** Handler of `ishows`. */
+  @property({ attribute: false }) onIshows?: (event: IshowsEvent) => void;
+
+  /** The side buttons follow the chrome: they show once playback starts and toggle with taps. */
+  private onChrome(event: CustomEvent<ChromeChange>): void {
+    const ishows: IshowsEvent = new CustomEvent('ishows', { detail: event.detail.shown });
+    this.dispatchEvent(ishows);
+    this.onIshows?.(ishows);
+  }
+
+  private close(): void {
+    closeWindow(windowOf(this));
+  }
+
+  render() {
+    return html`
+      <zm-clip-video
+        chrome="tap"
+        loop
+        .src=${this.videoSrc}
+        .poster=${this.poster}
+        @chrome-change=${this.onChrome}
+      ></zm-clip-video>
+      ${
+        this.backArrow === 'true'
+          ? html`<button class="close" type="button" aria-label="关闭视频" @click=${this.close}>
+              <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7"></path></svg>
+            </button>`
+          : nothing
+      }
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'hoc-check-list-et': HocCheckListEt;
+  }
+}

@@ -1,0 +1,126 @@
+// After a download: the clip is in the album; say so, say where, and lead back to the clip.
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { Screen } from '../../host/screen';
+
+@customElement('zm-xiazaichenggong')
+export default class XiazaichenggongScreen extends Screen {
+  static styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: #fff;
+      color: #222;
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
+        env(safe-area-inset-left);
+      box-sizing: border-box;
+    }
+    header {
+      display: flex;
+      align-items: center;
+      height: 48px;
+      border-bottom: 1px solid #eee;
+    }
+    header button {
+      width: 48px;
+      height: 48px;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    header svg {
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: #222;
+      stroke-width: 2.2;
+    }
+    header p {
+      flex: 1;
+      margin: 0 48px 0 0;
+      text-align: center;
+      font-size: 17px;
+      font-weight: 600;
+    }
+    main {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 14px;
+      padding: 24px;
+      text-align: center;
+    }
+    .mark {
+      width: 88px;
+      height: 88px;
+      border-radius: 50%;
+      background: #e9f8ee;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .mark svg {
+      width: 52px;
+      height: 52px;
+      fill: none;
+      stroke: #1f9d55;
+      stroke-width: 2.6;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+    }
+    h1 {
+      margin: 0;
+      font-size: 22px;
+    }
+    p.where {
+      margin: 0;
+      max-width: 300px;
+      color: #555;
+      font-size: 15px;
+      line-height: 1.6;
+    }
+    .again {
+      min-height: 44px;
+      min-width: 160px;
+      margin-top: 12px;
+      border: 0;
+      border-radius: 22px;
+      background: var(--zm-accent, #e8345a);
+      color: #fff;
+      font-size: 16px;
+      cursor: pointer;
+    }
+  `;
+
+  private back(): void {
+    this.closeWindow();
+  }
+
+  render() {
+    return html`
+      <header lang="zh-CN">
+        <button type="button" aria-label="返回" @click=${this.back}>
+          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7"></path></svg>
+        </button>
+        <p>下载完成</p>
+      </header>
+      <main lang="zh-CN">
+        <div class="mark" aria-hidden="true">
+          <svg viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5"></path></svg>
+        </div>
+        <h1>下载成功</h1>
+        <p class="where">视频已保存到相册。在浏览器中，它保存在设备的“下载”文件夹里。</p>
+        <button class="again" type="button" @click=${this.back}>返回继续观看</button>
+      </main>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-xiazaichenggong': XiazaichenggongScreen;
+  }
+}

@@ -1,0 +1,285 @@
+// One clip with a media-chrome control bar: plays as soon as it is given an address (muted when the
+// browser refuses sound), shows the cover when the clip cannot play, and says when its chrome shows.
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { playWithFallback } from '../host/playback';
+import './media-chrome';
+
+/** Whether the player's chrome (control bar and anything that goes with it) is on show. */
+export interface ChromeChange {
+  shown: boolean;
+}
+
+/**
+ * How the control bar hides: `auto` lets media-chrome hide it while playing and show it on
+ * pointer activity; `tap` shows it once playback starts and toggles it on taps on the picture.
+ */
+export type ChromeMode = 'auto' | 'tap';
+
+@customElement('zm-clip-video')
+export class ClipVideo extends LitElement {
+  static styles = css`
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: 100%;
+      background: #000;
+      overflow: hidden;
+    }
+    media-controller {
+      display: block;
+      width: 100%;
+      height: 100%;
+      --media-primary-color: #fff;
+      --media-secondary-color: transparent;
+      --media-text-color: #fff;
+      --media-icon-color: #fff;
+      --media-control-background: transparent;
+      --media-control-hover-background: rgba(255, 255, 255, 0.12);
+      --media-font-size: 13px;
+    }
+    video {
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+      background: #000;
+    }
+    media-control-bar {
+      width: 100%;
+      height: 44px;
+      align-items: center;
+      background: rgba(0, 0, 0, 0.55);
+      transition: opacity 0.2s;
+    }
+    :host([chrome='tap']) media-control-bar.hidden {
+      opacity: 0;
+      pointer-events: none;
+    }
+    media-play-button,
+    media-mute-button {
+      height: 44px;
+      padding: 0 10px;
+      font-size: 14px;
+      color: #fff;
+      --media-button-icon-width: auto;
+      --media-button-icon-height: auto;
+    }
+    media-time-display,
+    media-duration-display {
+      min-width: 50px;
+      height: 44px;
+      padding: 0 4px;
+      justify-content: center;
+      text-align: center;
+      color: #fff;
+      font-size: 12px;
+    }
+    media-time-range {
+      flex: 1;
+      min-width: 40px;
+      height: 44px;
+      padding: 0 6px;
+      --media-range-track-height: 3px;
+      --media-range-track-background: rgba(255, 255, 255, 0.3);
+      --media-range-bar-color: #fff;
+      --media-range-thumb-width: 12px;
+      --media-range-thumb-height: 12px;
+      --media-range-thumb-background: #fff;
+      --media-time-range-buffered-color: rgba(255, 255, 255, 0.5);
+    }
+    .cover {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      pointer-events: none;
+    }
+    .no-cover {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      color: #bbb;
+      font-size: 14px;
+      pointer-events: none;
+    }
+    .unmute {
+      position: absolute;
+      left: 50%;
+      bottom: 64px;
+      transform: translateX(-50%);
+      min-height: 44px;
+      padding: 0 18px;
+      border: 0;
+      border-radius: 22px;
+      background: rgba(0, 0, 0, 0.6);
+      color: #fff;
+      font-size: 14px;
+      cursor: pointer;
+    }
+  `;
+
+  /** Address of the clip; a new address starts the new clip. */
+  @property() src = '';
+  /** Cover picture: shown while the clip loads and in its place when it cannot play. */
+  @property() poster = '';
+  /** Start over at the end. */
+  @property({ type: Boolean }) loop = false;
+  /** How the control bar hides. */
+  @property({ reflect: true }) chrome: ChromeMode = 'auto';
+
+  @state() private failed = false;
+  /** The browser refused sound, so the clip plays muted until the user asks for sound. */
+  @state() private soundRefused = false;
+  /** Tap mode: the control bar is on show. */
+  @state() private barShown = true;
+  private started = false;
+  private attempt = 0;
+  private lastShown?: boolean;
+
+  @query('video') private video?: HTMLVideoElement;
+
+  /** The video element, for callers that need its state. */
+  get media(): HTMLVideoElement | undefined {
+    return this.video;
+  }
+
+  protected updated(changed: PropertyValues<this>): void {
+    if (changed.has('src')) void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const attempt = ++this.attempt;
+    this.started = false;
+    this.failed = false;
+    this.soundRefused = false;
+    this.barShown = true;
+    this.report();
+    const video = this.video;
+    if (!video) return;
+    if (!this.src) {
+      this.fail('no clip address');
+      return;
+    }
+    video.muted = false;
+    const outcome = await playWithFallback(video);
+    if (attempt !== this.attempt) return;
+    if (outcome === 'muted') this.soundRefused = true;
+  }
+
+  private fail(reason: string): void {
+    console.log(`clip ${this.src || '(none)'} cannot play: ${reason}`);
+    this.failed = true;
+    this.report();
+  }
+
+  private onError(): void {
+    const error = this.video?.error;
+    this.fail(error ? `media error ${error.code} ${error.message}` : 'media error');
+  }
+
+  private onPlaying(): void {
+    this.started = true;
+    this.report();
+  }
+
+  private onVolumeChange(): void {
+    if (this.soundRefused && this.video && !this.video.muted) this.soundRefused = false;
+  }
+
+  private unmute(): void {
+    if (!this.video) return;
+    this.video.muted = false;
+    this.soundRefused = false;
+  }
+
+  /** Tap mode: a tap on the picture (not on the bar) shows or hides the chrome. */
+  private onTap(event: Event): void {
+    if (this.chrome !== 'tap' || !this.started) return;
+    const onBar = event
+      .composedPath()
+      .some((node) => node instanceof Element && node.localName === 'media-control-bar');
+    if (onBar) return;
+    this.barShown = !this.barShown;
+    this.report();
+  }
+
+  /** Tells the host element whenever the chrome comes or goes. */
+  private report(): void {
+    const shown = this.failed || (this.started && this.barShown);
+    if (shown === this.lastShown) return;
+    this.lastShown = shown;
+    this.dispatchEvent(
+      new CustomEvent<ChromeChange>('chrome-change', { detail: { shown }, bubbles: false }),
+    );
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.attempt++;
+  }
+
+  render() {
+    const tap = this.chrome === 'tap';
+    return html`
+      <media-controller autohide=${tap ? '-1' : '2'} ?gesturesdisabled=${tap} @click=${this.onTap}>
+        <video
+          slot="media"
+          src=${this.src || nothing}
+          poster=${this.poster || nothing}
+          ?loop=${this.loop}
+          playsinline
+          preload="auto"
+          @error=${this.onError}
+          @playing=${this.onPlaying}
+          @volumechange=${this.onVolumeChange}
+        ></video>
+        <media-control-bar
+          class=${tap && !this.barShown ? 'hidden' : ''}
+          ?noautohide=${tap}
+          lang="zh-CN"
+        >
+          <media-play-button>
+            <span slot="play">播放</span>
+            <span slot="pause">暂停</span>
+          </media-play-button>
+          <media-time-display></media-time-display>
+          <media-time-range></media-time-range>
+          <media-duration-display></media-duration-display>
+          <media-mute-button>
+            <span slot="off">开声</span>
+            <span slot="low">静音</span>
+            <span slot="medium">静音</span>
+            <span slot="high">静音</span>
+          </media-mute-button>
+        </media-control-bar>
+      </media-controller>
+      ${
+        this.failed
+          ? this.poster
+            ? html`<img class="cover" src=${this.poster} alt="" />`
+            : html`<p class="no-cover" lang="zh-CN">视频暂时无法播放</p>`
+          : nothing
+      }
+      ${
+        this.soundRefused
+          ? html`<button class="unmute" type="button" lang="zh-CN" @click=${this.unmute}>
+              点击开启声音
+            </button>`
+          : nothing
+      }
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-clip-video': ClipVideo;
+  }
+  interface HTMLElementEventMap {
+    'chrome-change': CustomEvent<ChromeChange>;
+  }
+}
