@@ -1,6 +1,6 @@
 // The ad slot: the ad frame page for one slot name, 300 px on white.
-import { LitElement, css, html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
 import '../host/embedded-page-view';
 
 @customElement('ad-slot')
@@ -18,7 +18,20 @@ export class AdSlot extends LitElement {
   /** The slot's name: the screen's own name, and the event the ad frame posts under. */
   @property({ attribute: 'slot-name' }) slotName = '';
 
+  /** Ads load after the page itself, as an ad network's would: the slot keeps its place meanwhile. */
+  @state() private started = document.readyState === 'complete';
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.started) {
+      window.addEventListener('load', () => setTimeout(() => (this.started = true), 300), {
+        once: true,
+      });
+    }
+  }
+
   render() {
+    if (!this.started) return nothing;
     return html`<embedded-page-view
       name="mainwe"
       label="广告"

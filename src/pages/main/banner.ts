@@ -2,11 +2,11 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 
+// The first slide shows for a few seconds anyway: the swiper need not arrive before then.
+const SWIPER_AFTER_MS = 2000;
+
 function whenIdle(work: () => void): void {
-  const soon = () =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(work, { timeout: 1500 })
-      : setTimeout(work, 300);
+  const soon = () => setTimeout(work, SWIPER_AFTER_MS);
   if (document.readyState === 'complete') soon();
   else window.addEventListener('load', soon, { once: true });
 }
