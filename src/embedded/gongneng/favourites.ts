@@ -1,0 +1,18 @@
+// Which saved clips the favourites page lists, in which order.
+import type { SwipeClipRecord } from '../../script/records';
+
+const isClip = (record: unknown): record is SwipeClipRecord =>
+  !!record &&
+  typeof record === 'object' &&
+  typeof (record as { video?: unknown }).video === 'string';
+
+/**
+ * The swipe player's favourites in saving order, then the clip viewer's. A store that could not be
+ * read (null) adds nothing; an element that is not a clip record is left out.
+ */
+export function favouriteClips(
+  swipeSaved: readonly unknown[] | null,
+  viewerSaved: readonly unknown[] | null,
+): SwipeClipRecord[] {
+  return [...(swipeSaved ?? []), ...(viewerSaved ?? [])].filter(isClip);
+}

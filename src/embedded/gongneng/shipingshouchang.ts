@@ -1,0 +1,41 @@
+// The favourites: one picture per saved clip, two to a row; a tap plays it in the clip window.
+import './shipingshouchang.css';
+import { closeWindow, inFrame, openWindow, readList } from '../../host';
+import type { SwipeClipRecord } from '../../script/records';
+import { favouriteClips } from './favourites';
+import { languageOf } from '../../pages/jujixiangqing/article-body';
+
+const list: SwipeClipRecord[] = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));
+
+function clickItem(position: number): void {
+  const record = list[position];
+  if (record) openWindow('Videoplayebsackweqrwww', 'pages/shiping/shiping', { data: record });
+}
+
+function draw(): void {
+  const back = document.querySelector<HTMLButtonElement>('.back')!;
+  // Shown as a window of the app, the page needs a way back on phones without a back gesture.
+  back.hidden = !inFrame;
+  back.addEventListener('click', () => closeWindow());
+
+  document.querySelector<HTMLImageElement>('.empty')!.hidden = list.length > 0;
+  const grid = document.querySelector<HTMLUListElement>('.grid')!;
+  list.forEach((record, position) => {
+    const item = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    const title = typeof record.title === 'string' && record.title ? record.title : '';
+    button.setAttribute('aria-label', title || `收藏的视频 ${position + 1}`);
+    const lang = title ? languageOf(title) : undefined;
+    if (lang) button.lang = lang;
+    const picture = document.createElement('img');
+    picture.alt = '';
+    if (typeof record.image === 'string') picture.src = record.image;
+    button.append(picture);
+    button.addEventListener('click', () => clickItem(position));
+    item.append(button);
+    grid.append(item);
+  });
+}
+
+draw();

@@ -1,0 +1,4 @@
+// The about page: nothing to do but leave it.
+import { addBackControl } from './back-control';
+
+addBackControl();

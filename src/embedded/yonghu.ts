@@ -1,0 +1,12 @@
+// The feedback form. Nothing is read, kept or sent: the button only says thank you.
+import { showAlert } from '../host';
+import { addBackControl } from './back-control';
+
+function myFunction(): void {
+  showAlert('提交成功');
+}
+
+document.querySelector('.submit')?.addEventListener('click', myFunction);
+// Enter in a field must not reload the page and lose what was typed.
+document.querySelector('form')?.addEventListener('submit', (event) => event.preventDefault());
+addBackControl('#fff');

@@ -1,0 +1,117 @@
+// The page viewer: one of the app's own embedded pages in a window, under a title bar.
+import { css, html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { Screen } from '../../host/screen';
+import { embeddedPages } from '../../app/routes';
+import type { EmbeddedPageView } from '../../host/embedded-page-view';
+import { viewerPage } from './source';
+import '../../host/embedded-page-view';
+
+/** The viewer's own address: `src` is relative to it. */
+const VIEWER_URL = new URL(`${import.meta.env.BASE_URL}pages/html/html`, location.origin).href;
+
+@customElement('zm-html')
+export default class PageViewer extends Screen {
+  static styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: #fff;
+      color: #222;
+    }
+    header {
+      flex: 0 0 auto;
+      display: flex;
+      align-items: center;
+      height: 48px;
+      padding-top: env(safe-area-inset-top);
+      border-bottom: 1px solid #eee;
+    }
+    header button {
+      width: 48px;
+      height: 48px;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    h1 {
+      flex: 1;
+      margin: 0 48px 0 0;
+      text-align: center;
+      font-size: 17px;
+      font-weight: 600;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    embedded-page-view {
+      flex: 1;
+      min-height: 0;
+    }
+  `;
+
+  /** The embedded page shown, or undefined when `src` was refused. */
+  @state() private page?: string;
+  @state() private heading = '';
+  @query('embedded-page-view') private view?: EmbeddedPageView;
+  private checked = false;
+
+  protected willUpdate(): void {
+    if (this.checked) return;
+    this.checked = true;
+    const src = (this.pageParameter as { src?: unknown } | undefined)?.src;
+    this.page = viewerPage(src, VIEWER_URL, new Set(Object.keys(embeddedPages)));
+    if (!this.page) console.log(`page viewer: refused src ${JSON.stringify(src ?? null)}`);
+  }
+
+  windowReady(): void {
+    void this.followTitle();
+  }
+
+  /** The title bar takes the shown page's own title once it has loaded. */
+  private async followTitle(): Promise<void> {
+    const view = this.view;
+    if (!view) return;
+    await view.updateComplete;
+    const frame = view.shadowRoot?.querySelector('iframe');
+    const take = () => {
+      try {
+        this.heading = frame?.contentDocument?.title ?? '';
+      } catch {
+        this.heading = '';
+      }
+    };
+    frame?.addEventListener('load', take);
+    if (frame?.contentDocument?.readyState === 'complete' && frame.contentDocument.title) take();
+  }
+
+  render() {
+    return html`
+      <header>
+        <button type="button" aria-label="返回" @click=${() => this.closeWindow()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M15 4 7 12l8 8" fill="none" stroke="#222" stroke-width="2.2" />
+          </svg>
+        </button>
+        <h1 lang="zh-CN">${this.heading}</h1>
+      </header>
+      ${
+        this.page
+          ? html`<embedded-page-view
+              name="html"
+              label=${this.heading || 'Zumiro'}
+              page=${this.page}
+              height="0"
+            ></embedded-page-view>`
+          : nothing
+      }
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-html': PageViewer;
+  }
+}

@@ -1,0 +1,118 @@
+// The clip window: the swipe player opened on a saved clip, or a single clip on its own.
+import { css, html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { Screen } from '../../host/screen';
+import { playWithFallback } from '../../host/playback';
+import { list as swipeList } from '../../embedded/gongneng/youxi';
+import { planFor, type ClipPlan } from './plan';
+import '../../host/embedded-page-view';
+
+@customElement('zm-shiping')
+export default class ClipWindow extends Screen {
+  static styles = css`
+    :host {
+      position: relative;
+      display: block;
+      height: 100%;
+      overflow: hidden;
+      background: #000;
+    }
+    embedded-page-view,
+    video {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+    video {
+      object-fit: cover;
+    }
+    .back,
+    .unmute {
+      position: absolute;
+      top: calc(env(safe-area-inset-top) + 8px);
+      min-width: 44px;
+      height: 44px;
+      border: 0;
+      border-radius: 22px;
+      background: rgba(0, 0, 0, 0.55);
+      color: #fff;
+      cursor: pointer;
+      z-index: 1;
+    }
+    .back {
+      left: calc(env(safe-area-inset-left) + 8px);
+    }
+    .unmute {
+      right: 12px;
+      padding: 0 16px;
+      font-size: 15px;
+    }
+  `;
+
+  @state() private plan?: ClipPlan;
+  @state() private mutedFallback = false;
+  @query('video') private video?: HTMLVideoElement;
+
+  protected willUpdate(): void {
+    this.plan ??= planFor(this.pageParameter, swipeList);
+  }
+
+  windowReady(): void {
+    if (this.video) void this.play();
+  }
+
+  private async play(): Promise<void> {
+    if (!this.video) return;
+    this.mutedFallback = (await playWithFallback(this.video)) === 'muted';
+  }
+
+  private unmute(): void {
+    if (!this.video) return;
+    this.video.muted = false;
+    this.mutedFallback = false;
+    void this.play();
+  }
+
+  render() {
+    const plan = this.plan;
+    return html`
+      <button type="button" class="back" aria-label="返回" @click=${() => this.closeWindow()}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" stroke-width="2.2" />
+        </svg>
+      </button>
+      ${
+        plan?.kind === 'swipe'
+          ? html`<embedded-page-view
+              name="shiping"
+              label="视频滑动播放"
+              page=${plan.page}
+              height="0"
+            ></embedded-page-view>`
+          : plan
+            ? html`<video
+                src=${plan.video}
+                controls
+                loop
+                playsinline
+                controlslist="nodownload"
+                aria-label="收藏的视频"
+              ></video>`
+            : nothing
+      }
+      ${
+        this.mutedFallback
+          ? html`<button type="button" class="unmute" lang="zh-CN" @click=${this.unmute}>
+              打开声音
+            </button>`
+          : nothing
+      }
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-shiping': ClipWindow;
+  }
+}
