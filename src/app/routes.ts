@@ -21,6 +21,10 @@ export const screens: Record<string, ScreenRoute> = {
   'pages/jujixiang/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiang/jujixiangqing')) },
   'pages/jujixiangqing2/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing2/jujixiangqing')) },
   'pages/jujixiangqing3/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing3/jujixiangqing')) },
+  'pages/wd/index': { topLevel: 'wd', load: () => screen(import('../pages/wd/index')) },
+  'pages/shipingshoucang/shipingshoucang': { load: () => screen(import('../pages/shipingshoucang/shipingshoucang')) },
+  'pages/shiping/shiping': { load: () => screen(import('../pages/shiping/shiping')) },
+  'pages/html/html': { parameter: true, load: () => screen(import('../pages/html/html')) },
   'pages/home/home': { topLevel: 'home', load: () => screen(import('../pages/home/home')) },
   'pages/homeGengduo/homeGengduo': { parameter: true, load: () => screen(import('../pages/homeGengduo/homeGengduo')) },
   'pages/videoPay/videoPay': { parameter: true, load: () => screen(import('../pages/videoPay/videoPay')) },
@@ -31,6 +35,12 @@ export const screens: Record<string, ScreenRoute> = {
 /** Embedded pages that may be the page of a window, by name. */
 export const embeddedPages: Record<string, { parameter?: boolean }> = {
   partnerads_frm: { parameter: true },
+  we: {},
+  yonghu: {},
+  'gongneng/shiping': {},
+  'gongneng/shipingshouchang': {},
+  yonghuxieyi: {},
+  yingsixieyi: {},
 };
 
 export function resolvePage(page: string): PageTarget | undefined {
