@@ -1,30 +1,5 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
-
-/** The featured feed's data set starts loading with the document, not after the code. */
-function preloadFeedData(): Plugin {
-  return {
-    name: 'zm-preload-feed-data',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.filename.endsWith(`${'/'}index.html`) || context.filename.includes('embedded')) return html;
-        const asset = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'asset' && /^assets\/danji-.*\.json$/.test(file.fileName),
-        );
-        if (!asset) return html;
-        return html.replace(
-          '</head>',
-          `<link rel="preload" href="/${asset.fileName}" as="fetch" crossorigin="anonymous"></head>`,
-        );
-      },
-    },
-  };
-}
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
 
 const srcDir = resolve(import.meta.dirname, 'src');
 
@@ -52,7 +27,6 @@ export default defineConfig({
   },
   preview: { port: 4173 },
   plugins: [
-    preloadFeedData(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',
