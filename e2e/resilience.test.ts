@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { dataSet, expectTop, frameNamed, openApp } from './support';
+
+const articles = dataSet<{ title: string }>('data/danji.json');
+
+test.describe('window stack under stress', () => {
+  test('30 windows opened one above the other all close with back', async ({ page }) => {
+    const { errors } = await openApp(page);
+    const frame = await frameNamed(page, 'mainwe');
+    await frame.evaluate((records) => {
+      for (const [i, record] of records.entries()) {
+        window.parent.postMessage(
+          {
+            zumiro: 'call',
+            op: 'openWindow',
+            name: i % 2 ? 'jujixiangqing' : 'frrtyr',
+            page: 'pages/jujixiangqing/jujixiangqing',
+            parameter: record,
+          },
+          location.origin,
+        );
+      }
+    }, articles.slice(0, 30));
+    await expect(page.locator('.zm-window')).toHaveCount(30);
+    await expect(page.locator('[data-top]')).toHaveCount(1);
+    await expect(page.locator('[data-top] h2')).toHaveText(articles[29].title);
+    for (let open = 30; open > 0; open--) {
+      await page.goBack();
+      await expect(page.locator('.zm-window')).toHaveCount(open - 1);
+      if (open > 1) await expect(page.locator('[data-top] h2')).toHaveText(articles[open - 2].title);
+    }
+    await expectTop(page, 'main', 'pages/main/main');
+    expect(errors).toEqual([]);
+  });
+
+  test('back at the tab shell keeps the app, also after windows came and went', async ({ page }) => {
+    await openApp(page);
+    await page.locator('[data-window="main"] .grid li button').first().click();
+    await expect(page.locator('.zm-window')).toHaveCount(1);
+    await page.locator('[data-top]').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.zm-window')).toHaveCount(0);
+    for (let i = 0; i < 3; i++) await page.goBack();
+    await expectTop(page, 'main', 'pages/main/main');
+    await expect(page.locator('[data-window="main"] .grid li')).toHaveCount(10);
+  });
+
+  test('a screen whose code fails to load offers a retry instead of a blank', async ({ page }) => {
+    await openApp(page);
+    let refuse = true;
+    await page.route('**/assets/detail-*.js', (route) =>
+      refuse ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.locator('[data-window="main"] .grid li button').first().click();
+    const retry = page.locator('[data-top]').getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible();
+    refuse = false;
+    await retry.click();
+    await expect(page.locator('[data-top] h2')).toHaveText(articles[0].title);
+  });
+});
