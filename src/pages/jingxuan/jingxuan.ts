@@ -1,0 +1,229 @@
+// The selection screen: three ranking tabs and ten articles drawn at random.
+import { css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { languageOf } from '../jujixiangqing/article-body';
+import { Screen } from '../../host/screen';
+import { openWindow } from '../../host';
+import { addDownloadHook } from '../../ads/ad-service';
+import { watchSlot } from '../../ads/rules';
+import { copyOfDataSet } from '../../script/datasets';
+import { randomFigure, shuffleInPlace, takeFirst } from '../../script/selection';
+import type { ArticleRecord } from '../../script/records';
+import '../../ads/ad-slot';
+
+addDownloadHook();
+
+interface Tab {
+  readonly title: string;
+  readonly bg: string;
+}
+
+const TABS: readonly Tab[] = [
+  { title: '收藏榜', bg: 'icon/bang1.png' },
+  { title: '浏览榜', bg: 'icon/bang2.png' },
+  { title: '点赞榜', bg: 'icon/bang5.png' },
+];
+
+/** The ranking page a tab opens, by its title; any other title opens the third. */
+export function rankingPageOf(title: string): string {
+  if (title === '收藏榜') return 'pages/paihang2/paihang2';
+  if (title === '浏览榜') return 'pages/paihang3/paihang2';
+  return 'pages/paihang4/paihang2';
+}
+
+const LIKE = '/media/deco/like.png';
+const FAV = '/media/deco/fav.png';
+
+@customElement('zm-jingxuan')
+export default class SelectionScreen extends Screen {
+  static dataSets = ['danji'] as const;
+
+  static styles = css`
+    :host {
+      display: block;
+      height: 100%;
+      overflow-y: auto;
+      scrollbar-width: none;
+      background: #fff;
+      color: #222;
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) 16px env(safe-area-inset-left);
+      box-sizing: border-box;
+    }
+    :host::-webkit-scrollbar {
+      display: none;
+    }
+    h1 {
+      margin: 0;
+      height: 44px;
+      line-height: 44px;
+      text-align: center;
+      font-size: 17px;
+      font-weight: 700;
+    }
+    .tabs {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 10px 4%;
+      margin: 10px 4% 0;
+      padding: 0;
+      list-style: none;
+    }
+    .tabs li {
+      width: 34%;
+      height: 100px;
+    }
+    .tabs button {
+      display: block;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      border-radius: 10px;
+      overflow: hidden;
+      background: #eee;
+      cursor: pointer;
+    }
+    .tabs img {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+    h2 {
+      margin: 16px 4% 10px;
+      font-size: 17px;
+      font-weight: 700;
+    }
+    .grid {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 10px 6px;
+      margin: 0 2%;
+      padding: 0;
+      list-style: none;
+    }
+    .tile {
+      position: relative;
+      width: 31.5%;
+      height: 256px;
+    }
+    .tile button {
+      display: block;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      text-align: left;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    .picture {
+      display: block;
+      width: 100%;
+      height: 180px;
+      object-fit: cover;
+      border-radius: 8px;
+      background: #eee;
+    }
+    .year {
+      position: absolute;
+      top: 0;
+      left: 0;
+      padding: 2px 6px;
+      border-radius: 8px 0 8px 0;
+      background: rgba(232, 52, 90, 0.9);
+      color: #fff;
+      font-size: 12px;
+      line-height: 16px;
+    }
+    .title {
+      display: block;
+      margin-top: 6px;
+      font-size: 13px;
+      line-height: 20px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .figures {
+      position: absolute;
+      top: 230px;
+      left: 0;
+      right: 0;
+      display: flex;
+      justify-content: space-between;
+      font-size: 12px;
+      line-height: 16px;
+      color: #888;
+    }
+    .figures span {
+      display: inline-flex;
+      align-items: center;
+      gap: 2px;
+    }
+    .figures img {
+      width: 14px;
+      height: 14px;
+    }
+  `;
+
+  @state() private isshowAd = true;
+  @state() private yingshiList: ArticleRecord[] = [];
+  /** This screen's own copy: the shuffle reorders it and nothing else. */
+  private readonly articles: ArticleRecord[] = copyOfDataSet('danji');
+
+  windowReady(): void {
+    this.yingshiList = takeFirst(shuffleInPlace(this.articles), 10);
+    watchSlot(this, 'jingxuan', () => (this.isshowAd = false));
+  }
+
+  private openTab(tab: Tab): void {
+    openWindow('shipingbofang', rankingPageOf(tab.title));
+  }
+
+  private openArticle(record: ArticleRecord): void {
+    openWindow('jujixiangqing', 'pages/jujixiangqing2/jujixiangqing', record);
+  }
+
+  render() {
+    return html`
+      <h1 lang="ja">日本のドラマ映画とテレビ</h1>
+      ${this.isshowAd ? html`<ad-slot slot-name="jingxuan"></ad-slot>` : nothing}
+      <ul class="tabs">
+        ${TABS.map(
+          (tab) =>
+            html`<li>
+              <button type="button" aria-label=${tab.title} lang="zh-CN" @click=${() => this.openTab(tab)}>
+                <img src=${tab.bg} alt="" />
+              </button>
+            </li>`,
+        )}
+      </ul>
+      <h2 lang="ja">クラシック</h2>
+      <ul class="grid">
+        ${this.yingshiList.map(
+          (record, i) =>
+            html`<li class="tile">
+              <button type="button" @click=${() => this.openArticle(record)}>
+                <img class="picture" src=${record.src} alt="" loading=${i < 6 ? 'eager' : 'lazy'} />
+                <span class="year">20${randomFigure(20, 23)}</span>
+                <span class="title" lang=${ifDefined(languageOf(record.title))}>${record.title}</span>
+                <span class="figures" aria-hidden="true">
+                  <span><img src=${LIKE} alt="" />53人</span>
+                  <span><img src=${FAV} alt="" />200人</span>
+                </span>
+              </button>
+            </li>`,
+        )}
+      </ul>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-jingxuan': SelectionScreen;
+  }
+}

@@ -1,0 +1,237 @@
+// The ranking screens: one design, configured per screen by the table below.
+import { css, html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { languageOf } from '../jujixiangqing/article-body';
+import { Screen } from '../../host/screen';
+import { openWindow } from '../../host';
+import { watchSlot } from '../../ads/rules';
+import { copyOfDataSet } from '../../script/datasets';
+import { getList } from '../../script/getdata';
+import { randomFigure } from '../../script/selection';
+import type { ScreenClass } from '../../host/screen';
+import '../../ads/ad-slot';
+
+type Field = 'title' | 'title2' | 'title3';
+
+export interface RankingConfig {
+  /** The slot, its event and the screen's name. */
+  readonly slot: RankingName;
+  readonly header: string;
+  readonly headerHeight: number;
+  readonly dataSet: 'yingshi' | 'danji';
+  readonly title: Field;
+  readonly director: Field;
+  readonly summary: Field;
+}
+
+export type RankingName = 'paihang' | 'paihang2' | 'paihang3' | 'paihang4';
+
+const config = (
+  slot: RankingName,
+  header: string,
+  headerHeight: number,
+  dataSet: RankingConfig['dataSet'],
+  title: Field,
+  director: Field,
+  summary: Field,
+): RankingConfig => ({ slot, header, headerHeight, dataSet, title, director, summary });
+
+// prettier-ignore
+export const RANKINGS: Readonly<Record<RankingName, RankingConfig>> = {
+  paihang:  config('paihang',  'image/bangdan2.png', 180, 'yingshi', 'title3', 'title2', 'title'),
+  paihang2: config('paihang2', 'image/bangdan.png',  230, 'danji',   'title',  'title2', 'title'),
+  paihang3: config('paihang3', 'image/bangdan2.png', 230, 'danji',   'title',  'title2', 'title'),
+  paihang4: config('paihang4', 'image/bangdan3.png', 230, 'danji',   'title',  'title2', 'title'),
+};
+
+export interface RankingRow {
+  picture: string;
+  title: string;
+  director: string;
+  summary: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** What a row shows of its record; a field the record lacks shows as empty. */
+export function rowOf(record: object, ranking: RankingConfig): RankingRow {
+  const r = record as Record<string, unknown>;
+  return {
+    picture: text(r.src),
+    title: text(r[ranking.title]),
+    director: `导演:${text(r[ranking.director])}`,
+    summary: text(r[ranking.summary]),
+  };
+}
+
+export abstract class RankingScreen extends Screen {
+  /** Which row of the table this screen is. */
+  static ranking: RankingName;
+
+  static styles = css`
+    :host {
+      display: block;
+      height: 100%;
+      overflow-y: auto;
+      scrollbar-width: none;
+      background: #000;
+      color: #fff;
+      padding: 0 env(safe-area-inset-right) 0 env(safe-area-inset-left);
+      box-sizing: border-box;
+    }
+    :host::-webkit-scrollbar {
+      display: none;
+    }
+    .header {
+      display: block;
+      width: 100%;
+      object-fit: cover;
+      background: #222;
+    }
+    ol {
+      display: flex;
+      flex-direction: column;
+      gap: 20px;
+      margin: 0;
+      padding: 10px 10px 80px;
+      list-style: none;
+    }
+    li button {
+      position: relative;
+      display: flex;
+      justify-content: space-between;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .badge {
+      position: absolute;
+      top: 3px;
+      left: 3px;
+      z-index: 1;
+      width: 50px;
+      height: 50px;
+    }
+    .picture {
+      display: block;
+      width: 40%;
+      height: 200px;
+      object-fit: cover;
+      border-radius: 10px;
+      background: #222;
+    }
+    .text {
+      display: flex;
+      flex-direction: column;
+      width: 57%;
+      height: 200px;
+      min-width: 0;
+    }
+    .line {
+      display: block;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .title {
+      font-size: 18px;
+      font-weight: 700;
+      line-height: 28px;
+    }
+    .director {
+      margin-top: 4px;
+      font-size: 13px;
+      line-height: 20px;
+      color: #ccc;
+    }
+    .summary {
+      display: block;
+      height: 95px;
+      margin-top: 6px;
+      overflow: hidden;
+      font-size: 13px;
+      line-height: 20px;
+      color: #aaa;
+    }
+    .foot {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 6px;
+      margin-top: auto;
+      font-size: 12px;
+    }
+    .pill {
+      padding: 4px 10px;
+      border-radius: 999px;
+      background: #e8345a;
+      color: #fff;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .plays {
+      flex: none;
+      color: #ffca28;
+    }
+  `;
+
+  @state() private isshowAd = true;
+  @state() private dataList: readonly object[] = [];
+  private readonly ranking = RANKINGS[(this.constructor as typeof RankingScreen).ranking];
+  private readonly records: readonly object[] = copyOfDataSet(this.ranking.dataSet);
+
+  windowReady(): void {
+    this.dataList = getList(this.records, 10);
+    watchSlot(this, this.ranking.slot, () => (this.isshowAd = false));
+  }
+
+  private open(record: object): void {
+    openWindow('jujixiangqing', 'pages/jujixiangqing/jujixiangqing', record);
+  }
+
+  render() {
+    const { header, headerHeight, slot } = this.ranking;
+    return html`
+      <img class="header" src=${header} alt="" style="height:${headerHeight}px" />
+      ${this.isshowAd ? html`<ad-slot slot-name=${slot}></ad-slot>` : nothing}
+      <ol>
+        ${this.dataList.map((record, i) => {
+          const row = rowOf(record, this.ranking);
+          return html`<li>
+            <button type="button" @click=${() => this.open(record)}>
+              <img class="badge" src=${`icon/p${i + 1}.png`} alt=${`第${i + 1}名`} lang="zh-CN" />
+              <img class="picture" src=${row.picture} alt="" loading=${i < 3 ? 'eager' : 'lazy'} />
+              <span class="text">
+                <span class="line title" lang=${ifDefined(languageOf(row.title))}>${row.title}</span>
+                <span class="line director" lang="zh-CN">${row.director}</span>
+                <span class="summary" lang=${ifDefined(languageOf(row.summary))}>${row.summary}</span>
+                <span class="foot" lang="ja">
+                  <span class="pill">今すぐチェックしてください</span>
+                  <span class="plays">遊ぶ${randomFigure(5000, 13980)}倍</span>
+                </span>
+              </span>
+            </button>
+          </li>`;
+        })}
+      </ol>
+    `;
+  }
+}
+
+/** Defines one ranking screen under `zm-<name>`. */
+export function defineRanking(name: RankingName): ScreenClass {
+  const ranking = RANKINGS[name];
+  class Ranking extends RankingScreen {
+    static ranking = name;
+    static dataSets = [ranking.dataSet] as const;
+  }
+  customElements.define(`zm-${name}`, Ranking);
+  return Ranking;
+}

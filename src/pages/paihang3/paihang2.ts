@@ -1,0 +1,13 @@
+// The ranking screen paihang3: the shared design under its own header, slot and data set.
+import { addDownloadHook } from '../../ads/ad-service';
+import { defineRanking, type RankingScreen } from '../paihang/ranking';
+
+addDownloadHook();
+
+export default defineRanking('paihang3');
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-paihang3': RankingScreen;
+  }
+}
