@@ -17,6 +17,13 @@ const screen = (module: Promise<{ default: ScreenClass }>) => module.then((m) =>
 // prettier-ignore
 export const screens: Record<string, ScreenRoute> = {
   'pages/main/main': { topLevel: 'main', load: async () => MainScreen },
+  'pages/jingxuan/jingxuan': { topLevel: 'jingxuan', load: () => screen(import('../pages/jingxuan/jingxuan')) },
+  'pages/paihang/paihang2': { topLevel: 'paihang', load: () => screen(import('../pages/paihang/paihang2')) },
+  'pages/paihang2/paihang2': { load: () => screen(import('../pages/paihang2/paihang2')) },
+  'pages/paihang3/paihang2': { load: () => screen(import('../pages/paihang3/paihang2')) },
+  'pages/paihang4/paihang2': { load: () => screen(import('../pages/paihang4/paihang2')) },
+  'pages/haowan/haowan': { topLevel: 'haowan', load: () => screen(import('../pages/haowan/haowan')) },
+  'pages/suijrju/suijrju': { topLevel: 'suijrju', load: () => screen(import('../pages/suijrju/suijrju')) },
   'pages/jujixiangqing/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing/jujixiangqing')) },
   'pages/jujixiang/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiang/jujixiangqing')) },
   'pages/jujixiangqing2/jujixiangqing': { parameter: true, load: () => screen(import('../pages/jujixiangqing2/jujixiangqing')) },
