@@ -85,6 +85,9 @@ export class TabShell {
     sheet.addEventListener('click', (event) => {
       if (event.target === sheet) this.closeSheet?.();
     });
+    sheet.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this.closeSheet?.();
+    });
     render(
       html`${available(moreEntries).map(
         (entry) =>

@@ -25,8 +25,25 @@ interface BackEntry {
 const backEntries: BackEntry[] = [];
 let ignoredPops = 0;
 
+/** The element that has focus, looking inside shadow roots. */
+function focusedElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
+}
+
+// Where focus was when each window opened, to give it back when the window closes.
+const openers = new WeakMap<HostWindow, HTMLElement | null>();
+
 export function configureWindows(next: WindowConfig): void {
   config = next;
+  // Escape closes the top window, as Back does.
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented && stack.length) {
+      event.preventDefault();
+      closeWindow();
+    }
+  });
   history.replaceState({ zmDepth: 0, zmBase: true }, '');
   history.pushState({ zmDepth: 0 }, '');
   window.addEventListener('popstate', onPopState);
@@ -173,13 +190,16 @@ export function openWindow(
   layer.className = 'zm-window';
   layer.dataset.window = name;
   layer.dataset.page = page;
+  layer.tabIndex = -1;
   const win = new HostWindow(name, page, copyParameter(parameter), layer);
+  openers.set(win, focusedElement());
   bindLayer(win);
   stack.push(win);
   config.container.append(layer);
   const close = pushBackEntry(() => removeWindow(win));
   closers.set(win, close);
   changed();
+  layer.focus({ preventScroll: true });
   if (target.kind === 'screen') void mountScreen(win, target.load);
   else {
     const frame = mountEmbedded(win, target.url, name);
@@ -197,6 +217,8 @@ function removeWindow(win: HostWindow): void {
   win.dispose();
   win.layer.remove();
   changed();
+  const opener = openers.get(win);
+  if (opener?.isConnected) opener.focus({ preventScroll: true });
 }
 
 /** Closes the caller's window when it is the top one; the window beneath shows again. */
