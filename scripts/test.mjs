@@ -10,7 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureInstalled(root);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const reports = join(root, 'test-results', 'counts');
+// Playwright empties test-results/ when it starts, so the counts live elsewhere.
+const reports = join(root, '.test-counts');
 mkdirSync(reports, { recursive: true });
 const failures = [];
 
