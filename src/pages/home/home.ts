@@ -87,7 +87,7 @@ export default class HomeScreen extends Screen {
       min-height: 0;
       min-width: 0;
       overflow: hidden;
-      padding: 8px;
+      padding: 0;
       border: 0;
       box-sizing: border-box;
       background: #445;
@@ -95,20 +95,22 @@ export default class HomeScreen extends Screen {
       text-align: left;
       font: inherit;
       cursor: pointer;
+      display: block;
+    }
+    .text {
+      position: relative;
+      z-index: 1;
       display: flex;
       flex-direction: column;
       align-items: flex-start;
+      padding: 8px;
     }
     .tile .title {
-      position: relative;
-      z-index: 1;
       font-size: 16px;
       font-weight: bold;
       text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
     }
     .tile .title2 {
-      position: relative;
-      z-index: 1;
       font-size: 16px;
       text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
     }
@@ -153,8 +155,10 @@ export default class HomeScreen extends Screen {
       @click=${() => this.open(tile)}
     >
       <img class="background" src=${tile.image} alt="" />
-      <span class="title" lang="ja">${tile.title}</span>
-      <span class="title2" lang="ja">${tile.title2}</span>
+      <span class="text">
+        <span class="title" lang="ja">${tile.title}</span>
+        <span class="title2" lang="ja">${tile.title2}</span>
+      </span>
       <img class="icon" src=${ICONS[position - 1]} alt="" />
     </button>`;
   }
