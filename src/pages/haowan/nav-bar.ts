@@ -45,9 +45,11 @@ export class HocNavBarSgm extends LitElement {
 
   render() {
     return html`
-      ${this.showBack
-        ? html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.back}></button>`
-        : nothing}
+      ${
+        this.showBack
+          ? html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.back}></button>`
+          : nothing
+      }
       <h1 lang="zh-CN">${this.barTitle}</h1>
     `;
   }

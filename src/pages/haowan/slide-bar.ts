@@ -66,7 +66,9 @@ export class HocSlideBarSgm extends LitElement {
 
   private tap(entry: GenreEntry): void {
     this.current = entry.id;
-    this.dispatchEvent(new CustomEvent('tabClick', { detail: entry, bubbles: true, composed: true }));
+    this.dispatchEvent(
+      new CustomEvent('tabClick', { detail: entry, bubbles: true, composed: true }),
+    );
   }
 
   render() {

@@ -195,7 +195,12 @@ export default class SelectionScreen extends Screen {
         ${TABS.map(
           (tab) =>
             html`<li>
-              <button type="button" aria-label=${tab.title} lang="zh-CN" @click=${() => this.openTab(tab)}>
+              <button
+                type="button"
+                aria-label=${tab.title}
+                lang="zh-CN"
+                @click=${() => this.openTab(tab)}
+              >
                 <img src=${tab.bg} alt="" />
               </button>
             </li>`,
@@ -209,7 +214,9 @@ export default class SelectionScreen extends Screen {
               <button type="button" @click=${() => this.openArticle(record)}>
                 <img class="picture" src=${record.src} alt="" loading=${i < 6 ? 'eager' : 'lazy'} />
                 <span class="year">20${randomFigure(20, 23)}</span>
-                <span class="title" lang=${ifDefined(languageOf(record.title))}>${record.title}</span>
+                <span class="title" lang=${ifDefined(languageOf(record.title))}
+                  >${record.title}</span
+                >
                 <span class="figures" aria-hidden="true">
                   <span><img src=${LIKE} alt="" />53人</span>
                   <span><img src=${FAV} alt="" />200人</span>

@@ -209,9 +209,13 @@ export abstract class RankingScreen extends Screen {
               <img class="badge" src=${`icon/p${i + 1}.png`} alt=${`第${i + 1}名`} lang="zh-CN" />
               <img class="picture" src=${row.picture} alt="" loading=${i < 3 ? 'eager' : 'lazy'} />
               <span class="text">
-                <span class="line title" lang=${ifDefined(languageOf(row.title))}>${row.title}</span>
+                <span class="line title" lang=${ifDefined(languageOf(row.title))}
+                  >${row.title}</span
+                >
                 <span class="line director" lang="zh-CN">${row.director}</span>
-                <span class="summary" lang=${ifDefined(languageOf(row.summary))}>${row.summary}</span>
+                <span class="summary" lang=${ifDefined(languageOf(row.summary))}
+                  >${row.summary}</span
+                >
                 <span class="foot" lang="ja">
                   <span class="pill">今すぐチェックしてください</span>
                   <span class="plays">遊ぶ${randomFigure(5000, 13980)}倍</span>
