@@ -381,3 +381,24 @@ test.describe('the drama player', () => {
     await expect(top(page).locator('ul.grid > li').first()).toHaveClass('card');
   });
 });
+
+test('when the browser refuses sound, the clip plays muted and offers sound', async ({ page }) => {
+  // The browser's policy, made certain: unmuted playback without a gesture is refused.
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!this.muted) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      return play.call(this);
+    };
+  });
+  const { errors } = await openApp(page, '?page=pages%2Fshipingbofang%2Fshipingbofang');
+  const video = top(page).locator('shipingbofang-player video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+  await top(page).getByRole('button', { name: '点击开启声音' }).click();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+  await expect(top(page).getByRole('button', { name: '点击开启声音' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

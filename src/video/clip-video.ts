@@ -246,7 +246,7 @@ export class ClipVideo extends LitElement {
             <span slot="play">播放</span>
             <span slot="pause">暂停</span>
           </media-play-button>
-          <media-time-display></media-time-display>
+          <media-time-display notoggle></media-time-display>
           <media-time-range></media-time-range>
           <media-duration-display></media-duration-display>
           <media-mute-button>

@@ -64,6 +64,7 @@ export default class VideoPayScreen extends Screen {
       height: 30px;
     }
     .side span {
+      text-shadow: 0 1px 2px rgba(0, 0, 0, 0.7);
       line-height: 30px;
       font-size: 13px;
       text-align: center;

@@ -88,7 +88,8 @@ export default class XiazaichenggongScreen extends Screen {
       margin-top: 12px;
       border: 0;
       border-radius: 22px;
-      background: var(--zm-accent, #e8345a);
+      /* The accent darkened, so white text on it stays readable. */
+      background: #c41d44;
       color: #fff;
       font-size: 16px;
       cursor: pointer;
