@@ -63,7 +63,8 @@ test.describe('the special tiles', () => {
   test('show the eight tiles right to left in their weights, under the heading', async ({
     page,
   }) => {
-    const { errors } = await openApp(page, HOME);
+    const { errors } = await openApp(page);
+    await page.getByRole('tab', { name: '特辑' }).click();
     await expectTop(page, 'home', 'pages/home/home');
     await expect(home(page).getByRole('heading', { name: '日本ドラマスペシャル' })).toBeVisible();
     const buttons = home(page).locator('button.tile');

@@ -38,7 +38,8 @@ export default class VideoPayScreen extends Screen {
     .side {
       position: absolute;
       right: calc(10px + env(safe-area-inset-right));
-      top: 65%;
+      /* 65 % down, but never into the control bar on a short window. */
+      top: min(65%, calc(100% - 290px));
       display: flex;
       flex-direction: column;
       padding: 15px 7px;
