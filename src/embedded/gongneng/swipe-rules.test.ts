@@ -81,7 +81,7 @@ describe('buildVideoUrls', () => {
 });
 
 describe('the swipe', () => {
-  it.each([
+  it.each<[number, -1 | 0 | 1, string]>([
     [-101, 1, 'up by 101 px: next'],
     [-100, 0, 'up by exactly 100 px: nothing'],
     [-99, 0, 'up by 99 px: nothing'],
@@ -89,7 +89,7 @@ describe('the swipe', () => {
     [99, 0, 'down by 99 px: nothing'],
     [100, 0, 'down by exactly 100 px: nothing'],
     [101, -1, 'down by 101 px: previous'],
-  ] as const)('travel %d → %d (%s)', (travel, step) => {
+  ])('travel %d → %d (%s)', (travel, step) => {
     expect(swipeStep(travel)).toBe(step);
   });
 
