@@ -112,7 +112,7 @@ export class TabShell {
 
   private icon(path: string) {
     return html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      ${svg`<path d=${path}></path>`}
+      ${svg`<path fill-rule="evenodd" d=${path}></path>`}
     </svg>`;
   }
 
