@@ -44,6 +44,25 @@ test.describe('window stack under stress', () => {
     await expect(page.locator('[data-window="main"] .grid li')).toHaveCount(10);
   });
 
+  test('windows opened from the "more" sheet close with back, round after round', async ({ page }) => {
+    const { errors } = await openApp(page);
+    const more = page.getByRole('tab', { name: '更多' });
+    for (let round = 0; round < 3; round++) {
+      await more.click();
+      const sheet = page.getByRole('dialog', { name: '更多' });
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('button').last().click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('.zm-window')).toHaveCount(1);
+      await page.goBack();
+      await expect(page.locator('.zm-window')).toHaveCount(0);
+    }
+    await page.goBack();
+    await expect(page.locator('.zm-tabs')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+  });
+
   test('a screen whose code fails to load offers a retry instead of a blank', async ({ page }) => {
     await openApp(page);
     let refuse = true;

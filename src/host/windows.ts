@@ -24,6 +24,14 @@ interface BackEntry {
 }
 const backEntries: BackEntry[] = [];
 let ignoredPops = 0;
+// Entries opened while our own history.back() is still on its way: pushing them at once would
+// let that back land on them, so they wait for it.
+let waitingPushes = 0;
+
+function pushHistoryEntry(): void {
+  if (ignoredPops > 0) waitingPushes++;
+  else history.pushState({ zmDepth: backEntries.length }, '');
+}
 
 /** The element that has focus, looking inside shadow roots. */
 function focusedElement(): HTMLElement | null {
@@ -52,6 +60,11 @@ export function configureWindows(next: WindowConfig): void {
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops--;
+    if (ignoredPops === 0) {
+      const base = backEntries.length - waitingPushes;
+      for (let i = 1; i <= waitingPushes; i++) history.pushState({ zmDepth: base + i }, '');
+      waitingPushes = 0;
+    }
     return;
   }
   const state = event.state as { zmDepth?: number; zmBase?: boolean } | null;
@@ -67,13 +80,18 @@ function onPopState(event: PopStateEvent): void {
 export function pushBackEntry(dismiss: () => void): () => void {
   const entry: BackEntry = { dismiss };
   backEntries.push(entry);
-  history.pushState({ zmDepth: backEntries.length }, '');
+  pushHistoryEntry();
   return () => {
     const index = backEntries.indexOf(entry);
     if (index < 0) return;
     // Entries and history entries stay equal in number, whichever entry goes.
+    const notPushedYet = index >= backEntries.length - waitingPushes;
     backEntries.splice(index, 1);
     entry.dismiss();
+    if (notPushedYet) {
+      waitingPushes--;
+      return;
+    }
     ignoredPops++;
     history.back();
   };
