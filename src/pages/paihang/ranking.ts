@@ -170,7 +170,7 @@ export abstract class RankingScreen extends Screen {
     .pill {
       padding: 4px 10px;
       border-radius: 999px;
-      background: #e8345a;
+      background: #c2185b;
       color: #fff;
       white-space: nowrap;
       overflow: hidden;
