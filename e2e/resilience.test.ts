@@ -47,14 +47,16 @@ test.describe('window stack under stress', () => {
   test('windows opened from the "more" sheet close with back, round after round', async ({ page }) => {
     const { errors } = await openApp(page);
     const more = page.getByRole('tab', { name: '更多' });
-    for (let round = 0; round < 3; round++) {
+    // Closed by the app itself (Escape, like a back control) and by the browser's back, in turn.
+    for (let round = 0; round < 4; round++) {
       await more.click();
       const sheet = page.getByRole('dialog', { name: '更多' });
       await expect(sheet).toBeVisible();
-      await sheet.getByRole('button').last().click();
+      await sheet.getByRole('button').nth(-1 - (round % 2)).click();
       await expect(sheet).toHaveCount(0);
       await expect(page.locator('.zm-window')).toHaveCount(1);
-      await page.goBack();
+      if (round % 2) await page.goBack();
+      else await page.locator('.zm-window').press('Escape');
       await expect(page.locator('.zm-window')).toHaveCount(0);
     }
     await page.goBack();
