@@ -5,6 +5,8 @@ const port = Number(process.env.ZM_TEST_PORT ?? 4319);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Runs side by side keep their results apart.
+  outputDir: process.env.ZM_TEST_OUTPUT ?? 'test-results',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
