@@ -87,17 +87,15 @@ test.describe('the selection screen', () => {
   test('removing the slot keeps the ten articles and draws new years', async ({ page }) => {
     await openApp(page, '?page=pages%2Fjingxuan%2Fjingxuan');
     const before = await drawnArticles(page);
-    const years = new Set<string>();
-    // Years are drawn anew: over a few redraws a tile shows more than one.
     const frame = await frameNamed(page, 'mainwe');
     await postFromFrame(frame, 'jingxuan', { type: 'onShow' });
     await postFromFrame(frame, 'jingxuan', { type: 'onError' });
     await expect(screenOf(page, 'jingxuan').locator('ad-slot')).toHaveCount(0);
     const after = await drawnArticles(page);
     expect(after.map((a) => a.src)).toEqual(before.map((a) => a.src));
-    for (const tile of after) years.add(tile.year);
+    // Ten years drawn anew: all ten equal to the last ones by chance is one in a million.
     expect(after.map((a) => a.year)).not.toEqual(before.map((a) => a.year));
-    for (const year of years) expect(year).toMatch(/^20(20|21|22|23)$/);
+    for (const tile of after) expect(tile.year).toMatch(/^20(20|21|22|23)$/);
   });
 
   test('an article opens its detail window with that record', async ({ page }) => {

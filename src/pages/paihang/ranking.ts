@@ -77,7 +77,7 @@ export abstract class RankingScreen extends Screen {
       scrollbar-width: none;
       background: #000;
       color: #fff;
-      padding: 0 env(safe-area-inset-right) 0 env(safe-area-inset-left);
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left);
       box-sizing: border-box;
     }
     :host::-webkit-scrollbar {
