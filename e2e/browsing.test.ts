@@ -229,6 +229,34 @@ test.describe('the genre browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test('records without a tag list are listed at first and never under a genre', async ({
+    page,
+  }) => {
+    const broken = [
+      { src: '/media/genres/none.webp', title: '无标签', name: 'no-type' },
+      { src: '/media/genres/text.webp', title: '标签是文字', name: 'text-type', type: '悬疑' },
+    ];
+    await page.route('**/assets/danjijiang-*.json', (route) =>
+      route.fulfill({ json: [broken[0], ...genres, broken[1]] }),
+    );
+    const { errors } = await openApp(page, '?page=pages%2Fhaowan%2Fhaowan');
+    const screen = screenOf(page, 'haowan');
+    const items = screen.locator('hoc-classify-list-sgm li');
+    await expect(items).toHaveCount(genres.length + 2);
+    await expect(items.first()).toHaveAttribute('data-name', 'no-type');
+    for (const genre of ['悬疑', '家庭', '青春']) {
+      await screen
+        .locator('hoc-slide-bar-sgm')
+        .getByRole('button', { name: genre, exact: true })
+        .click();
+      await expect(items).toHaveCount(tagged(genre).length);
+      await expect(
+        screen.locator('li[data-name="no-type"], li[data-name="text-type"]'),
+      ).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  });
+
   test('a record opens "frrtyr" with the record under detail, and logs it whole', async ({
     page,
   }) => {
