@@ -13,6 +13,7 @@ import '../../ads/ad-slot';
 import './nav-bar';
 import './slide-bar';
 import './classify-list';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -26,31 +27,24 @@ export interface ClassifyEventRecord {
 export default class HocClassifyPageSgm extends Screen {
   static dataSets = ['danjijiang'] as const;
 
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #f5f5f5;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
-        env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    .row {
-      display: flex;
-      height: calc(100% - 48px);
-      min-height: 300px;
-      background: #f5f5f5;
-    }
-    hoc-classify-list-sgm {
-      flex: 1;
-      min-width: 0;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      :host {
+        background: #f5f5f5;
+      }
+      .row {
+        display: flex;
+        height: calc(100% - 48px);
+        min-height: 300px;
+        background: #f5f5f5;
+      }
+      hoc-classify-list-sgm {
+        flex: 1;
+        min-width: 0;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
   /** The whole data set in file order: every filter starts from it. */

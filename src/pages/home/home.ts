@@ -7,6 +7,7 @@ import { addDownloadHook } from '../../ads/ad-service';
 import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import tiles from '../../data/home-tiles.json';
 import '../../ads/ad-slot';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -30,107 +31,100 @@ const ICONS = [
 
 @customElement('zm-home')
 export default class HomeScreen extends Screen {
-  static styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #fff;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
-        env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    h1 {
-      flex: 0 0 auto;
-      margin: 15px 0 10px;
-      text-align: center;
-      font-size: 20px;
-      font-weight: bold;
-      color: #000;
-    }
-    ad-slot {
-      flex: 0 0 auto;
-    }
-    .grid {
-      flex: 1 0 auto;
-      min-height: 480px;
-      display: flex;
-      flex-direction: row-reverse;
-    }
-    .column {
-      flex: 1 1 0;
-      min-width: 0;
-      display: flex;
-      flex-direction: column;
-    }
-    .w1 {
-      flex: 1 1 0;
-    }
-    .w3 {
-      flex: 3 3 0;
-    }
-    .pair {
-      display: flex;
-      flex-direction: row-reverse;
-      min-height: 0;
-    }
-    .pair .tile {
-      flex: 1 1 0;
-    }
-    .tile {
-      position: relative;
-      min-height: 0;
-      min-width: 0;
-      overflow: hidden;
-      padding: 0;
-      border: 0;
-      box-sizing: border-box;
-      background: #445;
-      color: #fff;
-      text-align: left;
-      font: inherit;
-      cursor: pointer;
-      display: block;
-    }
-    .text {
-      position: relative;
-      z-index: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: flex-start;
-      padding: 8px;
-    }
-    .tile .title {
-      font-size: 16px;
-      font-weight: bold;
-      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
-    }
-    .tile .title2 {
-      font-size: 16px;
-      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
-    }
-    .tile .background {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      object-fit: fill;
-      pointer-events: none;
-    }
-    .tile .icon {
-      position: absolute;
-      right: 4px;
-      bottom: 4px;
-      width: 50%;
-      height: auto;
-      pointer-events: none;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+      }
+      h1 {
+        flex: 0 0 auto;
+        margin: 15px 0 10px;
+        text-align: center;
+        font-size: 20px;
+        font-weight: bold;
+        color: #000;
+      }
+      ad-slot {
+        flex: 0 0 auto;
+      }
+      .grid {
+        flex: 1 0 auto;
+        min-height: 480px;
+        display: flex;
+        flex-direction: row-reverse;
+      }
+      .column {
+        flex: 1 1 0;
+        min-width: 0;
+        display: flex;
+        flex-direction: column;
+      }
+      .w1 {
+        flex: 1 1 0;
+      }
+      .w3 {
+        flex: 3 3 0;
+      }
+      .pair {
+        display: flex;
+        flex-direction: row-reverse;
+        min-height: 0;
+      }
+      .pair .tile {
+        flex: 1 1 0;
+      }
+      .tile {
+        position: relative;
+        min-height: 0;
+        min-width: 0;
+        overflow: hidden;
+        padding: 0;
+        border: 0;
+        box-sizing: border-box;
+        background: #445;
+        color: #fff;
+        text-align: left;
+        font: inherit;
+        cursor: pointer;
+        display: block;
+      }
+      .text {
+        position: relative;
+        z-index: 1;
+        display: flex;
+        flex-direction: column;
+        align-items: flex-start;
+        padding: 8px;
+      }
+      .tile .title {
+        font-size: 16px;
+        font-weight: bold;
+        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+      }
+      .tile .title2 {
+        font-size: 16px;
+        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+      }
+      .tile .background {
+        position: absolute;
+        inset: 0;
+        width: 100%;
+        height: 100%;
+        object-fit: fill;
+        pointer-events: none;
+      }
+      .tile .icon {
+        position: absolute;
+        right: 4px;
+        bottom: 4px;
+        width: 50%;
+        height: auto;
+        pointer-events: none;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
   /** The eight tiles, positions 1 to 8. */

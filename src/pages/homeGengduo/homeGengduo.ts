@@ -11,6 +11,7 @@ import type { WallpaperClipRecord } from '../../script/records';
 import type { ItemChangeEvent } from './cardlist';
 import '../../ads/ad-slot';
 import './cardlist';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -20,58 +21,48 @@ const BACK_ICON = '/media/deco/back.png';
 export default class HomeGengduoScreen extends Screen {
   static dataSets = ['home'] as const;
 
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #fff;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
-        env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    header {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      margin-top: 30px;
-      min-height: 44px;
-    }
-    .back {
-      position: absolute;
-      left: 0;
-      top: 0;
-      width: 44px;
-      height: 44px;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .back img {
-      width: 25px;
-      height: 25px;
-    }
-    h1 {
-      width: 90%;
-      margin: 0;
-      line-height: 25px;
-      text-align: center;
-      font-size: 18px;
-      font-weight: bold;
-    }
-    ad-slot {
-      margin-top: 10px;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      header {
+        position: relative;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        margin-top: 30px;
+        min-height: 44px;
+      }
+      .back {
+        position: absolute;
+        left: 0;
+        top: 0;
+        width: 44px;
+        height: 44px;
+        padding: 0;
+        border: 0;
+        background: none;
+        cursor: pointer;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      .back img {
+        width: 25px;
+        height: 25px;
+      }
+      h1 {
+        width: 90%;
+        margin: 0;
+        line-height: 25px;
+        text-align: center;
+        font-size: 18px;
+        font-weight: bold;
+      }
+      ad-slot {
+        margin-top: 10px;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
   @state() private hocCardlistHfoListData: WallpaperClipRecord[] = [];

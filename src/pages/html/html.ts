@@ -6,6 +6,7 @@ import { embeddedPages } from '../../app/routes';
 import type { EmbeddedPageView } from '../../host/embedded-page-view';
 import { viewerPage } from './source';
 import '../../host/embedded-page-view';
+import '../../ui/title-bar';
 
 /** The viewer's own address: `src` is relative to it. */
 const VIEWER_URL = new URL(`${import.meta.env.BASE_URL}pages/html/html`, location.origin).href;
@@ -19,31 +20,6 @@ export default class PageViewer extends Screen {
       height: 100%;
       background: #fff;
       color: #222;
-    }
-    header {
-      flex: 0 0 auto;
-      display: flex;
-      align-items: center;
-      height: 48px;
-      padding-top: env(safe-area-inset-top);
-      border-bottom: 1px solid #eee;
-    }
-    header button {
-      width: 48px;
-      height: 48px;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    h1 {
-      flex: 1;
-      margin: 0 48px 0 0;
-      text-align: center;
-      font-size: 17px;
-      font-weight: 600;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
     }
     embedded-page-view {
       flex: 1;
@@ -88,14 +64,7 @@ export default class PageViewer extends Screen {
 
   render() {
     return html`
-      <header>
-        <button type="button" aria-label="返回" @click=${() => this.closeWindow()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke="#222" stroke-width="2.2" />
-          </svg>
-        </button>
-        <h1 lang="zh-CN">${this.heading}</h1>
-      </header>
+      <zm-title-bar heading=${this.heading} @back=${() => this.closeWindow()}></zm-title-bar>
       ${
         this.page
           ? html`<embedded-page-view

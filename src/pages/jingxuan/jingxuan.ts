@@ -11,6 +11,7 @@ import { copyOfDataSet } from '../../script/datasets';
 import { randomFigure, shuffleInPlace, takeFirst } from '../../script/selection';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -39,135 +40,129 @@ const FAV = '/media/deco/fav.png';
 export default class SelectionScreen extends Screen {
   static dataSets = ['danji'] as const;
 
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #fff;
-      color: #222;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) 16px env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    h1 {
-      margin: 0;
-      height: 44px;
-      line-height: 44px;
-      text-align: center;
-      font-size: 17px;
-      font-weight: 700;
-    }
-    .tabs {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 10px 4%;
-      margin: 10px 4% 0;
-      padding: 0;
-      list-style: none;
-    }
-    .tabs li {
-      width: 34%;
-      height: 100px;
-    }
-    .tabs button {
-      display: block;
-      width: 100%;
-      height: 100%;
-      padding: 0;
-      border: 0;
-      border-radius: 10px;
-      overflow: hidden;
-      background: #eee;
-      cursor: pointer;
-    }
-    .tabs img {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    h2 {
-      margin: 16px 4% 10px;
-      font-size: 17px;
-      font-weight: 700;
-    }
-    .grid {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 10px 6px;
-      margin: 0 2%;
-      padding: 0;
-      list-style: none;
-    }
-    .tile {
-      position: relative;
-      width: 31.5%;
-      height: 256px;
-    }
-    .tile button {
-      display: block;
-      width: 100%;
-      height: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      text-align: left;
-      font: inherit;
-      color: inherit;
-      cursor: pointer;
-    }
-    .picture {
-      display: block;
-      width: 100%;
-      height: 180px;
-      object-fit: cover;
-      border-radius: 8px;
-      background: #eee;
-    }
-    .year {
-      position: absolute;
-      top: 0;
-      left: 0;
-      padding: 2px 6px;
-      border-radius: 8px 0 8px 0;
-      background: rgba(232, 52, 90, 0.9);
-      color: #fff;
-      font-size: 12px;
-      line-height: 16px;
-    }
-    .title {
-      display: block;
-      margin-top: 6px;
-      font-size: 13px;
-      line-height: 20px;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .figures {
-      position: absolute;
-      top: 230px;
-      left: 0;
-      right: 0;
-      display: flex;
-      justify-content: space-between;
-      font-size: 12px;
-      line-height: 16px;
-      color: #888;
-    }
-    .figures span {
-      display: inline-flex;
-      align-items: center;
-      gap: 2px;
-    }
-    .figures img {
-      width: 14px;
-      height: 14px;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      :host {
+        color: #222;
+        padding-bottom: 16px;
+      }
+      h1 {
+        margin: 0;
+        height: 44px;
+        line-height: 44px;
+        text-align: center;
+        font-size: 17px;
+        font-weight: 700;
+      }
+      .tabs {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 10px 4%;
+        margin: 10px 4% 0;
+        padding: 0;
+        list-style: none;
+      }
+      .tabs li {
+        width: 34%;
+        height: 100px;
+      }
+      .tabs button {
+        display: block;
+        width: 100%;
+        height: 100%;
+        padding: 0;
+        border: 0;
+        border-radius: 10px;
+        overflow: hidden;
+        background: #eee;
+        cursor: pointer;
+      }
+      .tabs img {
+        display: block;
+        width: 100%;
+        height: 100%;
+      }
+      h2 {
+        margin: 16px 4% 10px;
+        font-size: 17px;
+        font-weight: 700;
+      }
+      .grid {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 10px 6px;
+        margin: 0 2%;
+        padding: 0;
+        list-style: none;
+      }
+      .tile {
+        position: relative;
+        width: 31.5%;
+        height: 256px;
+      }
+      .tile button {
+        display: block;
+        width: 100%;
+        height: 100%;
+        padding: 0;
+        border: 0;
+        background: none;
+        text-align: left;
+        font: inherit;
+        color: inherit;
+        cursor: pointer;
+      }
+      .picture {
+        display: block;
+        width: 100%;
+        height: 180px;
+        object-fit: cover;
+        border-radius: 8px;
+        background: #eee;
+      }
+      .year {
+        position: absolute;
+        top: 0;
+        left: 0;
+        padding: 2px 6px;
+        border-radius: 8px 0 8px 0;
+        background: rgba(232, 52, 90, 0.9);
+        color: #fff;
+        font-size: 12px;
+        line-height: 16px;
+      }
+      .title {
+        display: block;
+        margin-top: 6px;
+        font-size: 13px;
+        line-height: 20px;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .figures {
+        position: absolute;
+        top: 230px;
+        left: 0;
+        right: 0;
+        display: flex;
+        justify-content: space-between;
+        font-size: 12px;
+        line-height: 16px;
+        color: #888;
+      }
+      .figures span {
+        display: inline-flex;
+        align-items: center;
+        gap: 2px;
+      }
+      .figures img {
+        width: 14px;
+        height: 14px;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
   @state() private yingshiList: ArticleRecord[] = [];

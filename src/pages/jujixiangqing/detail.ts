@@ -3,6 +3,7 @@ import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { languageOf, renderBody } from './article-body';
+import '../../ui/title-bar';
 
 /** What a detail page draws, whatever kind of record it came from. */
 export interface DetailView {
@@ -50,28 +51,6 @@ export abstract class DetailScreen extends Screen {
       height: 100%;
       background: #fff;
       color: #222;
-    }
-    header {
-      flex: 0 0 auto;
-      display: flex;
-      align-items: center;
-      height: 48px;
-      padding-top: env(safe-area-inset-top);
-      border-bottom: 1px solid #eee;
-    }
-    header button {
-      width: 48px;
-      height: 48px;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    header h1 {
-      flex: 1;
-      margin: 0 48px 0 0;
-      text-align: center;
-      font-size: 17px;
-      font-weight: 600;
     }
     article {
       flex: 1;
@@ -165,14 +144,7 @@ export abstract class DetailScreen extends Screen {
   render() {
     const v = this.view;
     return html`
-      <header>
-        <button type="button" aria-label="返回" @click=${() => this.closeWindow()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke="#222" stroke-width="2.2" />
-          </svg>
-        </button>
-        <h1 lang="zh-CN">详情</h1>
-      </header>
+      <zm-title-bar heading="详情" @back=${() => this.closeWindow()}></zm-title-bar>
       <article>
         ${
           v

@@ -10,6 +10,7 @@ import { getList } from '../../script/getdata';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
 import './banner';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -19,148 +20,142 @@ const HOT = '/media/deco/hot.gif';
 export default class MainScreen extends Screen {
   static dataSets = ['danji'] as const;
 
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #fff;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) 16px env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    h1 {
-      margin: 0;
-      padding: 12px 0;
-      text-align: center;
-      font-size: 16px;
-      font-weight: 600;
-    }
-    ad-slot {
-      margin-top: 10px;
-    }
-    .label {
-      margin: 14px 5% 8px;
-      font-size: 16px;
-      font-weight: 700;
-    }
-    .row {
-      width: 90%;
-      height: 180px;
-      margin: 0 auto;
-    }
-    .row ul {
-      display: flex;
-      gap: 10px;
-      height: 100%;
-      margin: 0;
-      padding: 0;
-      list-style: none;
-      overflow-x: auto;
-      scrollbar-width: none;
-    }
-    .row ul::-webkit-scrollbar {
-      display: none;
-    }
-    .item {
-      flex: 0 0 100px;
-      width: 100px;
-      min-width: 0;
-      height: 160px;
-      background: #fff;
-      border-radius: 10px;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
-    }
-    button.tap {
-      display: block;
-      width: 100%;
-      height: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      text-align: left;
-      cursor: pointer;
-      font: inherit;
-      color: inherit;
-    }
-    .item img {
-      display: block;
-      width: 100px;
-      height: 150px;
-      object-fit: cover;
-      border-radius: 10px;
-      background: #eee;
-    }
-    .item .title {
-      display: block;
-      max-width: 100%;
-      font-size: 14px;
-      font-weight: 700;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      line-height: 20px;
-      padding: 0 4px;
-    }
-    .hits {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-      margin: 14px 5% 10px;
-      font-size: 15px;
-      font-weight: 600;
-    }
-    .hits img {
-      width: 20px;
-      height: 20px;
-    }
-    .hits .push {
-      margin-left: auto;
-    }
-    .grid {
-      width: 90%;
-      margin: 0 auto;
-      max-height: 600px;
-      overflow-y: auto;
-    }
-    .grid ul {
-      display: flex;
-      flex-wrap: wrap;
-      column-gap: 6px;
-      row-gap: 10px;
-      margin: 0;
-      padding: 0;
-      list-style: none;
-    }
-    .cell {
-      width: 100px;
-      height: 180px;
-      background: #fff;
-      border-radius: 10px;
-      overflow: hidden;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
-    }
-    .cell img {
-      display: block;
-      width: 100%;
-      height: 150px;
-      object-fit: cover;
-      background: #eee;
-    }
-    .cell .title {
-      display: block;
-      max-width: 100%;
-      box-sizing: border-box;
-      padding: 6px 6px 0;
-      font-size: 13px;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      :host {
+        padding-bottom: 16px;
+      }
+      h1 {
+        margin: 0;
+        padding: 12px 0;
+        text-align: center;
+        font-size: 16px;
+        font-weight: 600;
+      }
+      ad-slot {
+        margin-top: 10px;
+      }
+      .label {
+        margin: 14px 5% 8px;
+        font-size: 16px;
+        font-weight: 700;
+      }
+      .row {
+        width: 90%;
+        height: 180px;
+        margin: 0 auto;
+      }
+      .row ul {
+        display: flex;
+        gap: 10px;
+        height: 100%;
+        margin: 0;
+        padding: 0;
+        list-style: none;
+        overflow-x: auto;
+        scrollbar-width: none;
+      }
+      .row ul::-webkit-scrollbar {
+        display: none;
+      }
+      .item {
+        flex: 0 0 100px;
+        width: 100px;
+        min-width: 0;
+        height: 160px;
+        background: #fff;
+        border-radius: 10px;
+        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+      }
+      button.tap {
+        display: block;
+        width: 100%;
+        height: 100%;
+        padding: 0;
+        border: 0;
+        background: none;
+        text-align: left;
+        cursor: pointer;
+        font: inherit;
+        color: inherit;
+      }
+      .item img {
+        display: block;
+        width: 100px;
+        height: 150px;
+        object-fit: cover;
+        border-radius: 10px;
+        background: #eee;
+      }
+      .item .title {
+        display: block;
+        max-width: 100%;
+        font-size: 14px;
+        font-weight: 700;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        line-height: 20px;
+        padding: 0 4px;
+      }
+      .hits {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        margin: 14px 5% 10px;
+        font-size: 15px;
+        font-weight: 600;
+      }
+      .hits img {
+        width: 20px;
+        height: 20px;
+      }
+      .hits .push {
+        margin-left: auto;
+      }
+      .grid {
+        width: 90%;
+        margin: 0 auto;
+        max-height: 600px;
+        overflow-y: auto;
+      }
+      .grid ul {
+        display: flex;
+        flex-wrap: wrap;
+        column-gap: 6px;
+        row-gap: 10px;
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      .cell {
+        width: 100px;
+        height: 180px;
+        background: #fff;
+        border-radius: 10px;
+        overflow: hidden;
+        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+      }
+      .cell img {
+        display: block;
+        width: 100%;
+        height: 150px;
+        object-fit: cover;
+        background: #eee;
+      }
+      .cell .title {
+        display: block;
+        max-width: 100%;
+        box-sizing: border-box;
+        padding: 6px 6px 0;
+        font-size: 13px;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
   /** Every article, in the copy's order. */

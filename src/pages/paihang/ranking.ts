@@ -11,6 +11,7 @@ import { getList } from '../../script/getdata';
 import { randomFigure } from '../../script/selection';
 import type { ScreenClass } from '../../host/screen';
 import '../../ads/ad-slot';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 type Field = 'title' | 'title2' | 'title3';
 
@@ -69,118 +70,113 @@ export abstract class RankingScreen extends Screen {
   /** Which row of the table this screen is. */
   static ranking: RankingName;
 
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #000;
-      color: #fff;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    .header {
-      display: block;
-      width: 100%;
-      object-fit: cover;
-      background: #222;
-    }
-    ol {
-      display: flex;
-      flex-direction: column;
-      gap: 20px;
-      margin: 0;
-      padding: 10px 10px 80px;
-      list-style: none;
-    }
-    li button {
-      position: relative;
-      display: flex;
-      justify-content: space-between;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .badge {
-      position: absolute;
-      top: 3px;
-      left: 3px;
-      z-index: 1;
-      width: 50px;
-      height: 50px;
-    }
-    .picture {
-      display: block;
-      width: 40%;
-      height: 200px;
-      object-fit: cover;
-      border-radius: 10px;
-      background: #222;
-    }
-    .text {
-      display: flex;
-      flex-direction: column;
-      width: 57%;
-      height: 200px;
-      min-width: 0;
-    }
-    .line {
-      display: block;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .title {
-      font-size: 18px;
-      font-weight: 700;
-      line-height: 28px;
-    }
-    .director {
-      margin-top: 4px;
-      font-size: 13px;
-      line-height: 20px;
-      color: #ccc;
-    }
-    .summary {
-      display: block;
-      height: 95px;
-      margin-top: 6px;
-      overflow: hidden;
-      font-size: 13px;
-      line-height: 20px;
-      color: #aaa;
-    }
-    .foot {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 6px;
-      margin-top: auto;
-      font-size: 12px;
-    }
-    .pill {
-      padding: 4px 10px;
-      border-radius: 999px;
-      background: #c2185b;
-      color: #fff;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .plays {
-      flex: none;
-      color: #ffca28;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      :host {
+        background: #000;
+        color: #fff;
+        padding-bottom: 0;
+      }
+      .header {
+        display: block;
+        width: 100%;
+        object-fit: cover;
+        background: #222;
+      }
+      ol {
+        display: flex;
+        flex-direction: column;
+        gap: 20px;
+        margin: 0;
+        padding: 10px 10px 80px;
+        list-style: none;
+      }
+      li button {
+        position: relative;
+        display: flex;
+        justify-content: space-between;
+        width: 100%;
+        padding: 0;
+        border: 0;
+        background: none;
+        color: inherit;
+        font: inherit;
+        text-align: left;
+        cursor: pointer;
+      }
+      .badge {
+        position: absolute;
+        top: 3px;
+        left: 3px;
+        z-index: 1;
+        width: 50px;
+        height: 50px;
+      }
+      .picture {
+        display: block;
+        width: 40%;
+        height: 200px;
+        object-fit: cover;
+        border-radius: 10px;
+        background: #222;
+      }
+      .text {
+        display: flex;
+        flex-direction: column;
+        width: 57%;
+        height: 200px;
+        min-width: 0;
+      }
+      .line {
+        display: block;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .title {
+        font-size: 18px;
+        font-weight: 700;
+        line-height: 28px;
+      }
+      .director {
+        margin-top: 4px;
+        font-size: 13px;
+        line-height: 20px;
+        color: #ccc;
+      }
+      .summary {
+        display: block;
+        height: 95px;
+        margin-top: 6px;
+        overflow: hidden;
+        font-size: 13px;
+        line-height: 20px;
+        color: #aaa;
+      }
+      .foot {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: 6px;
+        margin-top: auto;
+        font-size: 12px;
+      }
+      .pill {
+        padding: 4px 10px;
+        border-radius: 999px;
+        background: #c2185b;
+        color: #fff;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .plays {
+        flex: none;
+        color: #ffca28;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
   @state() private dataList: readonly object[] = [];

@@ -10,6 +10,7 @@ import type { DramaClipRecord } from '../../script/records';
 import { languageOf } from '../jujixiangqing/article-body';
 import '../../ads/ad-slot';
 import './player';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -26,83 +27,73 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export default class ShipingbofangScreen extends Screen {
   static dataSets = ['dramas'] as const;
 
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #fff;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
-        env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    .synopsis {
-      margin: 0;
-      padding: 10px 12px;
-      font-size: 15px;
-      line-height: 1.6;
-      color: #333;
-    }
-    h2 {
-      margin: 0 12px;
-      padding: 10px 0 10px 12px;
-      font-size: 17px;
-      font-weight: bold;
-      background: url('/media/deco/heading.png') no-repeat left center;
-      background-size: 80px 45px;
-    }
-    .grid {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: space-evenly;
-      margin: 0;
-      padding: 0 0 16px;
-      list-style: none;
-    }
-    .grid .ad {
-      width: 100%;
-    }
-    .card {
-      width: 30%;
-      height: 220px;
-      margin: 5px;
-      border-radius: 10px;
-      overflow: hidden;
-    }
-    .card button {
-      display: block;
-      width: 100%;
-      height: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-      font: inherit;
-      color: inherit;
-    }
-    .card img {
-      display: block;
-      width: 100%;
-      height: 200px;
-      object-fit: cover;
-      border-radius: 10px;
-      background: #eee;
-    }
-    .card .name {
-      display: block;
-      height: 20px;
-      line-height: 20px;
-      font-size: 16px;
-      text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      .synopsis {
+        margin: 0;
+        padding: 10px 12px;
+        font-size: 15px;
+        line-height: 1.6;
+        color: #333;
+      }
+      h2 {
+        margin: 0 12px;
+        padding: 10px 0 10px 12px;
+        font-size: 17px;
+        font-weight: bold;
+        background: url('/media/deco/heading.png') no-repeat left center;
+        background-size: 80px 45px;
+      }
+      .grid {
+        display: flex;
+        flex-wrap: wrap;
+        justify-content: space-evenly;
+        margin: 0;
+        padding: 0 0 16px;
+        list-style: none;
+      }
+      .grid .ad {
+        width: 100%;
+      }
+      .card {
+        width: 30%;
+        height: 220px;
+        margin: 5px;
+        border-radius: 10px;
+        overflow: hidden;
+      }
+      .card button {
+        display: block;
+        width: 100%;
+        height: 100%;
+        padding: 0;
+        border: 0;
+        background: none;
+        cursor: pointer;
+        font: inherit;
+        color: inherit;
+      }
+      .card img {
+        display: block;
+        width: 100%;
+        height: 200px;
+        object-fit: cover;
+        border-radius: 10px;
+        background: #eee;
+      }
+      .card .name {
+        display: block;
+        height: 20px;
+        line-height: 20px;
+        font-size: 16px;
+        text-align: center;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+    `,
+  ];
 
   @state() private url = DEFAULT_CLIP;
   @state() private titles = '';

@@ -10,6 +10,7 @@ import { pickRandom } from '../../script/selection';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
 import '../../host/embedded-page-view';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -20,23 +21,18 @@ const PICK_FROM = 73;
 export default class RandomDramaScreen extends Screen {
   static dataSets = ['danji'] as const;
 
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #111;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) 16px env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    embedded-page-view {
-      --zm-view-background: #111;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      :host {
+        background: #111;
+        padding-bottom: 16px;
+      }
+      embedded-page-view {
+        --zm-view-background: #111;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
   /** Never reordered: the pick reads positions of the file order. */

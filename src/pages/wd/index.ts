@@ -6,6 +6,7 @@ import { openWindow } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import '../../ads/ad-slot';
+import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
@@ -27,58 +28,53 @@ interface MineEntry {
 
 @customElement('zm-wd')
 export default class My extends Screen {
-  static styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      background: #f4f4f6;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) 16px env(safe-area-inset-left);
-      box-sizing: border-box;
-      color: #222;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    h1 {
-      margin: 20px 0 0;
-      line-height: 50px;
-      text-align: center;
-      font-size: 20px;
-      font-weight: bold;
-    }
-    .header {
-      display: block;
-      width: 100%;
-      height: 230px;
-      object-fit: cover;
-      border-radius: 16px;
-      background: #ddd;
-    }
-    .entry {
-      position: relative;
-      display: block;
-      width: 90%;
-      margin: 10px auto;
-      padding: 20px 0;
-      border: 0;
-      border-radius: 12px;
-      background: #fff;
-      color: inherit;
-      font: inherit;
-      font-size: 16px;
-      text-align: center;
-      cursor: pointer;
-    }
-    .entry img {
-      position: absolute;
-      right: 40px;
-      top: calc(50% - 15px);
-      width: 30px;
-      height: 30px;
-    }
-  `;
+  static styles = [
+    scrollingScreen,
+    css`
+      :host {
+        background: #f4f4f6;
+        padding-bottom: 16px;
+        color: #222;
+      }
+      h1 {
+        margin: 20px 0 0;
+        line-height: 50px;
+        text-align: center;
+        font-size: 20px;
+        font-weight: bold;
+      }
+      .header {
+        display: block;
+        width: 100%;
+        height: 230px;
+        object-fit: cover;
+        border-radius: 16px;
+        background: #ddd;
+      }
+      .entry {
+        position: relative;
+        display: block;
+        width: 90%;
+        margin: 10px auto;
+        padding: 20px 0;
+        border: 0;
+        border-radius: 12px;
+        background: #fff;
+        color: inherit;
+        font: inherit;
+        font-size: 16px;
+        text-align: center;
+        cursor: pointer;
+      }
+      .entry img {
+        position: absolute;
+        right: 40px;
+        top: calc(50% - 15px);
+        width: 30px;
+        height: 30px;
+      }
+    `,
+  ];
 
   @state() private isshowAd = true;
 

@@ -2,6 +2,7 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
+import '../../ui/title-bar';
 
 @customElement('zm-xiazaichenggong')
 export default class XiazaichenggongScreen extends Screen {
@@ -15,33 +16,6 @@ export default class XiazaichenggongScreen extends Screen {
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
       box-sizing: border-box;
-    }
-    header {
-      display: flex;
-      align-items: center;
-      height: 48px;
-      border-bottom: 1px solid #eee;
-    }
-    header button {
-      width: 48px;
-      height: 48px;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    header svg {
-      width: 24px;
-      height: 24px;
-      fill: none;
-      stroke: #222;
-      stroke-width: 2.2;
-    }
-    header p {
-      flex: 1;
-      margin: 0 48px 0 0;
-      text-align: center;
-      font-size: 17px;
-      font-weight: 600;
     }
     main {
       flex: 1;
@@ -102,12 +76,7 @@ export default class XiazaichenggongScreen extends Screen {
 
   render() {
     return html`
-      <header lang="zh-CN">
-        <button type="button" aria-label="返回" @click=${this.back}>
-          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7"></path></svg>
-        </button>
-        <p>下载完成</p>
-      </header>
+      <zm-title-bar heading="下载完成" @back=${this.back}></zm-title-bar>
       <main lang="zh-CN">
         <div class="mark" aria-hidden="true">
           <svg viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5"></path></svg>

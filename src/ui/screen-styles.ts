@@ -1,0 +1,19 @@
+// Styles every scrolling screen shares: it fills its window, keeps to the safe area and scrolls
+// without a scroll bar. Screens add their own rules after these.
+import { css } from 'lit';
+
+export const scrollingScreen = css`
+  :host {
+    display: block;
+    height: 100%;
+    overflow-y: auto;
+    scrollbar-width: none;
+    background: #fff;
+    padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
+      env(safe-area-inset-left);
+    box-sizing: border-box;
+  }
+  :host::-webkit-scrollbar {
+    display: none;
+  }
+`;

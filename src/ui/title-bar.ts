@@ -1,0 +1,62 @@
+// The title bar of a pushed window: a back control and a centred title.
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+
+@customElement('zm-title-bar')
+export class TitleBar extends LitElement {
+  static styles = css`
+    :host {
+      flex: 0 0 auto;
+      display: flex;
+      align-items: center;
+      height: 48px;
+      padding-top: env(safe-area-inset-top);
+      border-bottom: 1px solid #eee;
+      background: #fff;
+    }
+    button {
+      flex: 0 0 48px;
+      height: 48px;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    svg {
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: #222;
+      stroke-width: 2.2;
+    }
+    h1 {
+      flex: 1;
+      margin: 0 48px 0 0;
+      text-align: center;
+      font-size: 17px;
+      font-weight: 600;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `;
+
+  /** The title text. */
+  @property() heading = '';
+
+  private back(): void {
+    this.dispatchEvent(new CustomEvent('back', { bubbles: true, composed: true }));
+  }
+
+  render() {
+    return html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.back}>
+        <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 4 7 12l8 8"></path></svg>
+      </button>
+      <h1 lang="zh-CN">${this.heading}</h1>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-title-bar': TitleBar;
+  }
+}
