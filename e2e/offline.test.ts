@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dataSet, expectTop, openApp, top } from './support';
+
+// The service worker is what these tests are about.
+test.use({ serviceWorkers: 'allow' });
+
+const articles = dataSet<{ title: string }>('data/danji.json');
+const tabs = ['首页', '精选', '特辑', '我的'];
+const moreScreens = ['分类', '随机一部', '排行榜'];
+
+async function controlled(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+async function visitEveryTopLevelScreen(page: Page) {
+  for (const name of tabs) {
+    await page.getByRole('tab', { name }).click();
+    await expect(top(page)).toHaveAttribute('data-page', /^pages\//);
+    await expect(top(page).locator(':scope > *').first()).toBeVisible();
+  }
+  for (const name of moreScreens) {
+    await page.getByRole('tab', { name: '更多' }).click();
+    await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name }).click();
+    await expect(page.getByRole('dialog', { name: '更多' })).toHaveCount(0);
+  }
+}
+
+/** Plays a clip of the first tile's category (the one with this cover, else the first card). */
+async function playAClip(page: Page, cover?: string): Promise<{ video: string; cover: string }> {
+  await page.getByRole('tab', { name: '特辑' }).click();
+  await page.locator('[data-window="home"] button.tile').first().click();
+  await expectTop(page, 'videoPay', 'pages/homeGengduo/homeGengduo');
+  const cards = top(page).locator('hoc-cardlist-hfo li');
+  await expect(cards.first()).toBeVisible();
+  const card = cover
+    ? cards.filter({ has: page.locator(`img.cover[src="${cover}"]`) })
+    : cards.first();
+  const chosen = (await card.locator('img.cover').getAttribute('src'))!;
+  await card.getByRole('button').first().click();
+  await expectTop(page, 'videoPay', 'pages/videoPay/videoPay');
+  const video = top(page).locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.2);
+  return { video: await video.evaluate((v: HTMLVideoElement) => v.currentSrc), cover: chosen };
+}
+
+test('after one online visit the app opens, browses and plays offline', async ({
+  page,
+  context,
+}) => {
+  const { errors } = await openApp(page);
+  await controlled(page);
+  await visitEveryTopLevelScreen(page);
+  const clip = await playAClip(page);
+  // The whole clip is kept once played, so its ranges can be answered later.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (address) => !!(await (await caches.open('zm-clips')).match(address)),
+          clip.video,
+        ),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expectTop(page, 'main', 'pages/main/main');
+  await expect(page.locator('[data-window="main"] .row li').first()).toContainText(
+    articles[0].title.trim(),
+  );
+  await visitEveryTopLevelScreen(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.locator('[data-window="main"] .grid li button').first().click();
+  await expect(top(page).getByRole('heading', { level: 2 })).toHaveText(articles[0].title);
+  await page.goBack();
+  expect(await playAClip(page, clip.cover)).toEqual(clip);
+  expect(errors).toEqual([]);
+});
+
+test('a new version waits for the next start, then takes over, and the store survives it', async ({
+  page,
+  context,
+}) => {
+  const saved = '[{"video":"/a.mp4","image":"/a.webp"}]';
+  await openApp(page, '', { store: { videoArr: saved } });
+  await controlled(page);
+  let reloads = 0;
+  page.on('load', () => reloads++);
+  // A worker under another address stands for the next release of the app.
+  await page.evaluate(() => navigator.serviceWorker.register('/sw.js?release=next'));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL ?? '',
+      ),
+    )
+    .toContain('release=next');
+  // The running app is left alone: no reload, no loop, still working.
+  await page.locator('[data-window="main"] .grid li button').first().click();
+  await expect(top(page).getByRole('heading', { level: 2 })).toBeVisible();
+  expect(reloads).toBe(0);
+  // The next start: every page of the app closed, then the app opened again.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect
+    .poll(() => next.evaluate(async () => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toContain('release=next');
+  await expectTop(next, 'main', 'pages/main/main');
+  expect(await next.evaluate(() => localStorage.getItem('videoArr'))).toBe(saved);
+  expect(await next.evaluate(() => localStorage.getItem('IsDiyici'))).toBe('true');
+});
