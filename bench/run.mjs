@@ -209,27 +209,36 @@ async function swipeLoad(list) {
   });
 }
 
-/** From a press of the roulette to the detail window it opens. */
+/** From a press of the roulette (its click in the roulette page) to its `cardlistEditsw` post. */
 async function rouletteStop() {
   return withPage(async (page) => {
     await page.goto(`${ORIGIN}/?page=pages%2Fsuijrju%2Fsuijrju`);
-    const frame = page.frameLocator('iframe[name="main"]');
+    const frameElement = page.locator('iframe[name="main"]');
+    await frameElement.waitFor();
+    const frame = await (await frameElement.elementHandle()).contentFrame();
     const button = frame.getByRole('button', { name: 'ランダムな日本のドラマ' });
     await button.waitFor();
     await page.waitForTimeout(500);
     await page.evaluate(() => {
-      window.__stop = new Promise((resolve) => {
-        const check = () => {
-          if (document.querySelector('[data-window="jujixiangqing"]')) resolve(performance.now());
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
+      window.__posted = new Promise((resolve) => {
+        window.addEventListener('message', (event) => {
+          if (event.data?.op === 'postEvent' && event.data?.name === 'cardlistEditsw') {
+            resolve(performance.timeOrigin + performance.now());
+          }
+        });
       });
     });
-    const pressed = await page.evaluate(() => performance.now());
+    await frame.evaluate(() => {
+      document.addEventListener(
+        'click',
+        () => (window.parent.__pressedAt = performance.timeOrigin + performance.now()),
+        { capture: true, once: true },
+      );
+    });
     await button.click();
-    const stopped = await page.evaluate(() => window.__stop);
-    return stopped - pressed;
+    const posted = await page.evaluate(() => window.__posted);
+    const pressed = await page.evaluate(() => window.__pressedAt);
+    return posted - pressed;
   });
 }
 
@@ -326,7 +335,7 @@ async function main() {
       [`swipe page, ${results.swipe.large.clips ?? '?'} clips: first clip playing`, fmt(results.swipe.large.loadMs, ' ms'), ''],
       ['swipe 300 / shipped: load time', results.swipe.ratio.loadMs?.toFixed(2) ?? 'n/a', '≤ 2'],
       ['swipe 300 / shipped: JS heap', results.swipe.ratio.heap?.toFixed(2) ?? 'n/a', '≤ 2'],
-      ['roulette: press to detail window', fmt(results.roulette, ' ms'), '7000 ± 50 ms'],
+      ['roulette: press to cardlistEditsw', fmt(results.roulette, ' ms', 1), '7000 ± 50 ms'],
     ];
     const table = rows.map((r) => `| ${r.join(' | ')} |`);
     table.splice(1, 0, '|---|---|---|');
