@@ -16,7 +16,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.ZM_BENCH_PORT ?? 4390);
 const ORIGIN = `http://localhost:${PORT}`;
 const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
-// ZM_BENCH_ONLY=feed,limit measures only those Lighthouse pages (while tuning one figure).
+// ZM_BENCH_ONLY=feed,limit,bytes,tap,swipe,roulette measures only those (while tuning one figure).
 const ONLY = process.env.ZM_BENCH_ONLY?.split(',');
 const FLAGS = [
   '--disable-gpu',
@@ -284,7 +284,14 @@ async function main() {
       results.lighthouse[name] = await lighthouseOf(path);
     }
     if (ONLY) {
-      console.log(JSON.stringify(results.lighthouse, null, 2));
+      if (ONLY.includes('bytes')) results.bytes = await repeat('bytes', firstScreenBytes);
+      if (ONLY.includes('tap')) results.tap = stats(await repeat('tap', tapToPaint, 5));
+      if (ONLY.includes('swipe')) {
+        results.swipeShipped = await repeat('swipe', () => swipeLoad(null));
+        results.swipeLarge = await repeat('swipe 300', () => swipeLoad(swipeList(root, 300)));
+      }
+      if (ONLY.includes('roulette')) results.roulette = stats(await repeat('roulette', rouletteStop));
+      console.log(JSON.stringify(results, null, 1));
       return;
     }
     const feed = results.lighthouse.feed;
