@@ -80,7 +80,8 @@ export abstract class DetailScreen extends Screen {
       flex-wrap: wrap;
       gap: 12px;
       margin: 6px 0 14px;
-      color: #888;
+      /* Small grey text still needs 4.5:1 on white. */
+      color: #6b6b6b;
       font-size: 13px;
     }
     .tags {
@@ -121,7 +122,7 @@ export abstract class DetailScreen extends Screen {
     .missing {
       margin: 40% 0 0;
       text-align: center;
-      color: #888;
+      color: #6b6b6b;
     }
   `;
 

@@ -1,0 +1,182 @@
+// Accessibility checks on the screens and embedded pages that the browsing and video checks leave
+// out: no critical or serious finding anywhere.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { dataSet, expectTop, frameNamed, openApp, top } from './support';
+
+interface Clip {
+  id: string;
+  video: string;
+  image: string;
+}
+const clips = dataSet<Clip>('embedded/gongneng/youxi.json');
+
+/** Critical and serious findings inside `scope`, frames included, one line each. */
+async function findings(page: Page, scope = '[data-top]') {
+  // Rules about a whole document judge the app's single page, not one window of it.
+  const result = await new AxeBuilder({ page })
+    .include(scope)
+    .disableRules(['landmark-one-main', 'page-has-heading-one'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const link = (address: string) => `?page=${encodeURIComponent(address)}`;
+
+test.describe('screens opened from the app', () => {
+  test('the feed, with its banner, row and grid drawn', async ({ page }) => {
+    await openApp(page);
+    await expectTop(page, 'main', 'pages/main/main');
+    await expect(top(page).locator('.grid li').first()).toBeVisible();
+    await expect(top(page).locator('.row li').first()).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+
+  const details = [
+    {
+      kind: 'an article from the feed grid',
+      from: 'pages/main/main',
+      tap: (p: Page) => top(p).locator('.grid li button').first().click(),
+      page: 'pages/jujixiangqing/jujixiangqing',
+    },
+    {
+      kind: 'an article from the feed row',
+      from: 'pages/main/main',
+      tap: (p: Page) => top(p).locator('.row li button').first().click(),
+      page: 'pages/jujixiang/jujixiangqing',
+    },
+    {
+      kind: 'an article from the selection grid',
+      from: 'pages/jingxuan/jingxuan',
+      tap: (p: Page) => top(p).locator('.grid li button').first().click(),
+      page: 'pages/jujixiangqing2/jujixiangqing',
+    },
+    {
+      kind: 'a review from the ranking',
+      from: 'pages/paihang/paihang2',
+      tap: (p: Page) => top(p).locator('ol > li button').first().click(),
+      page: 'pages/jujixiangqing/jujixiangqing',
+    },
+    {
+      kind: 'a genre record',
+      from: 'pages/haowan/haowan',
+      tap: (p: Page) => top(p).locator('hoc-classify-list-sgm li button').first().click(),
+      page: 'pages/jujixiangqing3/jujixiangqing',
+    },
+  ];
+  for (const d of details) {
+    test(`the detail page with ${d.kind}`, async ({ page }) => {
+      await openApp(page, link(d.from));
+      await d.tap(page);
+      await expect(top(page)).toHaveAttribute('data-page', d.page);
+      await expect(top(page).getByRole('heading', { level: 1 })).not.toBeEmpty();
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+
+  test('the mine screen', async ({ page }) => {
+    await openApp(page, link('pages/wd/index'));
+    await expectTop(page, 'wd', 'pages/wd/index');
+    await expect(top(page).getByRole('button')).toHaveCount(4);
+    expect(await findings(page)).toEqual([]);
+  });
+
+  for (const [entry, file] of [
+    ['用户协议(ユーザー契約)', 'yonghuxieyi'],
+    ['隐私协议(プライバシー規約)', 'yingsixieyi'],
+  ]) {
+    test(`the page viewer with ${file}`, async ({ page }) => {
+      await openApp(page, link('pages/wd/index'));
+      await top(page).getByRole('button', { name: entry }).click();
+      await expectTop(page, 'frrtyr', 'pages/html/html');
+      const frame = await frameNamed(page, 'html');
+      expect(frame.url()).toContain(`/embedded/${file}.html`);
+      await expect(frame.locator('h1, h2, h3').first()).toBeVisible();
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+
+  for (const [entry, name] of [
+    ['用户反馈(ユーザーフィードバック)', 'yonghu'],
+    ['关于我们(我々について)', 'we'],
+  ]) {
+    test(`${name} as a window's page`, async ({ page }) => {
+      await openApp(page, link('pages/wd/index'));
+      await top(page).getByRole('button', { name: entry }).click();
+      await expectTop(page, 'frrtyr', name);
+      const frame = await frameNamed(page, 'frrtyr');
+      await expect(frame.locator('h1')).toBeVisible();
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+
+  for (const saved of [[], clips.slice(0, 3)]) {
+    test(`the favourites with ${saved.length} saved clips`, async ({ page }) => {
+      await openApp(page, link('pages/shipingshoucang/shipingshoucang'), {
+        store: saved.length ? { savedVideoUrls: JSON.stringify(saved) } : {},
+      });
+      const frame = await frameNamed(page, 'main');
+      if (saved.length) await expect(frame.locator('.grid li')).toHaveCount(saved.length);
+      else await expect(frame.locator('.empty')).toBeVisible();
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+
+  test('the clip window shell on a saved clip, with its swipe page', async ({ page }) => {
+    await openApp(page, link('pages/shiping/shiping'));
+    await expectTop(page, 'shiping', 'pages/shiping/shiping');
+    const frame = await frameNamed(page, 'shiping');
+    await expect(frame.locator('.item').first()).toBeAttached();
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test('the splash on the first launch', async ({ page }) => {
+    await openApp(page, '', { firstLaunch: true });
+    await expect(page.locator('.zm-splash')).toBeVisible();
+    expect(await findings(page, '.zm-splash')).toEqual([]);
+  });
+
+  test('the "more" sheet', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '更多' }).click();
+    await expect(page.getByRole('dialog', { name: '更多' })).toBeVisible();
+    expect(await findings(page, '.zm-sheet-backdrop')).toEqual([]);
+    expect(await findings(page, '.zm-tabs')).toEqual([]);
+  });
+
+  test('an alert', async ({ page }) => {
+    await openApp(page, link('pages/wd/index'));
+    await top(page).getByRole('button', { name: '用户反馈(ユーザーフィードバック)' }).click();
+    const frame = await frameNamed(page, 'frrtyr');
+    await frame.getByRole('button', { name: '提交(送信)' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveText(/提交成功/);
+    expect(await findings(page, '.zm-alert-backdrop')).toEqual([]);
+  });
+});
+
+test.describe('embedded pages on their own address', () => {
+  for (const [address, ready] of [
+    ['/embedded/we.html', 'h1'],
+    ['/embedded/yonghu.html', 'form'],
+    ['/embedded/yonghuxieyi.html', 'h1, h2, h3'],
+    ['/embedded/yingsixieyi.html', 'h1, h2, h3'],
+    [
+      `/embedded/gongneng/shiping.html?param1=${encodeURIComponent(clips[0].video)}&param2=`,
+      '.item',
+    ],
+    ['/embedded/gongneng/shipingshouchang.html', 'body'],
+    ['/embedded/partnerads_frm.html?parmes=main', 'button'],
+  ]) {
+    test(address.split('?')[0], async ({ page }) => {
+      await page.goto(address);
+      await expect(page.locator(ready).first()).toBeAttached();
+      const result = await new AxeBuilder({ page }).analyze();
+      const serious = result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(serious).toEqual([]);
+    });
+  }
+});
