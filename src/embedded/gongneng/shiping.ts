@@ -75,9 +75,12 @@ function actionButton(label: string, icon: string, onTap: () => void): HTMLButto
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'action';
-  const picture = document.createElement('img');
-  picture.src = icon;
-  picture.alt = '';
+  // A background, not an <img>: a clip's band is drawn only when the clip comes near, so
+  // hundreds of clips do not load hundreds of pictures at once.
+  const picture = document.createElement('span');
+  picture.className = 'icon';
+  picture.setAttribute('aria-hidden', 'true');
+  picture.style.backgroundImage = `url("${icon}")`;
   const text = document.createElement('span');
   text.textContent = label;
   button.append(picture, text);
@@ -92,7 +95,9 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
   element.dataset.index = String(position);
 
   const video = document.createElement('video');
-  video.controls = true;
+  // Controls are drawn only for clips near the current one: hundreds of control bars, built
+  // for clips no one sees, would cost more than the clips themselves.
+  video.controls = false;
   video.loop = true;
   video.playsInline = true;
   video.preload = 'none';
@@ -126,6 +131,7 @@ function placeSource(item: ClipItem, position: number): void {
   const source = video.querySelector('source');
   if (holdsSource(position, currentIndex)) {
     video.preload = position === currentIndex ? 'auto' : 'metadata';
+    video.controls = true;
     if (source) return;
     const next = document.createElement('source');
     next.src = item.record.video;
@@ -133,6 +139,7 @@ function placeSource(item: ClipItem, position: number): void {
     video.append(next);
     video.load();
   } else if (source) {
+    video.controls = false;
     video.pause();
     source.remove();
     video.preload = 'none';
