@@ -1,5 +1,5 @@
 // The tab shell: the app's first window, holding the top-level screens.
-import { html, render, svg } from 'lit';
+import { html, nothing, render, svg } from 'lit';
 import { bindLayer, HostWindow } from '../host/host-window';
 import { mountScreen, openWindow, pushBackEntry } from '../host/windows';
 import { moreEntries, moreIcon, tabs, type Entry } from './entries';
@@ -10,6 +10,8 @@ const MORE = 'more';
 /** Entries whose page exists: a screen not built yet has no tab. */
 const available = (entries: readonly Entry[]) =>
   entries.filter((e) => Object.hasOwn(screens, e.page));
+
+const tabId = (entry: Entry) => `tab-${screens[entry.page]?.topLevel ?? MORE}`;
 
 export class TabShell {
   private readonly screensBox = document.createElement('div');
@@ -24,6 +26,7 @@ export class TabShell {
   constructor(private readonly root: HTMLElement) {
     this.screensBox.className = 'zm-screens';
     this.nav.className = 'zm-tabs';
+    this.nav.addEventListener('keydown', (event) => this.moveFocus(event));
     root.append(this.screensBox, this.nav);
     this.draw();
   }
@@ -38,6 +41,7 @@ export class TabShell {
       layer.className = 'zm-screen';
       layer.id = `screen-${route.topLevel}`;
       layer.setAttribute('role', 'tabpanel');
+      layer.setAttribute('aria-labelledby', this.tabIdOf(page));
       layer.dataset.window = route.topLevel;
       layer.dataset.page = page;
       win = new HostWindow(route.topLevel, page, undefined, layer);
@@ -59,6 +63,33 @@ export class TabShell {
     this.windowsOpen = count > 0;
     this.root.inert = this.windowsOpen;
     this.markTop();
+  }
+
+  /** The id of the tab that shows `page`: its own, or the "more" tab's. */
+  private tabIdOf(page: string | undefined): string {
+    const entry = tabs.find((t) => t.page === page);
+    return entry ? tabId(entry) : `tab-${MORE}`;
+  }
+
+  /** Arrow keys move between tabs (one Tab stop for the whole list); Enter or Space opens one. */
+  private moveFocus(event: KeyboardEvent): void {
+    const list = [...this.nav.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    const at = list.indexOf(event.target as HTMLButtonElement);
+    if (at < 0) return;
+    const to =
+      event.key === 'ArrowRight'
+        ? (at + 1) % list.length
+        : event.key === 'ArrowLeft'
+          ? (at - 1 + list.length) % list.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? list.length - 1
+              : -1;
+    if (to < 0) return;
+    event.preventDefault();
+    list.forEach((tab, i) => (tab.tabIndex = i === to ? 0 : -1));
+    list[to].focus();
   }
 
   private markTop(): void {
@@ -118,17 +149,25 @@ export class TabShell {
 
   private draw(): void {
     const page = this.current?.page;
-    const inTabs = tabs.some((t) => t.page === page);
     const more = available(moreEntries);
+    const selectedId = page ? this.tabIdOf(page) : undefined;
+    const shown = available(tabs).map((entry) => ({ entry, id: tabId(entry) }));
+    // One Tab stop: the selected tab, or the first while none is.
+    const stop = selectedId ?? shown[0]?.id ?? `tab-${MORE}`;
+    const panel = (id: string) =>
+      id === selectedId && this.current ? this.current.layer.id : nothing;
     render(
       html`<div role="tablist" aria-label="Zumiro">
-        ${available(tabs).map(
-          (entry) =>
+        ${shown.map(
+          ({ entry, id }) =>
             html`<button
               type="button"
               role="tab"
+              id=${id}
               lang="zh-CN"
-              aria-selected=${entry.page === page ? 'true' : 'false'}
+              tabindex=${id === stop ? 0 : -1}
+              aria-selected=${id === selectedId ? 'true' : 'false'}
+              aria-controls=${panel(id)}
               @click=${() => this.activate(entry)}
             >
               ${this.icon(entry.icon)}<span>${entry.label}</span>
@@ -139,9 +178,12 @@ export class TabShell {
             ? html`<button
                 type="button"
                 role="tab"
+                id=${`tab-${MORE}`}
                 lang="zh-CN"
                 data-tab=${MORE}
-                aria-selected=${inTabs || !page ? 'false' : 'true'}
+                tabindex=${stop === `tab-${MORE}` ? 0 : -1}
+                aria-selected=${selectedId === `tab-${MORE}` ? 'true' : 'false'}
+                aria-controls=${panel(`tab-${MORE}`)}
                 aria-haspopup="dialog"
                 @click=${() => this.openSheet()}
               >

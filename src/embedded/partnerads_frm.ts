@@ -1,6 +1,7 @@
 // The ad frame: a house ad for the slot named in `parmes`, with a close control.
 import { openWindow, postEvent } from '../host';
 import { adFor } from '../ads/inventory';
+import './escape-closes';
 
 const slot = new URLSearchParams(location.search).get('parmes') ?? '';
 

@@ -1,6 +1,7 @@
 // The feedback form. Nothing is read, kept or sent: the button only says thank you.
 import { showAlert } from '../host';
 import { addBackControl } from './back-control';
+import './escape-closes';
 
 function myFunction(): void {
   showAlert('提交成功');

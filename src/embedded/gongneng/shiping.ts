@@ -11,6 +11,7 @@ import {
   type DownloadReport,
 } from '../../host';
 import { playWithFallback } from '../../host/playback';
+import '../escape-closes';
 import type { SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
 import {

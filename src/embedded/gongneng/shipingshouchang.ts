@@ -3,6 +3,7 @@ import './shipingshouchang.css';
 import { closeWindow, inFrame, openWindow, readList } from '../../host';
 import type { SwipeClipRecord } from '../../script/records';
 import { favouriteClips } from './favourites';
+import '../escape-closes';
 import { languageOf } from '../../pages/jujixiangqing/article-body';
 
 const list: SwipeClipRecord[] = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));

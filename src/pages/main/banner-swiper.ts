@@ -14,6 +14,8 @@ export function bannerSwiper(): Record<string, unknown> {
   return {
     modules: [Autoplay, Pagination],
     loop: true,
+    // Pictures still change by themselves, but without sliding, for those who asked for less motion.
+    speed: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : 300,
     autoplay: { delay: 3000, disableOnInteraction: false },
     pagination: { clickable: true },
     injectStyles: [paginationStyles],
