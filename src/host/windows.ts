@@ -43,8 +43,50 @@ function focusedElement(): HTMLElement | null {
 // Where focus was when each window opened, to give it back when the window closes.
 const openers = new WeakMap<HostWindow, HTMLElement | null>();
 
+/** What Tab can reach inside `root`, in the order Tab visits it (through shadow roots and slots). */
+function tabbables(root: Element): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  const visit = (el: Element) => {
+    if (el instanceof HTMLElement && (el.inert || !el.checkVisibility())) return;
+    if (el instanceof HTMLElement && el !== root && el.tabIndex >= 0 && !el.matches(':disabled'))
+      found.push(el);
+    const children = el.shadowRoot
+      ? el.shadowRoot.children
+      : el instanceof HTMLSlotElement
+        ? el.assignedElements({ flatten: true })
+        : el.children;
+    for (const child of children) visit(child);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * Tab stays inside the top window: focus that runs off either end of it meets a guard, which
+ * sends it round to the other end. (Everything beneath is inert, so the guards are all it meets.)
+ */
+function addFocusGuards(container: HTMLElement): void {
+  const guard = (wrapTo: 'first' | 'last') => {
+    const el = document.createElement('span');
+    el.className = 'zm-focus-guard';
+    el.tabIndex = -1;
+    el.style.cssText = 'position:fixed;width:1px;height:1px;overflow:hidden;opacity:0';
+    el.addEventListener('focus', () => {
+      const layer = stack.at(-1)?.layer;
+      if (!layer) return;
+      const reachable = tabbables(layer);
+      const target = wrapTo === 'first' ? reachable[0] : reachable.at(-1);
+      (target ?? layer).focus({ preventScroll: true });
+    });
+    return el;
+  };
+  container.prepend(guard('last'));
+  container.append(guard('first'));
+}
+
 export function configureWindows(next: WindowConfig): void {
   config = next;
+  addFocusGuards(next.container);
   // Escape closes the top window, as Back does.
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.defaultPrevented && stack.length) {
@@ -107,6 +149,10 @@ function changed(): void {
     win.layer.toggleAttribute('data-top', index === stack.length - 1);
     win.layer.inert = index !== stack.length - 1;
   });
+  // The guards are in the Tab order only while a window is open.
+  for (const guard of config?.container.querySelectorAll<HTMLElement>(':scope > .zm-focus-guard') ??
+    [])
+    guard.tabIndex = stack.length ? 0 : -1;
   config?.onStackChange?.(stack);
 }
 
@@ -213,7 +259,11 @@ export function openWindow(
   openers.set(win, focusedElement());
   bindLayer(win);
   stack.push(win);
-  config.container.append(layer);
+  // Before the closing focus guard, which stays last.
+  config.container.insertBefore(
+    layer,
+    config.container.querySelector(':scope > .zm-focus-guard:last-child'),
+  );
   const close = pushBackEntry(() => removeWindow(win));
   closers.set(win, close);
   changed();
