@@ -1,47 +1,14 @@
-// The app's entry: the tab shell, the window host, and the deep link ?page=.
-import { startBridge } from '../host/bridge';
-import { configureWindows, openWindow } from '../host/windows';
-import { embeddedPages, resolvePage, screens } from './routes';
-import { splitPage } from '../host/pages';
-import { TabShell } from './tab-shell';
-
-const FIRST_PAGE = 'pages/main/main';
-
-const shellRoot = document.getElementById('shell')!;
-const windowsRoot = document.getElementById('windows')!;
-
-const shell = new TabShell(shellRoot);
-startBridge();
-configureWindows({
-  container: windowsRoot,
-  resolve: resolvePage,
-  onStackChange: (stack) => shell.stackChanged(stack.length),
-});
-
-/** A link opens a top-level screen in the shell, or a screen that needs no record above it. */
-function openDeepLink(page: string | null): void {
-  if (page && shell.show(page)) return;
-  shell.show(FIRST_PAGE);
-  if (!page) return;
-  const route = Object.hasOwn(screens, page) ? screens[page] : undefined;
-  const embedded = splitPage(page).name;
-  const needsRecord = route
-    ? route.parameter
-    : Object.hasOwn(embeddedPages, embedded)
-      ? embeddedPages[embedded].parameter
-      : true;
-  if (!needsRecord) openWindow(page.split('/')[1] ?? page, page);
-  else console.log(`deep link: "${page}" cannot open without its record`);
+// The app's entry: the feed's first lines are painted before any of the app's code runs.
+async function bootPictureShown(): Promise<void> {
+  const picture = document.querySelector<HTMLImageElement>('#boot img');
+  if (picture && !picture.complete) {
+    await Promise.race([
+      picture.decode().catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 400)),
+    ]);
+  }
+  // One frame, so the picture is on screen before the code takes the thread.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
-openDeepLink(new URLSearchParams(location.search).get('page'));
-void shell.firstDrawn?.finally(() => document.getElementById('boot')?.remove());
-
-// Offline and install: the service worker exists only in the production build.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
-  });
-}
+void bootPictureShown().then(() => import('./start'));
