@@ -117,7 +117,17 @@ export class TabShell {
       if (event.target === sheet) this.closeSheet?.();
     });
     sheet.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.closeSheet?.();
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        this.closeSheet?.();
+      } else if (event.key === 'Tab') {
+        // A modal sheet: Tab goes round its entries.
+        const items = [...panel.querySelectorAll('button')];
+        const at = items.indexOf(event.target as HTMLButtonElement);
+        const to = (at + (event.shiftKey ? -1 : 1) + items.length) % items.length;
+        event.preventDefault();
+        items[to]?.focus();
+      }
     });
     render(
       html`${available(moreEntries).map(
@@ -134,9 +144,15 @@ export class TabShell {
       panel,
     );
     document.body.append(sheet);
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Nothing behind the sheet can be reached while it shows.
+    this.root.inert = true;
     this.closeSheet = pushBackEntry(() => {
       sheet.remove();
       this.closeSheet = undefined;
+      this.root.inert = this.windowsOpen;
+      // Back where it was opened from, unless an entry has just put a window on top.
+      if (!this.windowsOpen) opener?.focus({ preventScroll: true });
     });
     panel.querySelector('button')?.focus();
   }

@@ -20,12 +20,27 @@ function showNext(): void {
   button.type = 'button';
   button.textContent = '确定';
   button.lang = 'zh-CN';
-  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  button.addEventListener('click', () => {
+  // Focus goes back to what had it, inside shadow roots too (a frame in a screen, say).
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  const previous = active instanceof HTMLElement ? active : null;
+  const dismiss = () => {
     backdrop.remove();
     showing = undefined;
     previous?.focus?.();
     showNext();
+  };
+  button.addEventListener('click', dismiss);
+  backdrop.addEventListener('keydown', (event) => {
+    // The box is modal: Tab stays on its one button, and Escape answers it instead of closing
+    // the window beneath.
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      button.focus();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      dismiss();
+    }
   });
   box.append(message, button);
   backdrop.append(box);

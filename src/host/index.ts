@@ -75,8 +75,24 @@ export function listenEvent(name: string, handler: EventHandler): void {
 
 /** A modal box with the text and one button, shown over the whole app. */
 export function showAlert(text: string): void {
-  if (inFrame) callParent({ zumiro: 'call', op: 'showAlert', text });
-  else showAlertHere(text);
+  if (!inFrame) {
+    showAlertHere(text);
+    return;
+  }
+  // The box takes focus in the app's document, and a frame forgets its focused element when it
+  // loses focus: put focus back where it was once the frame has it again.
+  const had = document.activeElement;
+  if (had instanceof HTMLElement && had !== document.body) {
+    window.addEventListener(
+      'focus',
+      () => {
+        if (!document.activeElement || document.activeElement === document.body)
+          had.focus({ preventScroll: true });
+      },
+      { once: true },
+    );
+  }
+  callParent({ zumiro: 'call', op: 'showAlert', text });
 }
 
 /** The height of the app's window in layout pixels. */

@@ -146,7 +146,7 @@ export abstract class DetailScreen extends Screen {
     const v = this.view;
     return html`
       <zm-title-bar heading="详情" @back=${() => this.closeWindow()}></zm-title-bar>
-      <article>
+      <article tabindex="0">
         ${
           v
             ? html`
