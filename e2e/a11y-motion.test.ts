@@ -1,0 +1,92 @@
+// Less motion for those who ask for it: nothing slides or pans, but the banner still turns.
+import { expect, test, type Page } from '@playwright/test';
+import { dataSet, expectTop, openApp, top } from './support';
+
+const clips = dataSet<{ video: string }>('embedded/gongneng/youxi.json');
+
+const settings = [
+  { motion: 'reduce', moves: false },
+  { motion: 'no-preference', moves: true },
+] as const;
+
+/** The feed's banner swiper, once it has started. */
+function banner(page: Page) {
+  return page.evaluate(() => {
+    const feed = document.querySelector('[data-window="main"] zm-main');
+    const container = feed?.shadowRoot
+      ?.querySelector('zm-banner')
+      ?.shadowRoot?.querySelector('swiper-container') as
+      | (Element & {
+          swiper?: { params: { speed: number }; realIndex: number; autoplay: { running: boolean } };
+        })
+      | null
+      | undefined;
+    const swiper = container?.swiper;
+    return swiper
+      ? { speed: swiper.params.speed, index: swiper.realIndex, playing: swiper.autoplay.running }
+      : null;
+  });
+}
+
+for (const { motion, moves } of settings) {
+  test.describe(`with prefers-reduced-motion: ${motion}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+    });
+
+    test(`the swipe strip ${moves ? 'slides' : 'stands at the next clip at once'}`, async ({
+      page,
+    }) => {
+      await page.goto(
+        `/embedded/gongneng/shiping.html?param1=${encodeURIComponent(clips[0].video)}&param2=`,
+      );
+      const strip = page.locator('.strip');
+      await expect(page.locator('.item')).toHaveCount(clips.length);
+      await page.locator('.view').press('ArrowDown');
+      await expect(strip).toHaveAttribute('style', /translateX\(-100%\)/);
+      // Straight after the key: the strip is either on its way or already there.
+      const state = await strip.evaluate((el) => ({
+        duration: getComputedStyle(el).transitionDuration,
+        moving: el.getAnimations().length > 0,
+        left: el.getBoundingClientRect().left,
+        width: el.getBoundingClientRect().width,
+      }));
+      expect(state.duration).toBe(moves ? '0.5s' : '0s');
+      expect(state.moving).toBe(moves);
+      if (!moves) expect(state.left).toBe(-state.width);
+    });
+
+    test(`the feedback page's background ${moves ? 'pans' : 'stands still'}`, async ({ page }) => {
+      await page.goto('/embedded/yonghu.html');
+      const backdrop = page.locator('.backdrop');
+      await expect(backdrop).toBeAttached();
+      const animation = await backdrop.evaluate((el) => ({
+        name: getComputedStyle(el).animationName,
+        running: el.getAnimations().filter((a) => a.playState === 'running').length,
+      }));
+      expect(animation.running > 0).toBe(moves);
+      if (!moves) expect(animation.name).toBe('none');
+    });
+
+    test(`a window ${moves ? 'slides in' : 'opens without sliding'}`, async ({ page }) => {
+      await openApp(page, `?page=${encodeURIComponent('pages/wd/index')}`);
+      await top(page).getByRole('button', { name: '关于我们(我々について)' }).click();
+      await expectTop(page, 'frrtyr', 'we');
+      const name = await top(page).evaluate((el) => getComputedStyle(el).animationName);
+      expect(name).toBe(moves ? 'zm-window-in' : 'none');
+    });
+
+    test(`the feed's banner still turns by itself, ${moves ? 'sliding' : 'without sliding'}`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await expect.poll(() => banner(page), { timeout: 10_000 }).not.toBeNull();
+      const first = (await banner(page))!;
+      expect(first.speed === 0).toBe(!moves);
+      expect(first.playing).toBe(true);
+      await expect
+        .poll(async () => (await banner(page))?.index, { timeout: 10_000 })
+        .not.toBe(first.index);
+    });
+  });
+}
