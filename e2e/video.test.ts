@@ -259,17 +259,17 @@ test.describe('the clip viewer', () => {
     await page.evaluate(() => {
       const container = document.getElementById('windows')!;
       const viewer = container.querySelector('[data-top] zm-video-pay')!;
-      const append = container.append.bind(container);
-      container.append = (...nodes) => {
-        for (const node of nodes) {
-          if (node instanceof HTMLElement && node.dataset.window === 'xiazaichenggong') {
-            document.body.dataset.overlayAtOpen = String(
-              !!viewer.shadowRoot!.querySelector('.mask'),
-            );
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLElement && node.dataset.window === 'xiazaichenggong') {
+              document.body.dataset.overlayAtOpen = String(
+                !!viewer.shadowRoot!.querySelector('.mask'),
+              );
+            }
           }
         }
-        append(...nodes);
-      };
+      }).observe(container, { childList: true });
     });
     const download = page.waitForEvent('download');
     await sideButton(page, '下载').click();

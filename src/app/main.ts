@@ -1,4 +1,10 @@
 // The app's entry: the feed's first lines are painted before any of the app's code runs.
+import { screens } from './routes';
+
+// A link to another screen starts loading that screen at once, beside the app's code.
+const linked = new URLSearchParams(location.search).get('page');
+if (linked && Object.hasOwn(screens, linked)) void screens[linked].load().catch(() => undefined);
+
 async function bootPictureShown(): Promise<void> {
   const picture = document.querySelector<HTMLImageElement>('#boot img');
   if (picture && !picture.complete) {

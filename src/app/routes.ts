@@ -2,7 +2,6 @@
 import type { ScreenClass } from '../host/screen';
 import type { PageTarget } from '../host/windows';
 import { embeddedPageUrl, splitPage } from '../host/pages';
-import MainScreen from '../pages/main/main';
 
 export interface ScreenRoute {
   load: () => Promise<ScreenClass>;
@@ -16,7 +15,7 @@ const screen = (module: Promise<{ default: ScreenClass }>) => module.then((m) =>
 
 // prettier-ignore
 export const screens: Record<string, ScreenRoute> = {
-  'pages/main/main': { topLevel: 'main', load: async () => MainScreen },
+  'pages/main/main': { topLevel: 'main', load: () => screen(import('../pages/main/main')) },
   'pages/jingxuan/jingxuan': { topLevel: 'jingxuan', load: () => screen(import('../pages/jingxuan/jingxuan')) },
   'pages/paihang/paihang2': { topLevel: 'paihang', load: () => screen(import('../pages/paihang/paihang2')) },
   'pages/paihang2/paihang2': { load: () => screen(import('../pages/paihang2/paihang2')) },

@@ -4,6 +4,8 @@ import { configureWindows, openWindow } from '../host/windows';
 import { embeddedPages, resolvePage, screens } from './routes';
 import { splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
+// The feed is the first screen: it comes with the app's code, every other screen when opened.
+import '../pages/main/main';
 
 const FIRST_PAGE = 'pages/main/main';
 
@@ -39,9 +41,11 @@ void shell.firstDrawn?.finally(() => document.getElementById('boot')?.remove());
 
 // Offline and install: the service worker exists only in the production build.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  const register = () =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
-  });
+  // This code may run after the page has loaded: it waits for the feed's first picture.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
