@@ -180,3 +180,104 @@ test.describe('embedded pages on their own address', () => {
     });
   }
 });
+
+/**
+ * Texts whose language mark is wrong, in the top window and the frames inside it. Japanese is
+ * told by kana outside quotation brackets (a Chinese sentence may quote a Japanese line),
+ * Chinese by its own function characters; a text with both is left alone.
+ */
+async function wrongLanguage(page: Page) {
+  const found: string[] = [];
+  for (const frame of page.frames()) {
+    const isTop = frame === page.mainFrame();
+    if (!isTop && frame.url().includes('partnerads_frm')) continue;
+    found.push(
+      ...(await frame.evaluate((inTop) => {
+        const root = inTop ? document.querySelector('[data-top]') : document.body;
+        if (!root) return [];
+        const langOf = (node: Node): string => {
+          for (
+            let n: Node | null = node;
+            n;
+            n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)
+          )
+            if (n instanceof Element && n.hasAttribute('lang')) return n.getAttribute('lang')!;
+          return '';
+        };
+        const wrong: string[] = [];
+        const visit = (node: Node) => {
+          if (node instanceof Element && (node.tagName === 'STYLE' || node.tagName === 'SCRIPT'))
+            return;
+          if (node.nodeType === Node.TEXT_NODE) {
+            const text = node.textContent?.trim() ?? '';
+            const unquoted = text.replace(
+              /「[^」]*」|『[^』]*』|《[^》]*》|“[^”]*”|【[^】]*】/g,
+              '',
+            );
+            const kana = /[\u3041-\u3096\u30a1-\u30fa]/.test(unquoted);
+            const chinese = /[的了们这为让说吗与个是]/.test(text);
+            const lang = langOf(node);
+            if ((kana && !chinese && lang !== 'ja') || (chinese && !kana && lang !== 'zh-CN'))
+              wrong.push(`${lang}: ${text}`);
+          }
+          if (node instanceof Element && node.shadowRoot) node.shadowRoot.childNodes.forEach(visit);
+          node.childNodes.forEach(visit);
+        };
+        visit(root);
+        return wrong;
+      }, isTop)),
+    );
+  }
+  return found;
+}
+
+test.describe('texts carry their language', () => {
+  for (const [address, ready] of [
+    ['pages/main/main', '.grid li'],
+    ['pages/jingxuan/jingxuan', '.grid li'],
+    ['pages/paihang/paihang2', 'ol > li'],
+    ['pages/paihang2/paihang2', 'ol > li'],
+    ['pages/haowan/haowan', 'hoc-classify-list-sgm li'],
+    ['pages/suijrju/suijrju', 'embedded-page-view'],
+    ['pages/home/home', 'button.tile'],
+    ['pages/wd/index', 'button'],
+    ['pages/shipingbofang/shipingbofang', 'li.card'],
+    ['pages/xiazaichenggong/xiazaichenggong', 'button'],
+    ['pages/shiping/shiping', 'embedded-page-view'],
+    ['pages/shipingshoucang/shipingshoucang', 'embedded-page-view'],
+  ]) {
+    test(address, async ({ page }) => {
+      await openApp(page, link(address), {
+        store: { savedVideoUrls: JSON.stringify(clips.slice(0, 2)) },
+      });
+      await expect(top(page)).toHaveAttribute('data-page', address);
+      await expect(top(page).locator(ready).first()).toBeAttached();
+      await page.waitForLoadState('load');
+      expect(await wrongLanguage(page)).toEqual([]);
+    });
+  }
+
+  test('detail pages, the page viewer and the information pages', async ({ page }) => {
+    await openApp(page);
+    for (const selector of ['.grid li button', '.row li button']) {
+      await top(page).locator(selector).first().click();
+      await expect(top(page).locator('article')).toBeVisible();
+      expect(await wrongLanguage(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expectTop(page, 'main', 'pages/main/main');
+    }
+    await page.getByRole('tab', { name: '我的' }).click();
+    for (const [entry, frame] of [
+      ['用户协议(ユーザー契約)', 'html'],
+      ['隐私协议(プライバシー規約)', 'html'],
+      ['用户反馈(ユーザーフィードバック)', 'frrtyr'],
+      ['关于我们(我々について)', 'frrtyr'],
+    ]) {
+      await top(page).getByRole('button', { name: entry }).click();
+      await (await frameNamed(page, frame)).waitForLoadState('load');
+      expect(await wrongLanguage(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expectTop(page, 'wd', 'pages/wd/index');
+    }
+  });
+});

@@ -65,6 +65,7 @@ function tabbables(root: Element): HTMLElement[] {
  * Tab stays inside the top window: focus that runs off either end of it meets a guard, which
  * sends it round to the other end. (Everything beneath is inert, so the guards are all it meets.)
  */
+let endGuard: HTMLElement | undefined;
 function addFocusGuards(container: HTMLElement): void {
   const guard = (wrapTo: 'first' | 'last') => {
     const el = document.createElement('span');
@@ -81,7 +82,8 @@ function addFocusGuards(container: HTMLElement): void {
     return el;
   };
   container.prepend(guard('last'));
-  container.append(guard('first'));
+  endGuard = guard('first');
+  container.append(endGuard);
 }
 
 export function configureWindows(next: WindowConfig): void {
@@ -259,11 +261,9 @@ export function openWindow(
   openers.set(win, focusedElement());
   bindLayer(win);
   stack.push(win);
-  // Before the closing focus guard, which stays last.
-  config.container.insertBefore(
-    layer,
-    config.container.querySelector(':scope > .zm-focus-guard:last-child'),
-  );
+  config.container.append(layer);
+  // The closing focus guard stays last, after the new window.
+  if (endGuard) config.container.append(endGuard);
   const close = pushBackEntry(() => removeWindow(win));
   closers.set(win, close);
   changed();

@@ -29,6 +29,14 @@ describe('renderBody', () => {
     ['ドラマ', 'ja'],
     ['日剧推荐', 'zh-CN'],
     ['Drama 2023', undefined],
+    // A Chinese headline quoting a Japanese title or line is Chinese.
+    ['《進撃の巨人》：墙内的人类与自由的代价', 'zh-CN'],
+    ['一句「倍返しだ」为何能让全日本沸腾', 'zh-CN'],
+    ['《天気の子》：“晴れ女”与被雨淹没的东京', 'zh-CN'],
+    // Japanese with a quotation in it stays Japanese; a bare quoted title is judged by itself.
+    ['彼は「ありがとう」と言った', 'ja'],
+    ['《あまちゃん》', 'ja'],
+    ['YOASOBI《アイドル》', 'ja'],
   ])('languageOf(%s) is %s', (text, lang) => {
     expect(languageOf(text)).toBe(lang);
   });

@@ -30,10 +30,18 @@ const BLOCKS = new Set(['P', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'BLOCKQUOTE', '
 const KANA = /[\u3040-\u30ff\u31f0-\u31ff]/;
 const HAN = /[\u3400-\u9fff]/;
 
-/** "ja" when the text holds kana, "zh-CN" when it holds Han characters only, else nothing. */
+// Titles and sayings in brackets: a Chinese headline often quotes a Japanese one.
+const QUOTED = /《[^》]*》|「[^」]*」|『[^』]*』|“[^”]*”|【[^】]*】/g;
+
+/**
+ * "ja" when the text holds kana outside quotation brackets, "zh-CN" when it holds Han characters
+ * there and no kana; a text that is all quotation is judged by what is quoted. Else nothing.
+ */
 export function languageOf(text: string): 'ja' | 'zh-CN' | undefined {
-  if (KANA.test(text)) return 'ja';
-  if (HAN.test(text)) return 'zh-CN';
+  const own = text.replace(QUOTED, '');
+  const judged = KANA.test(own) || HAN.test(own) ? own : text;
+  if (KANA.test(judged)) return 'ja';
+  if (HAN.test(judged)) return 'zh-CN';
   return undefined;
 }
 
