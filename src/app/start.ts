@@ -39,6 +39,10 @@ function openDeepLink(page: string | null): void {
 openDeepLink(new URLSearchParams(location.search).get('page'));
 void shell.firstDrawn?.finally(() => document.getElementById('boot')?.remove());
 
+// Most taps on the first screens open a detail page: have its code ready before the first tap.
+const DETAIL = 'pages/jujixiangqing/jujixiangqing';
+void shell.firstDrawn?.then(() => void screens[DETAIL]?.load().catch(() => undefined));
+
 // Offline and install: the service worker exists only in the production build.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const register = () =>
