@@ -17,3 +17,14 @@ export const scrollingScreen = css`
     display: none;
   }
 `;
+
+/** A pushed window: a title bar on top and the rest of the window below it. */
+export const columnWindow = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    background: #fff;
+    color: #222;
+  }
+`;

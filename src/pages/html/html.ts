@@ -7,25 +7,22 @@ import type { EmbeddedPageView } from '../../host/embedded-page-view';
 import { viewerPage } from './source';
 import '../../host/embedded-page-view';
 import '../../ui/title-bar';
+import { columnWindow } from '../../ui/screen-styles';
 
 /** The viewer's own address: `src` is relative to it. */
 const VIEWER_URL = new URL(`${import.meta.env.BASE_URL}pages/html/html`, location.origin).href;
 
 @customElement('zm-html')
 export default class PageViewer extends Screen {
-  static styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #fff;
-      color: #222;
-    }
-    embedded-page-view {
-      flex: 1;
-      min-height: 0;
-    }
-  `;
+  static styles = [
+    columnWindow,
+    css`
+      embedded-page-view {
+        flex: 1;
+        min-height: 0;
+      }
+    `,
+  ];
 
   /** The embedded page shown, or undefined when `src` was refused. */
   @state() private page?: string;

@@ -4,6 +4,7 @@ import { state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { languageOf, renderBody } from './article-body';
 import '../../ui/title-bar';
+import { columnWindow } from '../../ui/screen-styles';
 
 /** What a detail page draws, whatever kind of record it came from. */
 export interface DetailView {
@@ -44,87 +45,83 @@ export function viewOf(record: unknown): DetailView | undefined {
 }
 
 export abstract class DetailScreen extends Screen {
-  static styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #fff;
-      color: #222;
-    }
-    article {
-      flex: 1;
-      overflow-y: auto;
-      padding: 0 16px 32px;
-    }
-    .picture {
-      display: block;
-      width: calc(100% + 32px);
-      margin: 0 -16px;
-      max-height: 60vh;
-      object-fit: cover;
-      background: #eee;
-    }
-    h2 {
-      margin: 16px 0 4px;
-      font-size: 21px;
-      line-height: 1.35;
-    }
-    .sub {
-      margin: 0 0 6px;
-      color: #555;
-      font-size: 15px;
-    }
-    .meta {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 12px;
-      margin: 6px 0 14px;
-      /* Small grey text still needs 4.5:1 on white. */
-      color: #6b6b6b;
-      font-size: 13px;
-    }
-    .tags {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 8px;
-      margin: 10px 0;
-      padding: 0;
-      list-style: none;
-    }
-    .tags li {
-      padding: 3px 10px;
-      border-radius: 12px;
-      background: #fdeaee;
-      color: #c2185b;
-      font-size: 13px;
-    }
-    .body {
-      font-size: 16px;
-      line-height: 1.75;
-    }
-    .body img {
-      display: block;
-      max-width: 100%;
-      height: auto;
-      margin: 12px auto;
-      border-radius: 6px;
-    }
-    .body p {
-      margin: 0 0 12px;
-    }
-    .body p[lang='ja'] {
-      color: #333;
-    }
-    .body p[lang='zh-CN'] {
-      color: #555;
-    }
-    .missing {
-      margin: 40% 0 0;
-      text-align: center;
-      color: #6b6b6b;
-    }
-  `;
+  static styles = [
+    columnWindow,
+    css`
+      article {
+        flex: 1;
+        overflow-y: auto;
+        padding: 0 16px 32px;
+      }
+      .picture {
+        display: block;
+        width: calc(100% + 32px);
+        margin: 0 -16px;
+        max-height: 60vh;
+        object-fit: cover;
+        background: #eee;
+      }
+      h2 {
+        margin: 16px 0 4px;
+        font-size: 21px;
+        line-height: 1.35;
+      }
+      .sub {
+        margin: 0 0 6px;
+        color: #555;
+        font-size: 15px;
+      }
+      .meta {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 12px;
+        margin: 6px 0 14px;
+        /* Small grey text still needs 4.5:1 on white. */
+        color: #6b6b6b;
+        font-size: 13px;
+      }
+      .tags {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 8px;
+        margin: 10px 0;
+        padding: 0;
+        list-style: none;
+      }
+      .tags li {
+        padding: 3px 10px;
+        border-radius: 12px;
+        background: #fdeaee;
+        color: #c2185b;
+        font-size: 13px;
+      }
+      .body {
+        font-size: 16px;
+        line-height: 1.75;
+      }
+      .body img {
+        display: block;
+        max-width: 100%;
+        height: auto;
+        margin: 12px auto;
+        border-radius: 6px;
+      }
+      .body p {
+        margin: 0 0 12px;
+      }
+      .body p[lang='ja'] {
+        color: #333;
+      }
+      .body p[lang='zh-CN'] {
+        color: #555;
+      }
+      .missing {
+        margin: 40% 0 0;
+        text-align: center;
+        color: #6b6b6b;
+      }
+    `,
+  ];
 
   @state() private view?: DetailView;
   private body?: HTMLElement;

@@ -3,72 +3,71 @@ import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import '../../ui/title-bar';
+import { columnWindow } from '../../ui/screen-styles';
 
 @customElement('zm-xiazaichenggong')
 export default class XiazaichenggongScreen extends Screen {
-  static styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #fff;
-      color: #222;
-      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
-        env(safe-area-inset-left);
-      box-sizing: border-box;
-    }
-    main {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 14px;
-      padding: 24px;
-      text-align: center;
-    }
-    .mark {
-      width: 88px;
-      height: 88px;
-      border-radius: 50%;
-      background: #e9f8ee;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .mark svg {
-      width: 52px;
-      height: 52px;
-      fill: none;
-      stroke: #1f9d55;
-      stroke-width: 2.6;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-    }
-    h1 {
-      margin: 0;
-      font-size: 22px;
-    }
-    p.where {
-      margin: 0;
-      max-width: 300px;
-      color: #555;
-      font-size: 15px;
-      line-height: 1.6;
-    }
-    .again {
-      min-height: 44px;
-      min-width: 160px;
-      margin-top: 12px;
-      border: 0;
-      border-radius: 22px;
-      /* The accent darkened, so white text on it stays readable. */
-      background: #c41d44;
-      color: #fff;
-      font-size: 16px;
-      cursor: pointer;
-    }
-  `;
+  static styles = [
+    columnWindow,
+    css`
+      :host {
+        padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
+          env(safe-area-inset-left);
+        box-sizing: border-box;
+      }
+      main {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 14px;
+        padding: 24px;
+        text-align: center;
+      }
+      .mark {
+        width: 88px;
+        height: 88px;
+        border-radius: 50%;
+        background: #e9f8ee;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      .mark svg {
+        width: 52px;
+        height: 52px;
+        fill: none;
+        stroke: #1f9d55;
+        stroke-width: 2.6;
+        stroke-linecap: round;
+        stroke-linejoin: round;
+      }
+      h1 {
+        margin: 0;
+        font-size: 22px;
+      }
+      p.where {
+        margin: 0;
+        max-width: 300px;
+        color: #555;
+        font-size: 15px;
+        line-height: 1.6;
+      }
+      .again {
+        min-height: 44px;
+        min-width: 160px;
+        margin-top: 12px;
+        border: 0;
+        border-radius: 22px;
+        /* The accent darkened, so white text on it stays readable. */
+        background: #c41d44;
+        color: #fff;
+        font-size: 16px;
+        cursor: pointer;
+      }
+    `,
+  ];
 
   private back(): void {
     this.closeWindow();
