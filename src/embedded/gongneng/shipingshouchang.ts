@@ -31,6 +31,9 @@ function draw(): void {
     if (lang) button.lang = lang;
     const picture = document.createElement('img');
     picture.alt = '';
+    // Thousands of saved clips must not fetch thousands of pictures at once.
+    picture.loading = 'lazy';
+    picture.decoding = 'async';
     if (typeof record.image === 'string') picture.src = record.image;
     button.append(picture);
     button.addEventListener('click', () => clickItem(position));

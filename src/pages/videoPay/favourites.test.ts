@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addFavourite, ALREADY_SAVED, SAVED } from './favourites';
+import { addFavourite, ALREADY_SAVED, NOT_SAVED, SAVED } from './favourites';
 
 const clip = (n: number, cover = n) => ({
   type: 'スパイダーマン',
@@ -95,14 +95,14 @@ describe('favourites under videoArr', () => {
     expect(localStorage.getItem('videoArr')).toBeNull();
   });
 
-  it('a refused write is not reported as saved and loses nothing already saved', () => {
+  it('a refused write is reported as not saved and loses nothing already saved', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     addFavourite(clip(1));
     const saved = localStorage.getItem('videoArr');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(addFavourite(clip(2)).kind).toBe('refused');
+    expect(addFavourite(clip(2))).toEqual({ kind: 'failed', message: NOT_SAVED });
     vi.restoreAllMocks();
     expect(localStorage.getItem('videoArr')).toBe(saved);
   });

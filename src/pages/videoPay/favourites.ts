@@ -3,6 +3,7 @@ import { readList, writeValue } from '../../host';
 
 export const SAVED = '收藏成功';
 export const ALREADY_SAVED = '此视频已经收藏,可在我的->我的收藏里面查看';
+export const NOT_SAVED = '收藏失败';
 
 export interface Favourite {
   video: string;
@@ -12,7 +13,9 @@ export interface Favourite {
 export type FavouriteOutcome =
   | { kind: 'saved'; message: typeof SAVED }
   | { kind: 'already'; message: typeof ALREADY_SAVED }
-  /** The stored text is not a list, or the record or the write is unusable: nothing to show. */
+  /** The store refused the write (full): say so, never "saved". */
+  | { kind: 'failed'; message: typeof NOT_SAVED }
+  /** The stored text is not a list, or the record is unusable: nothing to show. */
   | { kind: 'refused'; reason: string };
 
 const sameCover = (entry: unknown, image: string) =>
@@ -33,7 +36,10 @@ export function addFavourite(record: unknown): FavouriteOutcome {
     return { kind: 'already', message: ALREADY_SAVED };
   }
   const written = writeValue('videoArr', JSON.stringify([...list, favourite]));
-  if (!written.ok) return refuse(`videoArr not written: ${written.error}`);
+  if (!written.ok) {
+    console.log(`favourite not saved: ${written.error}`);
+    return { kind: 'failed', message: NOT_SAVED };
+  }
   return { kind: 'saved', message: SAVED };
 }
 
