@@ -29,7 +29,7 @@ export async function watchAllFrames(page: Page): Promise<string[]> {
     if (text.startsWith('zm-fault: ')) faults.push(text);
   });
   await page.addInitScript(() => {
-    const where = () => location.pathname + location.search.slice(0, 80);
+    const where = () => location.origin + location.pathname + location.search.slice(0, 80);
     window.addEventListener('error', (event) =>
       console.log(`zm-fault: ${where()}: ${String(event.message)}`),
     );
@@ -135,4 +135,21 @@ export async function cutAnswer(route: Route, fraction: number): Promise<void> {
     headers: { ...response.headers(), 'accept-ranges': 'bytes' },
     body: body.subarray(0, Math.floor(body.length * fraction)),
   });
+}
+
+/**
+ * Opens `path` under an address too long for the server to take (it refuses long request lines):
+ * the document is fetched under its plain path and handed to the browser as the long one.
+ */
+export async function gotoLongAddress(page: Page, path: string, query: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path && url.search.length > 4000,
+    async (route) => {
+      const plain = new URL(route.request().url());
+      plain.search = '';
+      const response = await route.fetch({ url: plain.href });
+      await route.fulfill({ response });
+    },
+  );
+  await page.goto(path + query);
 }
