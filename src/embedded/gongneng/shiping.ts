@@ -222,7 +222,8 @@ function hideOverlay(): void {
 
 function xiazai(position: number): void {
   const record = videoUrls[position];
-  if (!record) return;
+  // One download at a time: taps that beat the overlay to the screen start nothing more.
+  if (!record || !overlay.hidden) return;
   console.log(record.video);
   const name = fileNameOf(record.video);
   clearTimeout(hideTimer);

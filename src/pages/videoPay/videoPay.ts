@@ -105,6 +105,8 @@ export default class VideoPayScreen extends Screen {
   }
 
   private favourite(): void {
+    // Taps that come before the overlay is drawn over the buttons must not act a second time.
+    if (this.ishow) return;
     this.iconSrc = FAVOURITE_ICON;
     const outcome = addFavourite({ video: this.clip.video, image: this.clip.image });
     if (outcome.kind === 'refused') return;
@@ -115,6 +117,7 @@ export default class VideoPayScreen extends Screen {
   }
 
   private download(): void {
+    if (this.ishow) return;
     this.iconSrc = DEFAULT_LOADING_ICON;
     this.loadingTitle = DOWNLOADING;
     this.ishow = true;
