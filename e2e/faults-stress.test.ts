@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dataSet, expectTop, top } from './support';
+import { dataSet, expectTop, frameNamed, top } from './support';
 import {
   openClipViewer,
   openSwipePlayer,
+  openWatched,
   routeDownloads,
   swipeButton,
   viewerButton,
@@ -175,4 +176,28 @@ test.describe('50 rapid taps in the swipe player', () => {
       expect(faults).toEqual([]);
     });
   }
+});
+
+test('the roulette pressed 50 times within one task stops once and opens one window', async ({
+  page,
+}) => {
+  const { faults } = await openWatched(
+    page,
+    `?page=${encodeURIComponent('pages/suijrju/suijrju')}`,
+  );
+  const frame = await frameNamed(page, 'main');
+  const button = frame.getByRole('button', { name: 'ランダムな日本のドラマ' });
+  await expect(button).toBeEnabled();
+  // More presses than the run has steps: the stop comes in the middle of the burst.
+  await hammer(page, button, 'one turn');
+  await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
+  // The roulette is back in its first state, and no second stop follows.
+  const again = await frameNamed(page, 'main');
+  await expect(again.getByRole('button', { name: 'ランダムな日本のドラマ' })).toBeEnabled();
+  await expect(again.locator('[data-lit]')).toHaveCount(0);
+  await expect(page.locator('.zm-window')).toHaveCount(1);
+  await page.goBack();
+  await expectTop(page, 'suijrju', 'pages/suijrju/suijrju');
+  await expect(page.locator('.zm-window')).toHaveCount(0);
+  expect(faults).toEqual([]);
 });
