@@ -42,17 +42,20 @@ for (const { motion, moves } of settings) {
       );
       const strip = page.locator('.strip');
       await expect(page.locator('.item')).toHaveCount(clips.length);
+      // A transition that starts says so, however soon it ends on a busy machine.
+      await strip.evaluate((el) =>
+        el.addEventListener('transitionrun', () => (el.dataset.slid = 'yes'), { once: true }),
+      );
       await page.locator('.view').press('ArrowDown');
       await expect(strip).toHaveAttribute('style', /translateX\(-100%\)/);
-      // Straight after the key: the strip is either on its way or already there.
       const state = await strip.evaluate((el) => ({
         duration: getComputedStyle(el).transitionDuration,
-        moving: el.getAnimations().length > 0,
         left: el.getBoundingClientRect().left,
         width: el.getBoundingClientRect().width,
       }));
       expect(state.duration).toBe(moves ? '0.5s' : '0s');
-      expect(state.moving).toBe(moves);
+      if (moves) await expect(strip).toHaveAttribute('data-slid', 'yes');
+      else expect(await strip.getAttribute('data-slid')).toBeNull();
       if (!moves) expect(state.left).toBe(-state.width);
     });
 
