@@ -10,3 +10,4 @@ convert "$src" -resize 512x512 -strip "$out/icon-512.png"
 # Maskable: the icon inside the safe circle (80 %) on the theme colour.
 convert -size 512x512 xc:'#e8345a' \( "$src" -resize 400x400 \) -gravity center -composite -strip -colors 256 "PNG8:$out/maskable-512.png"
 convert "$src" -resize 180x180 -strip "$out/apple-touch-icon.png"
+convert "$src" -resize 32x32 -strip "$out/favicon-32.png"

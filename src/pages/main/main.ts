@@ -15,6 +15,7 @@ import { scrollingScreen } from '../../ui/screen-styles';
 addDownloadHook();
 
 const HOT = '/media/deco/hot.gif';
+const FIRST_ROW_ITEMS = 8;
 
 @customElement('zm-main')
 export default class MainScreen extends Screen {
@@ -163,7 +164,12 @@ export default class MainScreen extends Screen {
   @state() private yingshi: ArticleRecord[] = getList(this.articles, 10);
   private readonly banner = ['image/R-C.gif', 'image/er.png', 'image/R-C.png', 'image/cc.png'];
 
+  /** How many row items are drawn: the ones in view first, the rest a moment later. */
+  @state() private rowDrawn = FIRST_ROW_ITEMS;
+
   windowReady(): void {
+    // Drawing every article in one go would hold the thread while the first screen settles.
+    setTimeout(() => (this.rowDrawn = this.articles.length), 200);
     this.yingshi = getList(this.articles, 10);
     applyFirstLaunchRule();
     watchSlot(this, 'main', () => (this.isshowAd = false));
@@ -200,7 +206,9 @@ export default class MainScreen extends Screen {
       <p class="label" lang="ja">追いかけて</p>
       <section class="row" aria-label="追いかけて">
         <ul>
-          ${this.articles.map((record, i) => this.article('item', record, i, this.openRowItem))}
+          ${this.articles
+            .slice(0, this.rowDrawn)
+            .map((record, i) => this.article('item', record, i, this.openRowItem))}
         </ul>
       </section>
       <div class="hits" aria-hidden="true">
