@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Locator, type Page, type Route } from '@playwright/test';
-import { dataSet, expectTop, top } from './support';
+import { expectTop, top } from './support';
 import {
   albumBytes,
   cutAnswer,
@@ -10,15 +10,11 @@ import {
   servedBytes,
   swipeButton,
   viewerButton,
+  swipeClips,
+  type Clip,
+  wallpapers,
 } from './faults-support';
 import type { AppOptions } from './support';
-
-interface Clip {
-  video: string;
-  image: string;
-}
-const wallpapers = dataSet<Clip>('data/home.json');
-const swipeClips = dataSet<Clip>('embedded/gongneng/youxi.json');
 
 /** A place in the app with a "下载" button, and what it shows around a download. */
 interface Surface {

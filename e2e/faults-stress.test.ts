@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, top } from './support';
+import { expectTop, frameNamed, top } from './support';
 import {
   openClipViewer,
   openSwipePlayer,
@@ -7,14 +7,10 @@ import {
   routeDownloads,
   swipeButton,
   viewerButton,
+  swipeClips,
+  wallpapers,
 } from './faults-support';
 
-interface Clip {
-  video: string;
-  image: string;
-}
-const wallpapers = dataSet<Clip>('data/home.json');
-const swipeClips = dataSet<Clip>('embedded/gongneng/youxi.json');
 const TAPS = 50;
 
 /** Logs every store write, in whichever document it happens. */

@@ -2,9 +2,17 @@
 import { expect, type Download, type Frame, type Page, type Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { frameNamed, openApp, expectTop, type AppOptions } from './support';
+import { dataSet, frameNamed, openApp, expectTop, type AppOptions } from './support';
 
 export const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+
+export interface Clip {
+  video: string;
+  image: string;
+}
+/** The clip viewer's and the swipe player's clips, as shipped. */
+export const wallpapers = dataSet<Clip>('data/home.json');
+export const swipeClips = dataSet<Clip>('embedded/gongneng/youxi.json');
 
 /** The bytes the server sends for a media address (`/media/...`), read from the repo. */
 export function servedBytes(address: string): Promise<Buffer> {

@@ -73,3 +73,9 @@ export async function postFromFrame(frame: Frame, name: string, value: unknown) 
     [name, value] as const,
   );
 }
+
+/** Opens the "more" sheet from the tab bar and taps one of its entries. */
+export async function openFromMore(page: Page, label: string) {
+  await page.locator('.zm-tabs [data-tab="more"]').click();
+  await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: label }).click();
+}

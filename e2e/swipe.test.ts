@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, openApp, top } from './support';
+import { dataSet, expectTop, frameNamed, openApp, openFromMore, top } from './support';
 
 interface Clip {
   id: string;
@@ -277,12 +277,7 @@ test.describe('the favourites', () => {
     page,
   }) => {
     await openApp(page);
-    const more = page.locator('.zm-tabs [data-tab="more"]');
-    await more.click();
-    await page
-      .getByRole('dialog', { name: '更多' })
-      .getByRole('button', { name: '滑动短片' })
-      .click();
+    await openFromMore(page, '滑动短片');
     await expectTop(page, 'Videoplayebsackweqrwww', 'pages/shiping/shiping');
     const player = await frameNamed(page, 'shiping');
     await touchDrag(page, -160);
@@ -292,11 +287,7 @@ test.describe('the favourites', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await expectTop(page, 'main', 'pages/main/main');
 
-    await more.click();
-    await page
-      .getByRole('dialog', { name: '更多' })
-      .getByRole('button', { name: '我的收藏' })
-      .click();
+    await openFromMore(page, '我的收藏');
     await expectTop(page, 'shipingshoucang', 'pages/shipingshoucang/shipingshoucang');
     const favourites = await frameNamed(page, 'main');
     await expect(favourites.locator('.grid li img')).toHaveCount(1);
@@ -305,11 +296,7 @@ test.describe('the favourites', () => {
 
   test('the back control of the favourites page closes its window', async ({ page }) => {
     await openApp(page);
-    await page.locator('.zm-tabs [data-tab="more"]').click();
-    await page
-      .getByRole('dialog', { name: '更多' })
-      .getByRole('button', { name: '我的收藏' })
-      .click();
+    await openFromMore(page, '我的收藏');
     await expectTop(page, 'shipingshoucang', 'pages/shipingshoucang/shipingshoucang');
     const favourites = await frameNamed(page, 'main');
     await favourites.getByRole('button', { name: '返回' }).click();
