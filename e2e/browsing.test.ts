@@ -78,10 +78,10 @@ test.describe('the selection screen', () => {
 
     await page.getByRole('tab', { name: '首页' }).click();
     await expectTop(page, 'main', 'pages/main/main');
-    const row = await screenOf(page, 'main')
-      .locator('.row li img')
-      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-    expect(row).toEqual(articles.map((a) => a.src));
+    const row = screenOf(page, 'main').locator('.row li img');
+    await expect(row).toHaveCount(articles.length);
+    const sources = await row.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    expect(sources).toEqual(articles.map((a) => a.src));
   });
 
   test('removing the slot keeps the ten articles and draws new years', async ({ page }) => {

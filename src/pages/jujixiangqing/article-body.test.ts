@@ -33,6 +33,8 @@ describe('renderBody', () => {
     ['《進撃の巨人》：墙内的人类与自由的代价', 'zh-CN'],
     ['一句「倍返しだ」为何能让全日本沸腾', 'zh-CN'],
     ['《天気の子》：“晴れ女”与被雨淹没的东京', 'zh-CN'],
+    ['《ガリレオ》：“实在是太有意思了”', 'zh-CN'],
+    ['《あまちゃん》：“じぇじぇじぇ”', 'ja'],
     // Japanese with a quotation in it stays Japanese; a bare quoted title is judged by itself.
     ['彼は「ありがとう」と言った', 'ja'],
     ['《あまちゃん》', 'ja'],

@@ -33,13 +33,17 @@ const HAN = /[\u3400-\u9fff]/;
 // Titles and sayings in brackets: a Chinese headline often quotes a Japanese one.
 const QUOTED = /《[^》]*》|「[^」]*」|『[^』]*』|“[^”]*”|【[^】]*】/g;
 
+// Titles alone: what stands in speech marks beside a title is the headline's own voice.
+const TITLES = /《[^》]*》|「[^」]*」|『[^』]*』|【[^】]*】/g;
+
 /**
  * "ja" when the text holds kana outside quotation brackets, "zh-CN" when it holds Han characters
- * there and no kana; a text that is all quotation is judged by what is quoted. Else nothing.
+ * there and no kana. A text that is all quotation is judged by what it says beside its titles,
+ * then by the whole of it. Else nothing.
  */
 export function languageOf(text: string): 'ja' | 'zh-CN' | undefined {
-  const own = text.replace(QUOTED, '');
-  const judged = KANA.test(own) || HAN.test(own) ? own : text;
+  const readable = (part: string) => KANA.test(part) || HAN.test(part);
+  const judged = [text.replace(QUOTED, ''), text.replace(TITLES, '')].find(readable) ?? text;
   if (KANA.test(judged)) return 'ja';
   if (HAN.test(judged)) return 'zh-CN';
   return undefined;
