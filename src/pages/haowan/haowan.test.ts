@@ -3,20 +3,9 @@ import { GENRES } from '../../script/records';
 
 // Every genre has one record named like it, except 奇幻, which no record carries. "both" stands
 // first to show that data-set order is kept; the last three have a broken or missing tag list.
-const FIXTURE = vi.hoisted(() => {
-  const genres = [
-    '家庭',
-    '日剧',
-    '悬疑',
-    '阴谋',
-    '冒险',
-    '动作',
-    '格斗',
-    '爱情',
-    '搞笑',
-    '励志',
-    '青春',
-  ];
+const FIXTURE = await vi.hoisted(async () => {
+  const { GENRES: all } = await import('../../script/records');
+  const genres = all.filter((genre) => genre !== '奇幻');
   return [
     { src: '/g/both.webp', title: 'both', name: 'both', type: ['悬疑', '青春'] },
     ...genres.map((g) => ({ src: `/g/${g}.webp`, title: g, name: g, type: [g] })),
