@@ -18,16 +18,9 @@ function adConfig(): AdConfig {
   return (typeof window !== 'undefined' && window.__zmAdConfig) || {};
 }
 
-let hooks = 0;
 /** Called once by a screen's script as it loads; nothing reads its result. */
 export function addDownloadHook(): boolean {
-  hooks++;
   return true;
-}
-
-/** How many scripts have called addDownloadHook (for debugging). */
-export function downloadHookCount(): number {
-  return hooks;
 }
 
 /**

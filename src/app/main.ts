@@ -1,9 +1,9 @@
 // The app's entry: the feed's first lines are painted before any of the app's code runs.
-import { screens } from './routes';
+import { routeOf } from './routes';
 
 // A link to another screen starts loading that screen at once, beside the app's code.
 const linked = new URLSearchParams(location.search).get('page');
-if (linked && Object.hasOwn(screens, linked)) void screens[linked].load().catch(() => undefined);
+if (linked) void routeOf(linked)?.load().catch(() => undefined);
 
 async function bootPictureShown(): Promise<void> {
   const picture = document.querySelector<HTMLImageElement>('#boot img');

@@ -1,7 +1,7 @@
 // The page registry: each page address and the module of its screen, loaded when first opened.
 import type { ScreenClass } from '../host/screen';
 import type { PageTarget } from '../host/windows';
-import { embeddedPageUrl, splitPage } from '../host/pages';
+import { embeddedPageOf, embeddedPageUrl, splitPage } from '../host/pages';
 
 export interface ScreenRoute {
   load: () => Promise<ScreenClass>;
@@ -38,21 +38,14 @@ export const screens: Record<string, ScreenRoute> = {
   'pages/shipingbofang/shipingbofang': { load: () => screen(import('../pages/shipingbofang/shipingbofang')) },
 };
 
-/** Embedded pages that may be the page of a window, by name. */
-export const embeddedPages: Record<string, { parameter?: boolean }> = {
-  partnerads_frm: { parameter: true },
-  we: {},
-  yonghu: {},
-  'gongneng/shiping': {},
-  'gongneng/shipingshouchang': {},
-  yonghuxieyi: {},
-  yingsixieyi: {},
-};
+/** The screen registered under a page address; undefined for any other text. */
+export function routeOf(page: string): ScreenRoute | undefined {
+  return Object.hasOwn(screens, page) ? screens[page] : undefined;
+}
 
 export function resolvePage(page: string): PageTarget | undefined {
-  const route = Object.hasOwn(screens, page) ? screens[page] : undefined;
+  const route = routeOf(page);
   if (route) return { kind: 'screen', load: route.load };
-  const { name } = splitPage(page);
-  const url = Object.hasOwn(embeddedPages, name) ? embeddedPageUrl(page) : undefined;
+  const url = embeddedPageOf(splitPage(page).name) ? embeddedPageUrl(page) : undefined;
   return url ? { kind: 'embedded', url } : undefined;
 }

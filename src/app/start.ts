@@ -1,8 +1,8 @@
 // The app itself: the tab shell, the window host, and the deep link ?page=.
 import { startBridge } from '../host/bridge';
 import { configureWindows, openWindow } from '../host/windows';
-import { embeddedPages, resolvePage, screens } from './routes';
-import { splitPage } from '../host/pages';
+import { resolvePage, routeOf, screens } from './routes';
+import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
 import '../pages/main/main';
@@ -25,13 +25,8 @@ function openDeepLink(page: string | null): void {
   if (page && shell.show(page)) return;
   shell.show(FIRST_PAGE);
   if (!page) return;
-  const route = Object.hasOwn(screens, page) ? screens[page] : undefined;
-  const embedded = splitPage(page).name;
-  const needsRecord = route
-    ? route.parameter
-    : Object.hasOwn(embeddedPages, embedded)
-      ? embeddedPages[embedded].parameter
-      : true;
+  const route = routeOf(page) ?? embeddedPageOf(splitPage(page).name);
+  const needsRecord = route ? route.parameter : true;
   if (!needsRecord) openWindow(page.split('/')[1] ?? page, page);
   else console.log(`deep link: "${page}" cannot open without its record`);
 }

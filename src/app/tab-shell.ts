@@ -3,15 +3,15 @@ import { html, nothing, render, svg } from 'lit';
 import { bindLayer, HostWindow } from '../host/host-window';
 import { mountScreen, openWindow, pushBackEntry } from '../host/windows';
 import { moreEntries, moreIcon, tabs, type Entry } from './entries';
-import { screens } from './routes';
+import { routeOf } from './routes';
 
 const MORE = 'more';
 
 /** Entries whose page exists: a screen not built yet has no tab. */
 const available = (entries: readonly Entry[]) =>
-  entries.filter((e) => Object.hasOwn(screens, e.page));
+  entries.filter((e) => routeOf(e.page));
 
-const tabId = (entry: Entry) => `tab-${screens[entry.page]?.topLevel ?? MORE}`;
+const tabId = (entry: Entry) => `tab-${routeOf(entry.page)?.topLevel ?? MORE}`;
 
 export class TabShell {
   private readonly screensBox = document.createElement('div');
@@ -33,7 +33,7 @@ export class TabShell {
 
   /** Shows a top-level screen by page address; false when the page is not one. */
   show(page: string): boolean {
-    const route = Object.hasOwn(screens, page) ? screens[page] : undefined;
+    const route = routeOf(page);
     if (!route?.topLevel) return false;
     let win = this.opened.get(page);
     if (!win) {

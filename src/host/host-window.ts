@@ -1,4 +1,5 @@
 // A window of the host: a screen or an embedded page, with what must end when it closes.
+import { deepFreeze } from '../lib/freeze';
 
 let nextId = 1;
 
@@ -60,14 +61,6 @@ export function windowOf(node: Node | null): HostWindow | undefined {
     }
   }
   return undefined;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
-  return value;
 }
 
 /** A frozen copy of a parameter record; what cannot be cloned travels as its JSON form. */

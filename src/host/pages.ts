@@ -14,3 +14,27 @@ export function embeddedPageUrl(page: string): string | undefined {
   if (!NAME.test(name)) return undefined;
   return `${import.meta.env.BASE_URL}embedded/${name}.html${query}`;
 }
+
+export interface EmbeddedPageRoute {
+  /** The page needs its query: a link cannot open it alone. */
+  parameter?: boolean;
+}
+
+/** Embedded pages that may be the page of a window, by name. */
+const embeddedPages: Record<string, EmbeddedPageRoute> = {
+  partnerads_frm: { parameter: true },
+  we: {},
+  yonghu: {},
+  'gongneng/shiping': {},
+  'gongneng/shipingshouchang': {},
+  yonghuxieyi: {},
+  yingsixieyi: {},
+};
+
+/** The embedded page of that name, when a window may show it. */
+export function embeddedPageOf(name: string): EmbeddedPageRoute | undefined {
+  return Object.hasOwn(embeddedPages, name) ? embeddedPages[name] : undefined;
+}
+
+/** The names of those pages. */
+export const embeddedPageNames: ReadonlySet<string> = new Set(Object.keys(embeddedPages));

@@ -6,6 +6,7 @@ import type {
   ReviewSetRecord,
   WallpaperClipRecord,
 } from './records';
+import { deepFreeze } from '../lib/freeze';
 
 interface DataSets {
   danji: ArticleRecord;
@@ -24,19 +25,6 @@ const addresses: Record<DataSetName, string> = {
   dramas: new URL('../pages/shipingbofang/dramas.json', import.meta.url).href,
 };
 
-/** The address a data set is served from (for preloading and for the offline cache). */
-export function dataSetAddress(name: DataSetName): string {
-  return addresses[name];
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
-  return value;
-}
-
 const loaded = new Map<DataSetName, Promise<readonly unknown[]>>();
 
 async function fetchSet(name: DataSetName): Promise<readonly unknown[]> {
@@ -48,9 +36,20 @@ async function fetchSet(name: DataSetName): Promise<readonly unknown[]> {
   return list;
 }
 
+/** The set's one load: a failed load is tried again by the next caller instead of failing forever. */
+function load(name: DataSetName): Promise<readonly unknown[]> {
+  let pending = loaded.get(name);
+  if (!pending) {
+    pending = fetchSet(name);
+    pending.catch(() => loaded.delete(name));
+    loaded.set(name, pending);
+  }
+  return pending;
+}
+
 /** Loads data sets ahead of a screen's creation. */
 export async function preloadDataSets(names: readonly DataSetName[]): Promise<void> {
-  await Promise.all(names.map((name) => loadDataSet(name)));
+  await Promise.all(names.map(load));
 }
 
 const ready = new Map<DataSetName, readonly unknown[]>();
@@ -70,12 +69,5 @@ export function copyOfDataSet<N extends DataSetName>(name: N): DataSets[N][] {
  * the copy is the only change a screen can make, and no other screen sees it.
  */
 export async function loadDataSet<N extends DataSetName>(name: N): Promise<DataSets[N][]> {
-  let pending = loaded.get(name);
-  if (!pending) {
-    pending = fetchSet(name);
-    // A failed load is tried again by the next screen instead of failing forever.
-    pending.catch(() => loaded.delete(name));
-    loaded.set(name, pending);
-  }
-  return [...((await pending) as readonly DataSets[N][])];
+  return [...((await load(name)) as readonly DataSets[N][])];
 }

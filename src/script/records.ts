@@ -86,3 +86,9 @@ export interface SwipeClipRecord {
   readonly image?: Address;
   readonly [extra: string]: unknown;
 }
+
+/** A stored or shipped value that can be drawn as a clip: an object with a clip address. */
+export const isSwipeClip = (record: unknown): record is SwipeClipRecord =>
+  !!record &&
+  typeof record === 'object' &&
+  typeof (record as { video?: unknown }).video === 'string';

@@ -1,10 +1,5 @@
 // Which saved clips the favourites page lists, in which order.
-import type { SwipeClipRecord } from '../../script/records';
-
-const isClip = (record: unknown): record is SwipeClipRecord =>
-  !!record &&
-  typeof record === 'object' &&
-  typeof (record as { video?: unknown }).video === 'string';
+import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 
 /**
  * The swipe player's favourites in saving order, then the clip viewer's. A store that could not be
@@ -14,5 +9,5 @@ export function favouriteClips(
   swipeSaved: readonly unknown[] | null,
   viewerSaved: readonly unknown[] | null,
 ): SwipeClipRecord[] {
-  return [...(swipeSaved ?? []), ...(viewerSaved ?? [])].filter(isClip);
+  return [...(swipeSaved ?? []), ...(viewerSaved ?? [])].filter(isSwipeClip);
 }

@@ -12,7 +12,7 @@ import {
 } from '../../host';
 import { playWithFallback } from '../../host/playback';
 import '../escape-closes';
-import type { SwipeClipRecord } from '../../script/records';
+import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
 import {
   addFavourite,
@@ -35,17 +35,12 @@ const FAVOURITE_ICON = `${BASE}media/deco/swipe-fav.png`;
 const DOWNLOAD_ICON = `${BASE}media/deco/swipe-down.png`;
 const HIDE_AFTER_MS = 2000;
 
-const isClip = (record: unknown): record is SwipeClipRecord =>
-  !!record &&
-  typeof record === 'object' &&
-  typeof (record as { video?: unknown }).video === 'string';
-
 function recordList(): readonly SwipeClipRecord[] | undefined {
   const swapped = window.zmSwipeList;
   const source = Array.isArray(swapped) && swapped.length > 0 ? swapped : shippedList;
   if (!Array.isArray(source)) return undefined;
   // A broken record is left out rather than drawn as a clip that cannot play.
-  return source.filter(isClip);
+  return source.filter(isSwipeClip);
 }
 
 interface ClipItem {

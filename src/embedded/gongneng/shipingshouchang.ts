@@ -4,7 +4,7 @@ import { closeWindow, inFrame, openWindow, readList } from '../../host';
 import type { SwipeClipRecord } from '../../script/records';
 import { favouriteClips } from './favourites';
 import '../escape-closes';
-import { languageOf } from '../../pages/jujixiangqing/article-body';
+import { languageOf } from '../../lib/language';
 
 const list: SwipeClipRecord[] = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));
 

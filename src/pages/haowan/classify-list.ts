@@ -2,7 +2,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { languageOf } from '../jujixiangqing/article-body';
+import { languageOf } from '../../lib/language';
 import type { GenreRecord } from '../../script/records';
 
 @customElement('hoc-classify-list-sgm')

@@ -4,6 +4,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { randomFigure } from '../../script/selection';
+import { textOf } from '../../lib/text';
 
 const PLAY = '/media/deco/play.png';
 const TITLE_ICON = '/media/deco/strip-title.png';
@@ -19,7 +20,6 @@ interface CardRecord {
 /** `itemChange`: the tapped card's record. */
 export type ItemChangeEvent<T = unknown> = CustomEvent<T>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 @customElement('hoc-cardlist-hfo')
 export class HocCardlistHfo extends LitElement {
@@ -148,13 +148,13 @@ export class HocCardlistHfo extends LitElement {
 
   private card(record: unknown) {
     const { image, title } = (record ?? {}) as CardRecord;
-    const caption = text(title);
+    const caption = textOf(title);
     // Made-up figures, drawn anew at every drawing and kept nowhere.
     const viewers = randomFigure(10, 79);
     const favoured = randomFigure(10, 199);
     return html`<li>
       <button type="button" @click=${() => this.choose(record)}>
-        <img class="cover" src=${text(image)} alt="" loading="lazy" />
+        <img class="cover" src=${textOf(image)} alt="" loading="lazy" />
         <img class="play" src=${PLAY} alt="" />
         <span class="strip">
           <span class="line" style=${styleMap({ fontSize: this.cellTitleFontSize })}>

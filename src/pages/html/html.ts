@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { embeddedPages } from '../../app/routes';
+import { embeddedPageNames } from '../../host/pages';
 import type { EmbeddedPageView } from '../../host/embedded-page-view';
 import { viewerPage } from './source';
 import '../../host/embedded-page-view';
@@ -34,7 +34,7 @@ export default class PageViewer extends Screen {
     if (this.checked) return;
     this.checked = true;
     const src = (this.pageParameter as { src?: unknown } | undefined)?.src;
-    this.page = viewerPage(src, VIEWER_URL, new Set(Object.keys(embeddedPages)));
+    this.page = viewerPage(src, VIEWER_URL, embeddedPageNames);
     if (!this.page) console.log(`page viewer: refused src ${JSON.stringify(src ?? null)}`);
   }
 

@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { languageOf } from '../jujixiangqing/article-body';
+import { languageOf } from '../../lib/language';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';

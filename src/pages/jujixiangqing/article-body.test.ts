@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { languageOf, renderBody } from './article-body';
+import { languageOf } from '../../lib/language';
+import { renderBody } from './article-body';
 import { viewOf } from './detail';
 
 describe('renderBody', () => {

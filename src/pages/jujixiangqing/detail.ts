@@ -2,7 +2,8 @@
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { languageOf, renderBody } from './article-body';
+import { languageOf } from '../../lib/language';
+import { renderBody } from './article-body';
 import '../../ui/title-bar';
 import { columnWindow } from '../../ui/screen-styles';
 

@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { languageOf } from '../jujixiangqing/article-body';
+import { languageOf } from '../../lib/language';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
 import { watchSlot } from '../../ads/rules';
@@ -12,6 +12,7 @@ import { randomFigure } from '../../script/selection';
 import type { ScreenClass } from '../../host/screen';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
+import { textOf } from '../../lib/text';
 
 type Field = 'title' | 'title2' | 'title3';
 
@@ -53,16 +54,15 @@ export interface RankingRow {
   summary: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** What a row shows of its record; a field the record lacks shows as empty. */
 export function rowOf(record: object, ranking: RankingConfig): RankingRow {
   const r = record as Record<string, unknown>;
   return {
-    picture: text(r.src),
-    title: text(r[ranking.title]),
-    director: `导演:${text(r[ranking.director])}`,
-    summary: text(r[ranking.summary]),
+    picture: textOf(r.src),
+    title: textOf(r[ranking.title]),
+    director: `导演:${textOf(r[ranking.director])}`,
+    summary: textOf(r[ranking.summary]),
   };
 }
 

@@ -7,10 +7,11 @@ import { watchSlot } from '../../ads/rules';
 import { copyOfDataSet } from '../../script/datasets';
 import { shuffleInPlace, takeFirst } from '../../script/selection';
 import type { DramaClipRecord } from '../../script/records';
-import { languageOf } from '../jujixiangqing/article-body';
+import { languageOf } from '../../lib/language';
 import '../../ads/ad-slot';
 import './player';
 import { scrollingScreen } from '../../ui/screen-styles';
+import { textOf } from '../../lib/text';
 
 addDownloadHook();
 
@@ -21,7 +22,6 @@ interface DetailParameter {
   detail?: { video?: unknown; title?: unknown; image?: unknown };
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 @customElement('zm-shipingbofang')
 export default class ShipingbofangScreen extends Screen {
@@ -105,11 +105,11 @@ export default class ShipingbofangScreen extends Screen {
   windowReady(): void {
     this.recommendations = takeFirst(shuffleInPlace(this.dramas), 6);
     const detail = (this.pageParameter as DetailParameter | undefined)?.detail;
-    const video = text(detail?.video);
+    const video = textOf(detail?.video);
     if (video) {
       this.url = video;
-      this.titles = text(detail?.title);
-      this.poster = text(detail?.image);
+      this.titles = textOf(detail?.title);
+      this.poster = textOf(detail?.image);
     } else {
       console.log(`shipingbofang: no clip in ${JSON.stringify(this.pageParameter)}; default clip`);
     }

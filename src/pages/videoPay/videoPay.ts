@@ -9,6 +9,7 @@ import { DEFAULT_LOADING_ICON } from './loading';
 import type { IshowsEvent } from './player';
 import './player';
 import './loading';
+import { textOf } from '../../lib/text';
 
 const FAVOURITE_ICON = '/media/deco/fav-ok.png';
 const DOWNLOADING = '下载中,请稍后....';
@@ -19,7 +20,6 @@ interface ClipParameter {
   image?: unknown;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 @customElement('zm-video-pay')
 export default class VideoPayScreen extends Screen {
@@ -93,7 +93,7 @@ export default class VideoPayScreen extends Screen {
   }
 
   protected willUpdate(): void {
-    this.videoSrc = text(this.clip.video);
+    this.videoSrc = textOf(this.clip.video);
   }
 
   private onIshows = (event: IshowsEvent) => {
@@ -148,7 +148,7 @@ export default class VideoPayScreen extends Screen {
       <hoc-check-list-et
         backArrow="true"
         .videoSrc=${this.videoSrc}
-        .poster=${text(this.clip.image)}
+        .poster=${textOf(this.clip.image)}
         .onIshows=${this.onIshows}
         ?inert=${this.ishow}
       ></hoc-check-list-et>
