@@ -5,7 +5,7 @@ import '../host/embedded-page-view';
 
 @customElement('ad-slot')
 export class AdSlot extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       height: 300px;
@@ -21,7 +21,7 @@ export class AdSlot extends LitElement {
   /** Ads load after the page itself, as an ad network's would: the slot keeps its place meanwhile. */
   @state() private started = document.readyState === 'complete';
 
-  connectedCallback(): void {
+  override connectedCallback(): void {
     super.connectedCallback();
     if (!this.started) {
       window.addEventListener('load', () => setTimeout(() => (this.started = true), 300), {
@@ -30,7 +30,7 @@ export class AdSlot extends LitElement {
     }
   }
 
-  render() {
+  override render() {
     if (!this.started) return nothing;
     return html`<embedded-page-view
       name="mainwe"

@@ -7,7 +7,7 @@ import { trustFrame } from './bridge';
 
 @customElement('embedded-page-view')
 export class EmbeddedPageView extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
     }
@@ -31,7 +31,7 @@ export class EmbeddedPageView extends LitElement {
   @query('iframe') private frame?: HTMLIFrameElement;
   private forget?: () => void;
 
-  render() {
+  override render() {
     const url = embeddedPageUrl(this.page);
     if (!url) return html``;
     const height = this.height > 0 ? `${this.height}px` : '100%';
@@ -43,13 +43,13 @@ export class EmbeddedPageView extends LitElement {
     ></iframe>`;
   }
 
-  protected updated(): void {
+  protected override updated(): void {
     // Trust the frame before its page can send its first call.
     const owner = windowOf(this);
     if (this.frame && owner && !this.forget) this.forget = trustFrame(this.frame, owner);
   }
 
-  disconnectedCallback(): void {
+  override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.forget?.();
     this.forget = undefined;

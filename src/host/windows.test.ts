@@ -9,11 +9,11 @@ const readyCalls: string[] = [];
 const seen: unknown[] = [];
 
 class ProbeScreen extends Screen {
-  windowReady(): void {
+  override windowReady(): void {
     readyCalls.push(this.hostWindow!.name);
     seen.push(this.pageParameter);
   }
-  render() {
+  override render() {
     return html`<p>probe</p>`;
   }
 }

@@ -4,7 +4,7 @@ import { customElement, property } from 'lit/decorators.js';
 
 @customElement('zm-title-bar')
 export class TitleBar extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       flex: 0 0 auto;
       display: flex;
@@ -47,7 +47,7 @@ export class TitleBar extends LitElement {
     this.dispatchEvent(new CustomEvent('back', { bubbles: true, composed: true }));
   }
 
-  render() {
+  override render() {
     return html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.back}>
         <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 4 7 12l8 8"></path></svg>
       </button>

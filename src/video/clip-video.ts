@@ -18,7 +18,7 @@ export type ChromeMode = 'auto' | 'tap';
 
 @customElement('zm-clip-video')
 export class ClipVideo extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       position: relative;
@@ -147,7 +147,7 @@ export class ClipVideo extends LitElement {
     return this.video;
   }
 
-  protected updated(changed: PropertyValues<this>): void {
+  protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('src')) void this.start();
   }
 
@@ -217,12 +217,12 @@ export class ClipVideo extends LitElement {
     );
   }
 
-  disconnectedCallback(): void {
+  override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.attempt++;
   }
 
-  render() {
+  override render() {
     const tap = this.chrome === 'tap';
     return html`
       <media-controller autohide=${tap ? '-1' : '2'} ?gesturesdisabled=${tap} @click=${this.onTap}>

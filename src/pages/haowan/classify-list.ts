@@ -7,7 +7,7 @@ import type { GenreRecord } from '../../script/records';
 
 @customElement('hoc-classify-list-sgm')
 export class HocClassifyListSgm extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       height: 100%;
@@ -72,7 +72,7 @@ export class HocClassifyListSgm extends LitElement {
     );
   }
 
-  render() {
+  override render() {
     return html`<ul>
       ${this.list.map(
         (record, i) =>

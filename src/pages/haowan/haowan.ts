@@ -25,9 +25,9 @@ export interface ClassifyEventRecord {
 
 @customElement('hoc-classify-page-sgm')
 export default class HocClassifyPageSgm extends Screen {
-  static dataSets = ['danjijiang'] as const;
+  static override dataSets = ['danjijiang'] as const;
 
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       :host {
@@ -51,7 +51,7 @@ export default class HocClassifyPageSgm extends Screen {
   private readonly all: readonly GenreRecord[] = copyOfDataSet('danjijiang');
   @state() private rightList: readonly GenreRecord[] = this.all;
 
-  windowReady(): void {
+  override windowReady(): void {
     watchSlot(this, 'haowan', () => (this.isshowAd = false));
   }
 
@@ -67,7 +67,7 @@ export default class HocClassifyPageSgm extends Screen {
     openWindow('frrtyr', 'pages/jujixiangqing3/jujixiangqing', record);
   }
 
-  render() {
+  override render() {
     return html`
       ${this.isshowAd ? html`<ad-slot slot-name="haowan"></ad-slot>` : nothing}
       <hoc-nav-bar-sgm bar-title="分类" show-back></hoc-nav-bar-sgm>

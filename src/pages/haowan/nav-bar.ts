@@ -4,7 +4,7 @@ import { customElement, property } from 'lit/decorators.js';
 
 @customElement('hoc-nav-bar-sgm')
 export class HocNavBarSgm extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       position: relative;
@@ -43,7 +43,7 @@ export class HocNavBarSgm extends LitElement {
     this.dispatchEvent(new CustomEvent('backClick', { detail: {}, bubbles: true, composed: true }));
   }
 
-  render() {
+  override render() {
     return html`
       ${
         this.showBack

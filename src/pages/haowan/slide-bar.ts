@@ -12,7 +12,7 @@ const ENTRIES: readonly GenreEntry[] = GENRES.map((name, i) => Object.freeze({ i
 
 @customElement('hoc-slide-bar-sgm')
 export class HocSlideBarSgm extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       width: 80px;
@@ -71,7 +71,7 @@ export class HocSlideBarSgm extends LitElement {
     );
   }
 
-  render() {
+  override render() {
     return html`<ul>
       ${ENTRIES.map(
         (entry) =>

@@ -31,7 +31,7 @@ const ICONS = [
 
 @customElement('zm-home')
 export default class HomeScreen extends Screen {
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       :host {
@@ -130,7 +130,7 @@ export default class HomeScreen extends Screen {
   /** The eight tiles, positions 1 to 8. */
   private readonly Arr: readonly Tile[] = tiles;
 
-  windowReady(): void {
+  override windowReady(): void {
     watchSlot(this, 'home', () => (this.isshowAd = false));
     applyFirstLaunchRule();
   }
@@ -157,7 +157,7 @@ export default class HomeScreen extends Screen {
     </button>`;
   }
 
-  render() {
+  override render() {
     return html`
       <h1 lang="ja">日本ドラマスペシャル</h1>
       ${this.isshowAd ? html`<ad-slot slot-name="home"></ad-slot>` : nothing}

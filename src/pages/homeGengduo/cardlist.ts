@@ -20,10 +20,9 @@ interface CardRecord {
 /** `itemChange`: the tapped card's record. */
 export type ItemChangeEvent<T = unknown> = CustomEvent<T>;
 
-
 @customElement('hoc-cardlist-hfo')
 export class HocCardlistHfo extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
     }
@@ -121,7 +120,7 @@ export class HocCardlistHfo extends LitElement {
   /** One card per record, in list order; anything but a list draws only the header line. */
   @property({ attribute: false }) listData: unknown = undefined;
   /** The header line's text. */
-  @property() title = '';
+  @property() override title = '';
   /** Receives `itemChange` with the tapped card's record. */
   @property({ attribute: false }) onItemChange?: (event: ItemChangeEvent) => void;
   /** Size of the header line. */
@@ -136,7 +135,7 @@ export class HocCardlistHfo extends LitElement {
   /** The records drawn, copied from `listData` before every drawing. */
   private cards: readonly unknown[] = [];
 
-  protected willUpdate(): void {
+  protected override willUpdate(): void {
     this.cards = Array.isArray(this.listData) ? this.listData : [];
   }
 
@@ -176,7 +175,7 @@ export class HocCardlistHfo extends LitElement {
     </li>`;
   }
 
-  render() {
+  override render() {
     return html`
       <h2 class="header" lang="ja" style=${styleMap({ fontSize: this.headerTitleFontSize })}>
         ${this.title}

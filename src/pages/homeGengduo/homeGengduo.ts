@@ -19,9 +19,9 @@ const BACK_ICON = '/media/deco/back.png';
 
 @customElement('zm-home-gengduo')
 export default class HomeGengduoScreen extends Screen {
-  static dataSets = ['home'] as const;
+  static override dataSets = ['home'] as const;
 
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       header {
@@ -70,7 +70,7 @@ export default class HomeGengduoScreen extends Screen {
   @state() private categoryTitle = '';
   private readonly clips: WallpaperClipRecord[] = copyOfDataSet('home');
 
-  windowReady(): void {
+  override windowReady(): void {
     const parameter = this.pageParameter as { vals?: unknown } | undefined;
     const vals = typeof parameter?.vals === 'string' ? parameter.vals : '';
     if (vals === '')
@@ -92,7 +92,7 @@ export default class HomeGengduoScreen extends Screen {
     openWindow('videoPay', 'pages/videoPay/videoPay', event.detail);
   };
 
-  render() {
+  override render() {
     return html`
       <header>
         <button class="back" type="button" aria-label="返回" @click=${this.back}>

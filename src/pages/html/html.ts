@@ -14,7 +14,7 @@ const VIEWER_URL = new URL(`${import.meta.env.BASE_URL}pages/html/html`, locatio
 
 @customElement('zm-html')
 export default class PageViewer extends Screen {
-  static styles = [
+  static override styles = [
     columnWindow,
     css`
       embedded-page-view {
@@ -30,7 +30,7 @@ export default class PageViewer extends Screen {
   @query('embedded-page-view') private view?: EmbeddedPageView;
   private checked = false;
 
-  protected willUpdate(): void {
+  protected override willUpdate(): void {
     if (this.checked) return;
     this.checked = true;
     const src = (this.pageParameter as { src?: unknown } | undefined)?.src;
@@ -38,7 +38,7 @@ export default class PageViewer extends Screen {
     if (!this.page) console.log(`page viewer: refused src ${JSON.stringify(src ?? null)}`);
   }
 
-  windowReady(): void {
+  override windowReady(): void {
     void this.followTitle();
   }
 
@@ -59,7 +59,7 @@ export default class PageViewer extends Screen {
     if (frame?.contentDocument?.readyState === 'complete' && frame.contentDocument.title) take();
   }
 
-  render() {
+  override render() {
     return html`
       <zm-title-bar heading=${this.heading} @back=${() => this.closeWindow()}></zm-title-bar>
       ${

@@ -38,9 +38,9 @@ const FAV = '/media/deco/fav.png';
 
 @customElement('zm-jingxuan')
 export default class SelectionScreen extends Screen {
-  static dataSets = ['danji'] as const;
+  static override dataSets = ['danji'] as const;
 
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       :host {
@@ -169,7 +169,7 @@ export default class SelectionScreen extends Screen {
   /** This screen's own copy: the shuffle reorders it and nothing else. */
   private readonly articles: ArticleRecord[] = copyOfDataSet('danji');
 
-  windowReady(): void {
+  override windowReady(): void {
     this.yingshiList = takeFirst(shuffleInPlace(this.articles), 10);
     watchSlot(this, 'jingxuan', () => (this.isshowAd = false));
   }
@@ -182,7 +182,7 @@ export default class SelectionScreen extends Screen {
     openWindow('jujixiangqing', 'pages/jujixiangqing2/jujixiangqing', record);
   }
 
-  render() {
+  override render() {
     return html`
       <h1 lang="ja">日本のドラマ映画とテレビ</h1>
       ${this.isshowAd ? html`<ad-slot slot-name="jingxuan"></ad-slot>` : nothing}

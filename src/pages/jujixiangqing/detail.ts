@@ -46,7 +46,7 @@ export function viewOf(record: unknown): DetailView | undefined {
 }
 
 export abstract class DetailScreen extends Screen {
-  static styles = [
+  static override styles = [
     columnWindow,
     css`
       article {
@@ -130,7 +130,7 @@ export abstract class DetailScreen extends Screen {
   /** The record this page shows, taken from its parameter record. */
   protected abstract recordOf(parameter: unknown): unknown;
 
-  protected willUpdate(): void {
+  protected override willUpdate(): void {
     if (this.view) return;
     this.view = viewOf(this.recordOf(this.pageParameter));
     if (this.view?.html) this.body = renderBody(this.view.html);
@@ -140,7 +140,7 @@ export abstract class DetailScreen extends Screen {
     return value === undefined ? nothing : template(value);
   }
 
-  render() {
+  override render() {
     const v = this.view;
     return html`
       <zm-title-bar heading="详情" @back=${() => this.closeWindow()}></zm-title-bar>

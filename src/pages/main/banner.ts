@@ -13,7 +13,7 @@ function whenIdle(work: () => void): void {
 
 @customElement('zm-banner')
 export class Banner extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       width: 96%;
@@ -39,7 +39,7 @@ export class Banner extends LitElement {
 
   @state() private settings?: Record<string, unknown>;
 
-  connectedCallback(): void {
+  override connectedCallback(): void {
     super.connectedCallback();
     // The first picture shows at once; the swiper comes once the page is loaded and idle, so it
     // never delays the first screen.
@@ -50,7 +50,7 @@ export class Banner extends LitElement {
     );
   }
 
-  protected updated(): void {
+  protected override updated(): void {
     const container = this.renderRoot.querySelector('swiper-container') as
       (HTMLElement & { initialize?: () => void; swiper?: unknown }) | null;
     if (container && this.settings && !container.swiper && container.initialize) {
@@ -59,7 +59,7 @@ export class Banner extends LitElement {
     }
   }
 
-  render() {
+  override render() {
     const [first] = this.pictures;
     if (!this.settings)
       return first ? html`<img src=${first} alt="" fetchpriority="high" />` : html``;

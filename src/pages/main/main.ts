@@ -19,9 +19,9 @@ const FIRST_ROW_ITEMS = 8;
 
 @customElement('zm-main')
 export default class MainScreen extends Screen {
-  static dataSets = ['danji'] as const;
+  static override dataSets = ['danji'] as const;
 
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       :host {
@@ -167,7 +167,7 @@ export default class MainScreen extends Screen {
   /** How many row items are drawn: the ones in view first, the rest a moment later. */
   @state() private rowDrawn = FIRST_ROW_ITEMS;
 
-  windowReady(): void {
+  override windowReady(): void {
     // Drawing every article in one go would hold the thread while the first screen settles.
     setTimeout(() => (this.rowDrawn = this.articles.length), 200);
     this.yingshi = getList(this.articles, 10);
@@ -198,7 +198,7 @@ export default class MainScreen extends Screen {
     </li>`;
   }
 
-  render() {
+  override render() {
     return html`
       <h1 lang="ja">日本のドラマ映画とテレビ</h1>
       <zm-banner .pictures=${this.banner}></zm-banner>

@@ -54,7 +54,6 @@ export interface RankingRow {
   summary: string;
 }
 
-
 /** What a row shows of its record; a field the record lacks shows as empty. */
 export function rowOf(record: object, ranking: RankingConfig): RankingRow {
   const r = record as Record<string, unknown>;
@@ -70,7 +69,7 @@ export abstract class RankingScreen extends Screen {
   /** Which row of the table this screen is. */
   static ranking: RankingName;
 
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       :host {
@@ -183,7 +182,7 @@ export abstract class RankingScreen extends Screen {
   private readonly ranking = RANKINGS[(this.constructor as typeof RankingScreen).ranking];
   private readonly records: readonly object[] = copyOfDataSet(this.ranking.dataSet);
 
-  windowReady(): void {
+  override windowReady(): void {
     this.dataList = getList(this.records, 10);
     watchSlot(this, this.ranking.slot, () => (this.isshowAd = false));
   }
@@ -192,7 +191,7 @@ export abstract class RankingScreen extends Screen {
     openWindow('jujixiangqing', 'pages/jujixiangqing/jujixiangqing', record);
   }
 
-  render() {
+  override render() {
     const { header, headerHeight, slot } = this.ranking;
     return html`
       <img class="header" src=${header} alt="" style="height:${headerHeight}px" />
@@ -229,8 +228,8 @@ export abstract class RankingScreen extends Screen {
 export function defineRanking(name: RankingName): ScreenClass {
   const ranking = RANKINGS[name];
   class Ranking extends RankingScreen {
-    static ranking = name;
-    static dataSets = [ranking.dataSet] as const;
+    static override ranking = name;
+    static override dataSets = [ranking.dataSet] as const;
   }
   customElements.define(`zm-${name}`, Ranking);
   return Ranking;

@@ -9,7 +9,7 @@ import '../../host/embedded-page-view';
 
 @customElement('zm-shiping')
 export default class ClipWindow extends Screen {
-  static styles = css`
+  static override styles = css`
     :host {
       position: relative;
       display: block;
@@ -53,11 +53,11 @@ export default class ClipWindow extends Screen {
   @state() private mutedFallback = false;
   @query('video') private video?: HTMLVideoElement;
 
-  protected willUpdate(): void {
+  protected override willUpdate(): void {
     this.plan ??= planFor(this.pageParameter, swipeList);
   }
 
-  windowReady(): void {
+  override windowReady(): void {
     if (this.video) void this.play();
   }
 
@@ -73,7 +73,7 @@ export default class ClipWindow extends Screen {
     void this.play();
   }
 
-  render() {
+  override render() {
     const plan = this.plan;
     return html`
       <button type="button" class="back" aria-label="返回" @click=${() => this.closeWindow()}>

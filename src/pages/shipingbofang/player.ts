@@ -8,7 +8,7 @@ const MARK_SMALL = '/media/deco/player-mark-small.png';
 
 @customElement('shipingbofang-player')
 export class ShipingbofangPlayer extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       position: relative;
@@ -42,7 +42,7 @@ export class ShipingbofangPlayer extends LitElement {
   /** Cover picture, shown while loading and when the clip cannot play. */
   @property() poster = '';
 
-  render() {
+  override render() {
     return html`
       <zm-clip-video .src=${this.video} .poster=${this.poster}></zm-clip-video>
       <img class="mark big" src=${MARK_BIG} alt="" />

@@ -22,12 +22,11 @@ interface DetailParameter {
   detail?: { video?: unknown; title?: unknown; image?: unknown };
 }
 
-
 @customElement('zm-shipingbofang')
 export default class ShipingbofangScreen extends Screen {
-  static dataSets = ['dramas'] as const;
+  static override dataSets = ['dramas'] as const;
 
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       .synopsis {
@@ -102,7 +101,7 @@ export default class ShipingbofangScreen extends Screen {
   @state() private recommendations: DramaClipRecord[] = [];
   private readonly dramas: DramaClipRecord[] = copyOfDataSet('dramas');
 
-  windowReady(): void {
+  override windowReady(): void {
     this.recommendations = takeFirst(shuffleInPlace(this.dramas), 6);
     const detail = (this.pageParameter as DetailParameter | undefined)?.detail;
     const video = textOf(detail?.video);
@@ -122,7 +121,7 @@ export default class ShipingbofangScreen extends Screen {
     this.poster = record.image;
   }
 
-  render() {
+  override render() {
     return html`
       <shipingbofang-player .video=${this.url} .poster=${this.poster}></shipingbofang-player>
       <p class="synopsis" lang=${languageOf(this.titles) ?? nothing}>${this.titles}</p>

@@ -6,7 +6,7 @@ import '../../host/embedded-page-view';
 
 @customElement('zm-shipingshoucang')
 export default class Shipingshoucang extends Screen {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       height: 100%;
@@ -18,7 +18,7 @@ export default class Shipingshoucang extends Screen {
     }
   `;
 
-  render() {
+  override render() {
     return html`<embedded-page-view
       name="main"
       label="视频收藏"

@@ -19,9 +19,9 @@ const PICK_FROM = 73;
 
 @customElement('zm-suijrju')
 export default class RandomDramaScreen extends Screen {
-  static dataSets = ['danji'] as const;
+  static override dataSets = ['danji'] as const;
 
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       :host {
@@ -38,7 +38,7 @@ export default class RandomDramaScreen extends Screen {
   /** Never reordered: the pick reads positions of the file order. */
   private readonly articles: readonly ArticleRecord[] = copyOfDataSet('danji');
 
-  windowReady(): void {
+  override windowReady(): void {
     watchSlot(this, 'suijrju', () => (this.isshowAd = false));
     this.listenEvent('cardlistEditsw', () => this.openPick());
   }
@@ -53,7 +53,7 @@ export default class RandomDramaScreen extends Screen {
     openWindow('jujixiangqing', 'pages/jujixiangqing/jujixiangqing', record);
   }
 
-  render() {
+  override render() {
     return html`
       <embedded-page-view
         name="main"

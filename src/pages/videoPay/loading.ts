@@ -8,7 +8,7 @@ export const DEFAULT_LOADING_ICON = '/media/deco/loading.gif';
 
 @customElement('hoc-loading-et')
 export class HocLoadingEt extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
     }
@@ -32,7 +32,7 @@ export class HocLoadingEt extends LitElement {
   `;
 
   /** The message under the picture. */
-  @property() title = '';
+  @property() override title = '';
   /** The picture's address. */
   @property() iconSrc = '';
 
@@ -41,12 +41,12 @@ export class HocLoadingEt extends LitElement {
   private shownIcon?: string;
   private readonly marginTop = windowHeight() / 2.5;
 
-  protected willUpdate(): void {
+  protected override willUpdate(): void {
     this.shownTitle ??= this.title || DEFAULT_LOADING_TITLE;
     this.shownIcon ??= this.iconSrc || DEFAULT_LOADING_ICON;
   }
 
-  render() {
+  override render() {
     return html`<div class="box" style=${`margin-top:${this.marginTop}px`}>
       <img src=${this.shownIcon ?? DEFAULT_LOADING_ICON} alt="" />
       <p lang="zh-CN">${this.shownTitle}</p>

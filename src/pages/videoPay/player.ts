@@ -11,7 +11,7 @@ export type IshowsEvent = CustomEvent<boolean>;
 
 @customElement('hoc-check-list-et')
 export class HocCheckListEt extends LitElement {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       position: relative;
@@ -62,7 +62,7 @@ export class HocCheckListEt extends LitElement {
     closeWindow(windowOf(this));
   }
 
-  render() {
+  override render() {
     return html`
       <zm-clip-video
         chrome="tap"

@@ -20,10 +20,9 @@ interface ClipParameter {
   image?: unknown;
 }
 
-
 @customElement('zm-video-pay')
 export default class VideoPayScreen extends Screen {
-  static styles = css`
+  static override styles = css`
     :host {
       display: block;
       position: relative;
@@ -92,7 +91,7 @@ export default class VideoPayScreen extends Screen {
     return parameter && typeof parameter === 'object' ? (parameter as ClipParameter) : {};
   }
 
-  protected willUpdate(): void {
+  protected override willUpdate(): void {
     this.videoSrc = textOf(this.clip.video);
   }
 
@@ -138,12 +137,12 @@ export default class VideoPayScreen extends Screen {
     });
   }
 
-  disconnectedCallback(): void {
+  override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearTimeout(this.messageTimer);
   }
 
-  render() {
+  override render() {
     return html`
       <hoc-check-list-et
         backArrow="true"

@@ -28,7 +28,7 @@ interface MineEntry {
 
 @customElement('zm-wd')
 export default class My extends Screen {
-  static styles = [
+  static override styles = [
     scrollingScreen,
     css`
       :host {
@@ -85,7 +85,7 @@ export default class My extends Screen {
     { zh: '关于我们', ja: '我々について', tap: () => this.wmen() },
   ];
 
-  windowReady(): void {
+  override windowReady(): void {
     watchSlot(this, 'wd', () => (this.isshowAd = false));
   }
 
@@ -105,7 +105,7 @@ export default class My extends Screen {
     openWindow('frrtyr', 'we');
   }
 
-  render() {
+  override render() {
     return html`
       <h1><span lang="zh-CN">我的</span>(<span lang="ja">私のじゃありません</span>)</h1>
       ${this.isshowAd ? html`<ad-slot slot-name="wd"></ad-slot>` : nothing}

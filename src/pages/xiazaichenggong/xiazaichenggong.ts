@@ -7,7 +7,7 @@ import { columnWindow } from '../../ui/screen-styles';
 
 @customElement('zm-xiazaichenggong')
 export default class XiazaichenggongScreen extends Screen {
-  static styles = [
+  static override styles = [
     columnWindow,
     css`
       :host {
@@ -73,7 +73,7 @@ export default class XiazaichenggongScreen extends Screen {
     this.closeWindow();
   }
 
-  render() {
+  override render() {
     return html`
       <zm-title-bar heading="下载完成" @back=${this.back}></zm-title-bar>
       <main lang="zh-CN">
