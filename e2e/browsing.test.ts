@@ -30,8 +30,8 @@ async function drawnArticles(page: Page) {
   return tiles.evaluateAll((items) =>
     items.map((li) => ({
       src: li.querySelector('img.picture')!.getAttribute('src')!,
-      title: li.querySelector('.title')!.textContent!,
-      year: li.querySelector('.year')!.textContent!,
+      title: li.querySelector('.title')!.textContent,
+      year: li.querySelector('.year')!.textContent,
     })),
   );
 }
@@ -273,7 +273,8 @@ test.describe('the genre browser', () => {
     await expect(top(page).getByRole('heading', { level: 2 })).toHaveText(record.title);
     const line = logs.find((l) => l.startsWith('进入到分类详情了'));
     expect(line).toBeDefined();
-    expect(JSON.parse(line!.slice('进入到分类详情了'.length)).detail).toEqual(record);
+    const logged = JSON.parse(line!.slice('进入到分类详情了'.length)) as { detail: unknown };
+    expect(logged.detail).toEqual(record);
   });
 });
 
@@ -392,7 +393,7 @@ test.describe('ad slots', () => {
       await openApp(page, `?page=${encodeURIComponent(address)}`);
       const screen = page.locator(`[data-page="${address}"]`);
       await expect(screen.locator(`ad-slot[slot-name="${name}"]`)).toHaveCount(1);
-      const frame = (await screen.locator('ad-slot iframe').elementHandle())!;
+      const frame = await screen.locator('ad-slot iframe').elementHandle();
       const ad = (await frame.contentFrame())!;
       await ad.waitForLoadState();
       for (const value of [{ type: 'onShow' }, 'onError', null])

@@ -40,10 +40,11 @@ void shell.firstDrawn?.then(() => void screens[DETAIL]?.load().catch(() => undef
 
 // Offline and install: the service worker exists only in the production build.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  const register = () =>
+  const register = () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
+  };
   // This code may run after the page has loaded: it waits for the feed's first picture.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -113,7 +113,9 @@ describe('downloadFile', () => {
   ])('refuses %s', async (_case, address, path) => {
     useDownloadDeps({ fetch: clipServer().fetchClip });
     const reports = await run(address, path);
-    expect(reports).toEqual([{ state: -1, error: expect.objectContaining({ code: 'path' }) }]);
+    expect(reports).toEqual([
+      { state: -1, error: expect.objectContaining({ code: 'path' }) as unknown },
+    ]);
   });
 
   it('never reports a file cut half way as complete', async () => {

@@ -37,7 +37,7 @@ export function readList(key: StoreKey): unknown[] | null {
   if (text === undefined) return [];
   try {
     const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return value;
+    if (Array.isArray(value)) return value as unknown[];
     console.log(`${key} holds no list: ${text.slice(0, 200)}`);
   } catch {
     console.log(`${key} does not parse: ${text.slice(0, 200)}`);

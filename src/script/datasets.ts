@@ -33,7 +33,7 @@ async function fetchSet(name: DataSetName): Promise<readonly unknown[]> {
   const list: unknown = await response.json();
   if (!Array.isArray(list)) throw new Error(`data set ${name}: not a list`);
   ready.set(name, deepFreeze(list));
-  return list;
+  return list as readonly unknown[];
 }
 
 /** The set's one load: a failed load is tried again by the next caller instead of failing forever. */

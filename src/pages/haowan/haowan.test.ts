@@ -31,7 +31,7 @@ async function mount() {
   await list.updateComplete;
   const entries = () => [...bar.shadowRoot!.querySelectorAll('button')];
   const tap = async (genre: string) => {
-    const button = entries().find((b) => b.textContent!.trim() === genre);
+    const button = entries().find((b) => b.textContent.trim() === genre);
     if (!button) throw new Error(`no entry ${genre}`);
     button.click();
     await page.updateComplete;
@@ -42,7 +42,7 @@ async function mount() {
   const marked = () =>
     entries()
       .filter((b) => b.getAttribute('aria-current') === 'true')
-      .map((b) => b.textContent!.trim());
+      .map((b) => b.textContent.trim());
   return { entries, tap, shown, marked };
 }
 
@@ -53,7 +53,7 @@ const ALL = FIXTURE.map((r) => r.name);
 describe('the genre browser', () => {
   it('opens on every record in data-set order, with twelve entries and none marked', async () => {
     const { entries, shown, marked } = await mount();
-    expect(entries().map((b) => b.textContent!.trim())).toEqual([...GENRES]);
+    expect(entries().map((b) => b.textContent.trim())).toEqual([...GENRES]);
     expect(shown()).toEqual(ALL);
     expect(marked()).toEqual([]);
   });

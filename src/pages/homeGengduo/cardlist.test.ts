@@ -51,7 +51,7 @@ describe('hoc-cardlist-hfo', () => {
 
   it('draws the header line and one card per record in list order', async () => {
     const list = await draw({ listData: records, title: '毒' });
-    expect(one(list, '.header').textContent!.trim()).toBe('毒');
+    expect(one(list, '.header').textContent.trim()).toBe('毒');
     expect(one(list, '.header').style.fontSize).toBe('18px');
     expect(all(list, '.cover').map((img) => img.getAttribute('src'))).toEqual(
       records.map((r) => r.image),
@@ -85,7 +85,7 @@ describe('hoc-cardlist-hfo', () => {
     ['an empty list', []],
   ])('with %s as listData draws only the header line', async (_name, listData) => {
     const list = await draw({ listData, title: '毒' });
-    expect(one(list, '.header').textContent!.trim()).toBe('毒');
+    expect(one(list, '.header').textContent.trim()).toBe('毒');
     expect(all(list, 'li')).toHaveLength(0);
   });
 
@@ -100,10 +100,10 @@ describe('hoc-cardlist-hfo', () => {
     const handler = vi.fn();
     const list = await draw({ listData: records, title: '毒', onItemChange: handler });
     const heard: unknown[] = [];
-    list.addEventListener('itemChange', (e) => heard.push((e as CustomEvent).detail));
+    list.addEventListener('itemChange', (e) => heard.push((e as CustomEvent<unknown>).detail));
     all(list, 'li button')[1].click();
     all(list, 'li .play')[2].click();
-    expect(handler.mock.calls.map(([event]) => (event as CustomEvent).detail)).toEqual([
+    expect(handler.mock.calls.map(([event]) => (event as CustomEvent<unknown>).detail)).toEqual([
       records[1],
       records[2],
     ]);

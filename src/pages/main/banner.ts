@@ -43,11 +43,14 @@ export class Banner extends LitElement {
     super.connectedCallback();
     // The first picture shows at once; the swiper comes once the page is loaded and idle, so it
     // never delays the first screen.
-    whenIdle(() =>
-      import('./banner-swiper').then(({ bannerSwiper }) => {
-        this.settings = bannerSwiper();
-      }),
-    );
+    whenIdle(() => {
+      // Without the slider the first picture stays, alone: a failed chunk is no error to show.
+      import('./banner-swiper')
+        .then(({ bannerSwiper }) => {
+          this.settings = bannerSwiper();
+        })
+        .catch((error: unknown) => console.log(`banner slider not loaded: ${String(error)}`));
+    });
   }
 
   protected override updated(): void {

@@ -29,7 +29,7 @@ describe('downloadClip', () => {
       area,
       handToAlbum: (_blob, name) => album.push(name),
       fetch: async (input) => {
-        const address = String(input);
+        const address = input instanceof Request ? input.url : String(input);
         requested.push(address);
         return address.includes('missing')
           ? new Response('', { status: 404 })
@@ -72,7 +72,7 @@ describe('downloadClip', () => {
     });
     const outcome = await run('/media/clips/ok.mp4');
     expect(outcome.failed).toContain('album refused');
-    expect(log.mock.calls.map(([line]) => line)).toContain('保存失败');
+    expect(log.mock.calls.map(([line]) => line as unknown)).toContain('保存失败');
     log.mockRestore();
   });
 

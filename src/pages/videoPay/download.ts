@@ -3,7 +3,7 @@ import { downloadFile, fileAreaPath, fileNameOf, saveToAlbum } from '../../host'
 
 export interface ClipDownloadHandlers {
   /** The clip is in the album, under this file name. */
-  saved(name: string): void;
+  saved(name: string): void | Promise<void>;
   /** The download or the album copy failed; the reason is already logged. */
   failed(reason: string): void;
 }
@@ -31,7 +31,7 @@ export function downloadClip(address: string, handlers: ClipDownloadHandlers): v
       if (result.status === true) {
         if (over) return;
         over = true;
-        handlers.saved(result.name);
+        void handlers.saved(result.name);
         return;
       }
       console.log('保存失败');

@@ -88,7 +88,7 @@ export default class VideoPayScreen extends Screen {
 
   private get clip(): ClipParameter {
     const parameter = this.pageParameter;
-    return parameter && typeof parameter === 'object' ? (parameter as ClipParameter) : {};
+    return parameter && typeof parameter === 'object' ? parameter : {};
   }
 
   protected override willUpdate(): void {
