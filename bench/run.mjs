@@ -9,7 +9,7 @@ import { navigation } from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import { chromium } from '@playwright/test';
-import { chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
 import { limitPage, swipeList } from './fixtures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,13 +18,7 @@ const ORIGIN = `http://localhost:${PORT}`;
 const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
 // ZM_BENCH_ONLY=feed,limit,bytes,tap,swipe,roulette measures only those (while tuning one figure).
 const ONLY = process.env.ZM_BENCH_ONLY?.split(',');
-const FLAGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const FLAGS = CHROMIUM_FLAGS;
 const asRoot = process.getuid?.() === 0;
 const chromePath = chromiumPath();
 if (!chromePath) {
@@ -33,7 +27,9 @@ if (!chromePath) {
 }
 
 function stats(values) {
-  const sorted = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+  const sorted = values
+    .filter((v) => typeof v === 'number' && Number.isFinite(v))
+    .sort((a, b) => a - b);
   if (!sorted.length) return null;
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -83,7 +79,9 @@ async function lighthouseRun(path) {
 async function lighthouseOf(path) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(path));
-  return Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls'].map((k) => [k, stats(runs.map((r) => r[k]))]));
+  return Object.fromEntries(
+    ['score', 'fcp', 'lcp', 'tbt', 'cls'].map((k) => [k, stats(runs.map((r) => r[k]))]),
+  );
 }
 
 // --- Playwright measurements.
@@ -112,7 +110,9 @@ async function firstScreenBytes() {
   return withPage(async (page, cdp) => {
     await cdp.send('Network.enable');
     const requests = new Map();
-    cdp.on('Network.responseReceived', (e) => requests.set(e.requestId, { url: e.response.url, type: e.type }));
+    cdp.on('Network.responseReceived', (e) =>
+      requests.set(e.requestId, { url: e.response.url, type: e.type }),
+    );
     cdp.on('Network.loadingFinished', (e) => {
       const r = requests.get(e.requestId);
       if (r) r.transferred = e.encodedDataLength;
@@ -189,7 +189,13 @@ async function swipeLoad(list) {
         const text = await response.text();
         const marker = '/*zm-swipe-list*/';
         if (!text.includes(marker)) return route.fulfill({ response, body: text });
-        return route.fulfill({ response, body: text.replace(/\/\*zm-swipe-list\*\/\[[^]*?\]\/\*end\*\//, `${marker}${JSON.stringify(list)}/*end*/`) });
+        return route.fulfill({
+          response,
+          body: text.replace(
+            /\/\*zm-swipe-list\*\/\[[^]*?\]\/\*end\*\//,
+            `${marker}${JSON.stringify(list)}/*end*/`,
+          ),
+        });
       });
     }
     const start = Date.now();
@@ -255,20 +261,29 @@ async function repeat(label, fn, runs = RUNS) {
 }
 
 const fmt = (s, unit = '', digits = 0) =>
-  s ? `${s.median.toFixed(digits)}${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})` : 'n/a';
+  s
+    ? `${s.median.toFixed(digits)}${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`
+    : 'n/a';
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   mkdirSync(join(root, 'dist', 'bench'), { recursive: true });
   writeFileSync(join(root, 'dist', 'bench', 'limit.html'), limitPage(root));
   writeFileSync(join(root, 'dist', 'bench', 'blank.html'), '<!doctype html><title>blank</title>');
-  const server = spawn(join(root, 'node_modules', '.bin', 'vite'), ['preview', '--port', String(PORT), '--strictPort'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
+  const server = spawn(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['preview', '--port', String(PORT), '--strictPort'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+    },
+  );
   try {
     await waitForServer();
     const results = { date: new Date().toISOString(), runs: RUNS, lighthouse: {} };
@@ -290,7 +305,8 @@ async function main() {
         results.swipeShipped = await repeat('swipe', () => swipeLoad(null));
         results.swipeLarge = await repeat('swipe 300', () => swipeLoad(swipeList(root, 300)));
       }
-      if (ONLY.includes('roulette')) results.roulette = stats(await repeat('roulette', rouletteStop));
+      if (ONLY.includes('roulette'))
+        results.roulette = stats(await repeat('roulette', rouletteStop));
       console.log(JSON.stringify(results, null, 1));
       return;
     }
@@ -303,7 +319,10 @@ async function main() {
     console.log('first-screen bytes ...');
     const bytes = await repeat('bytes', firstScreenBytes);
     results.firstScreen = Object.fromEntries(
-      ['jsServed', 'jsGzip', 'totalServed', 'totalGzip'].map((k) => [k, stats(bytes.map((b) => b[k]))]),
+      ['jsServed', 'jsGzip', 'totalServed', 'totalGzip'].map((k) => [
+        k,
+        stats(bytes.map((b) => b[k])),
+      ]),
     );
     console.log('tap to paint ...');
     results.tapToPaint = stats(await repeat('tap to paint', tapToPaint, Math.max(RUNS, 5)));
@@ -311,8 +330,16 @@ async function main() {
     const shipped = await repeat('swipe shipped', () => swipeLoad(null));
     const large = await repeat('swipe 300', () => swipeLoad(swipeList(root, 300)));
     results.swipe = {
-      shipped: { loadMs: stats(shipped.map((r) => r.loadMs)), heap: stats(shipped.map((r) => r.heap)), clips: shipped[0]?.count },
-      large: { loadMs: stats(large.map((r) => r.loadMs)), heap: stats(large.map((r) => r.heap)), clips: large[0]?.count },
+      shipped: {
+        loadMs: stats(shipped.map((r) => r.loadMs)),
+        heap: stats(shipped.map((r) => r.heap)),
+        clips: shipped[0]?.count,
+      },
+      large: {
+        loadMs: stats(large.map((r) => r.loadMs)),
+        heap: stats(large.map((r) => r.heap)),
+        clips: large[0]?.count,
+      },
     };
     const ratio = (a, b) => (a && b ? a.median / b.median : null);
     results.swipe.ratio = {
@@ -335,11 +362,45 @@ async function main() {
       ['limit page: FCP / LCP', `${fmt(L.limit.fcp, ' ms')} / ${fmt(L.limit.lcp, ' ms')}`, ''],
       ['feed / limit: FCP', results.appOverLimit.fcp?.toFixed(2) ?? 'n/a', ''],
       ['feed / limit: LCP', results.appOverLimit.lcp?.toFixed(2) ?? 'n/a', '≤ 1.3'],
-      ['first screen JS (gzip)', fmt(results.firstScreen.jsGzip && { ...results.firstScreen.jsGzip, median: results.firstScreen.jsGzip.median / 1024, min: results.firstScreen.jsGzip.min / 1024, max: results.firstScreen.jsGzip.max / 1024 }, ' KB', 1), '≤ 40 KB'],
-      ['first screen total (gzip where it helps)', fmt(results.firstScreen.totalGzip && { ...results.firstScreen.totalGzip, median: results.firstScreen.totalGzip.median / 1024, min: results.firstScreen.totalGzip.min / 1024, max: results.firstScreen.totalGzip.max / 1024 }, ' KB', 1), ''],
+      [
+        'first screen JS (gzip)',
+        fmt(
+          results.firstScreen.jsGzip && {
+            ...results.firstScreen.jsGzip,
+            median: results.firstScreen.jsGzip.median / 1024,
+            min: results.firstScreen.jsGzip.min / 1024,
+            max: results.firstScreen.jsGzip.max / 1024,
+          },
+          ' KB',
+          1,
+        ),
+        '≤ 40 KB',
+      ],
+      [
+        'first screen total (gzip where it helps)',
+        fmt(
+          results.firstScreen.totalGzip && {
+            ...results.firstScreen.totalGzip,
+            median: results.firstScreen.totalGzip.median / 1024,
+            min: results.firstScreen.totalGzip.min / 1024,
+            max: results.firstScreen.totalGzip.max / 1024,
+          },
+          ' KB',
+          1,
+        ),
+        '',
+      ],
       ['tap to paint, CPU 4× slower', fmt(results.tapToPaint, ' ms'), '≤ 100 ms'],
-      [`swipe page, ${results.swipe.shipped.clips ?? '?'} clips: first clip playing`, fmt(results.swipe.shipped.loadMs, ' ms'), ''],
-      [`swipe page, ${results.swipe.large.clips ?? '?'} clips: first clip playing`, fmt(results.swipe.large.loadMs, ' ms'), ''],
+      [
+        `swipe page, ${results.swipe.shipped.clips ?? '?'} clips: first clip playing`,
+        fmt(results.swipe.shipped.loadMs, ' ms'),
+        '',
+      ],
+      [
+        `swipe page, ${results.swipe.large.clips ?? '?'} clips: first clip playing`,
+        fmt(results.swipe.large.loadMs, ' ms'),
+        '',
+      ],
       ['swipe 300 / shipped: load time', results.swipe.ratio.loadMs?.toFixed(2) ?? 'n/a', '≤ 2'],
       ['swipe 300 / shipped: JS heap', results.swipe.ratio.heap?.toFixed(2) ?? 'n/a', '≤ 2'],
       ['roulette: press to cardlistEditsw', fmt(results.roulette, ' ms', 1), '7000 ± 50 ms'],

@@ -5,11 +5,18 @@ const articles = dataSet<{ title: string; src: string }>('data/danji.json');
 const main = (page: import('@playwright/test').Page) => page.locator('[data-window="main"]');
 
 test.describe('the featured feed', () => {
-  test('opens first, with the banner, the row of every article and a grid of ten', async ({ page }) => {
+  test('opens first, with the banner, the row of every article and a grid of ten', async ({
+    page,
+  }) => {
     const { errors } = await openApp(page);
     await expectTop(page, 'main', 'pages/main/main');
-    await expect(main(page).getByRole('heading', { name: '日本のドラマ映画とテレビ' })).toBeVisible();
-    await expect(main(page).locator('zm-banner img').first()).toHaveAttribute('src', 'image/R-C.gif');
+    await expect(
+      main(page).getByRole('heading', { name: '日本のドラマ映画とテレビ' }),
+    ).toBeVisible();
+    await expect(main(page).locator('zm-banner img').first()).toHaveAttribute(
+      'src',
+      'image/R-C.gif',
+    );
     const row = main(page).locator('.row li');
     await expect(row).toHaveCount(articles.length);
     await expect(row.first()).toContainText(articles[0].title.trim());
@@ -19,7 +26,9 @@ test.describe('the featured feed', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a row item and a grid item open their own windows with the tapped record', async ({ page }) => {
+  test('a row item and a grid item open their own windows with the tapped record', async ({
+    page,
+  }) => {
     await openApp(page);
     await main(page).locator('.row li').nth(2).getByRole('button').click();
     await expectTop(page, 'jujixiazzngqing', 'pages/jujixiang/jujixiangqing');
@@ -66,7 +75,9 @@ test.describe('the splash and the ad slot', () => {
     await expect(page.getByRole('dialog', { name: '开屏广告' })).toBeVisible();
   });
 
-  test('"onClosed" from the ad frame removes the slot and the label follows the banner', async ({ page }) => {
+  test('"onClosed" from the ad frame removes the slot and the label follows the banner', async ({
+    page,
+  }) => {
     await openApp(page);
     const frame = await frameNamed(page, 'mainwe');
     await expect(frame.getByRole('button', { name: '关闭广告' })).toBeVisible();
@@ -96,7 +107,10 @@ test.describe('the splash and the ad slot', () => {
 });
 
 test.describe('messages the host must ignore', () => {
-  test('from another origin, and from a frame the host did not create', async ({ page, baseURL }) => {
+  test('from another origin, and from a frame the host did not create', async ({
+    page,
+    baseURL,
+  }) => {
     await openApp(page);
     await frameNamed(page, 'mainwe');
     // A frame of our own origin that the host never made.
@@ -120,12 +134,14 @@ test.describe('messages the host must ignore', () => {
     }, otherOrigin);
     await expect.poll(() => page.frame({ name: 'mainwe' })?.url()).toContain('127.0.0.1');
     await page.frame({ name: 'mainwe' })!.waitForLoadState();
-    await page.frame({ name: 'mainwe' })!.evaluate(() =>
-      window.parent.postMessage(
-        { zumiro: 'call', op: 'postEvent', name: 'main', value: { type: 'onClosed' } },
-        '*',
-      ),
-    );
+    await page
+      .frame({ name: 'mainwe' })!
+      .evaluate(() =>
+        window.parent.postMessage(
+          { zumiro: 'call', op: 'postEvent', name: 'main', value: { type: 'onClosed' } },
+          '*',
+        ),
+      );
     await page.waitForTimeout(400);
     await expect(main(page).locator('ad-slot')).toHaveCount(1);
   });

@@ -7,33 +7,39 @@ test.describe('window stack under stress', () => {
   test('30 windows opened one above the other all close with back', async ({ page }) => {
     const { errors } = await openApp(page);
     const frame = await frameNamed(page, 'mainwe');
-    await frame.evaluate((records) => {
-      for (const [i, record] of records.entries()) {
-        window.parent.postMessage(
-          {
-            zumiro: 'call',
-            op: 'openWindow',
-            name: i % 2 ? 'jujixiangqing' : 'frrtyr',
-            page: 'pages/jujixiangqing/jujixiangqing',
-            parameter: record,
-          },
-          location.origin,
-        );
-      }
-    }, articles.slice(0, 30));
+    await frame.evaluate(
+      (records) => {
+        for (const [i, record] of records.entries()) {
+          window.parent.postMessage(
+            {
+              zumiro: 'call',
+              op: 'openWindow',
+              name: i % 2 ? 'jujixiangqing' : 'frrtyr',
+              page: 'pages/jujixiangqing/jujixiangqing',
+              parameter: record,
+            },
+            location.origin,
+          );
+        }
+      },
+      articles.slice(0, 30),
+    );
     await expect(page.locator('.zm-window')).toHaveCount(30);
     await expect(page.locator('[data-top]')).toHaveCount(1);
     await expect(page.locator('[data-top] h2')).toHaveText(articles[29].title);
     for (let open = 30; open > 0; open--) {
       await page.goBack();
       await expect(page.locator('.zm-window')).toHaveCount(open - 1);
-      if (open > 1) await expect(page.locator('[data-top] h2')).toHaveText(articles[open - 2].title);
+      if (open > 1)
+        await expect(page.locator('[data-top] h2')).toHaveText(articles[open - 2].title);
     }
     await expectTop(page, 'main', 'pages/main/main');
     expect(errors).toEqual([]);
   });
 
-  test('back at the tab shell keeps the app, also after windows came and went', async ({ page }) => {
+  test('back at the tab shell keeps the app, also after windows came and went', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.locator('[data-window="main"] .grid li button').first().click();
     await expect(page.locator('.zm-window')).toHaveCount(1);
@@ -44,7 +50,9 @@ test.describe('window stack under stress', () => {
     await expect(page.locator('[data-window="main"] .grid li')).toHaveCount(10);
   });
 
-  test('windows opened from the "more" sheet close with back, round after round', async ({ page }) => {
+  test('windows opened from the "more" sheet close with back, round after round', async ({
+    page,
+  }) => {
     const { errors } = await openApp(page);
     const more = page.getByRole('tab', { name: '更多' });
     // Closed by the app itself (Escape, like a back control) and by the browser's back, in turn.
@@ -52,7 +60,10 @@ test.describe('window stack under stress', () => {
       await more.click();
       const sheet = page.getByRole('dialog', { name: '更多' });
       await expect(sheet).toBeVisible();
-      await sheet.getByRole('button').nth(-1 - (round % 2)).click();
+      await sheet
+        .getByRole('button')
+        .nth(-1 - (round % 2))
+        .click();
       await expect(sheet).toHaveCount(0);
       await expect(page.locator('.zm-window')).toHaveCount(1);
       if (round % 2) await page.goBack();

@@ -23,3 +23,15 @@ export function chromiumPath() {
 
 export const INSTALL_HINT =
   'No Chromium found. Install one (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROME_PATH to its executable.';
+
+/**
+ * Flags for every Chromium the tests and the benchmark start: this machine's network is closed,
+ * so Chromium's own background traffic is turned off rather than left to fail.
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

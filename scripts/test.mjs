@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit tests, build, browser tests. Fails when any step fails.
+// npm test: type check, template check, lint, format, unit tests, build, browser tests. Fails when any step fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -42,7 +42,9 @@ if (!browser) {
 }
 
 step('type check', bin('tsc'), ['--noEmit']);
+step('template check', bin('lit-analyzer'), ['src/**/*.ts']);
 step('lint', bin('eslint'), ['.']);
+step('format', bin('prettier'), ['--check', '.']);
 const unitFile = join(reports, 'unit.json');
 step('unit tests', bin('vitest'), [
   'run',

@@ -1,13 +1,19 @@
 /// <reference lib="webworker" />
 // The service worker: the app, its embedded pages, data sets and local pictures open offline;
 // catalogue pictures are kept as they are seen, clips once played or downloaded.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { createPartialResponse } from 'workbox-range-requests';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: { url: string; revision: string | null }[];
+};
 
 // Query text never changes a precached document: ?page= and ?parmes= are read by its script.
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
@@ -43,7 +49,8 @@ registerRoute(
   async ({ request, event }) => {
     const cache = await caches.open(CLIPS);
     const cached = await cache.match(request.url);
-    if (cached) return request.headers.has('Range') ? createPartialResponse(request, cached) : cached;
+    if (cached)
+      return request.headers.has('Range') ? createPartialResponse(request, cached) : cached;
     const response = await fetch(request);
     if (response.ok) event.waitUntil(keepWholeClip(request.url).catch(() => undefined));
     return response;

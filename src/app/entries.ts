@@ -38,8 +38,19 @@ export const moreEntries: readonly Entry[] = [
   { label: '分类', page: 'pages/haowan/haowan', icon: icons.grid },
   { label: '随机一部', page: 'pages/suijrju/suijrju', icon: icons.dice },
   { label: '排行榜', page: 'pages/paihang/paihang2', icon: icons.chart },
-  { label: '滑动短片', page: 'pages/shiping/shiping', windowName: 'Videoplayebsackweqrwww', parameter: { data: { video: '' } }, icon: icons.swipe },
-  { label: '我的收藏', page: 'pages/shipingshoucang/shipingshoucang', windowName: 'shipingshoucang', icon: icons.heart },
+  {
+    label: '滑动短片',
+    page: 'pages/shiping/shiping',
+    windowName: 'Videoplayebsackweqrwww',
+    parameter: { data: { video: '' } },
+    icon: icons.swipe,
+  },
+  {
+    label: '我的收藏',
+    page: 'pages/shipingshoucang/shipingshoucang',
+    windowName: 'shipingshoucang',
+    icon: icons.heart,
+  },
   {
     label: '剧集播放',
     page: 'pages/shipingbofang/shipingbofang',

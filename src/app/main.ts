@@ -3,7 +3,10 @@ import { routeOf } from './routes';
 
 // A link to another screen starts loading that screen at once, beside the app's code.
 const linked = new URLSearchParams(location.search).get('page');
-if (linked) void routeOf(linked)?.load().catch(() => undefined);
+if (linked)
+  void routeOf(linked)
+    ?.load()
+    .catch(() => undefined);
 
 async function bootPictureShown(): Promise<void> {
   const picture = document.querySelector<HTMLImageElement>('#boot img');

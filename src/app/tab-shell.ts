@@ -8,8 +8,7 @@ import { routeOf } from './routes';
 const MORE = 'more';
 
 /** Entries whose page exists: a screen not built yet has no tab. */
-const available = (entries: readonly Entry[]) =>
-  entries.filter((e) => routeOf(e.page));
+const available = (entries: readonly Entry[]) => entries.filter((e) => routeOf(e.page));
 
 const tabId = (entry: Entry) => `tab-${routeOf(entry.page)?.topLevel ?? MORE}`;
 

@@ -66,7 +66,12 @@ describe('the shipped catalogue', () => {
   });
 
   it('carries the article texts the screens must show unchanged', () => {
-    const articles = shipped.danji as { title: string; content: string; time: string; html: string }[];
+    const articles = shipped.danji as {
+      title: string;
+      content: string;
+      time: string;
+      html: string;
+    }[];
     const texts = articles.flatMap((a) => [a.title, a.content]);
     expect(articles.some((a) => /:60(:|$)/.test(a.time))).toBe(true);
     expect(texts.some((t) => t.includes('&amp;'))).toBe(true);
@@ -94,7 +99,8 @@ interface Fixture {
 const fixture = readJson('src/data/fixtures/catalogue-cases.json') as Fixture;
 
 // In the fixture every /media/ address exists except those under /media/missing/.
-const fixtureExists: Exists = (address) => address.startsWith('/media/') && !address.startsWith('/media/missing/');
+const fixtureExists: Exists = (address) =>
+  address.startsWith('/media/') && !address.startsWith('/media/missing/');
 
 function checkSet(set: keyof Catalogue, c: Catalogue): Problem[] {
   const { wallpaper, tiles } = fixture.rules;
@@ -135,8 +141,16 @@ describe('the catalogue check', () => {
   });
 
   it.each([
-    ['a count below the minimum', () => checkArticles(fixture.good.danji, fixtureExists, 2), 'count'],
-    ['a data set that is not a list', () => checkDramas({ name: 'x' }, fixtureExists), 'not-a-list'],
+    [
+      'a count below the minimum',
+      () => checkArticles(fixture.good.danji, fixtureExists, 2),
+      'count',
+    ],
+    [
+      'a data set that is not a list',
+      () => checkDramas({ name: 'x' }, fixtureExists),
+      'not-a-list',
+    ],
     [
       'too few review-shaped records',
       () => checkReviews(fixture.good.yingshi, fixtureExists, { reviews: 2, articles: 1 }),
@@ -144,18 +158,31 @@ describe('the catalogue check', () => {
     ],
     [
       'an opening category of the wrong size',
-      () => checkWallpapers((fixture.good.home as unknown[]).slice(1), fixtureExists, fixture.rules.wallpaper),
+      () =>
+        checkWallpapers(
+          (fixture.good.home as unknown[]).slice(1),
+          fixtureExists,
+          fixture.rules.wallpaper,
+        ),
       'category-count',
     ],
     [
       'a further category with a single clip',
-      () => checkWallpapers((fixture.good.home as unknown[]).slice(0, -2), fixtureExists, fixture.rules.wallpaper),
+      () =>
+        checkWallpapers(
+          (fixture.good.home as unknown[]).slice(0, -2),
+          fixtureExists,
+          fixture.rules.wallpaper,
+        ),
       'category-count',
     ],
     [
       'too few categories',
       () =>
-        checkWallpapers(fixture.good.home, fixtureExists, { ...fixture.rules.wallpaper, minCategories: 6 }),
+        checkWallpapers(fixture.good.home, fixtureExists, {
+          ...fixture.rules.wallpaper,
+          minCategories: 6,
+        }),
       'count',
     ],
     [
@@ -173,7 +200,13 @@ describe('the catalogue check', () => {
     ],
     [
       'a tile too few',
-      () => checkTiles((fixture.good.homeTiles as unknown[]).slice(0, 4), fixture.good.home, fixtureExists, fixture.rules.tiles),
+      () =>
+        checkTiles(
+          (fixture.good.homeTiles as unknown[]).slice(0, 4),
+          fixture.good.home,
+          fixtureExists,
+          fixture.rules.tiles,
+        ),
       'count',
     ],
     [
@@ -190,7 +223,10 @@ describe('the catalogue check', () => {
   });
 
   it('reports a record that is not an object at its place', () => {
-    const problems = checkSwipe([...(fixture.good.youxi as unknown[]), '/media/s/x.mp4'], fixtureExists);
+    const problems = checkSwipe(
+      [...(fixture.good.youxi as unknown[]), '/media/s/x.mp4'],
+      fixtureExists,
+    );
     expect(problems.map((p) => [p.code, p.index])).toEqual([['not-an-object', 2]]);
   });
 });

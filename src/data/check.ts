@@ -69,7 +69,14 @@ export const SHAPES = {
     open: false,
   },
   review: {
-    fields: [req('src', 'address'), req('title'), opt('title2'), opt('title3'), req('content'), req('html')],
+    fields: [
+      req('src', 'address'),
+      req('title'),
+      opt('title2'),
+      opt('title3'),
+      req('content'),
+      req('html'),
+    ],
     open: false,
   },
   wallpaper: {
@@ -78,7 +85,13 @@ export const SHAPES = {
   },
   tile: { fields: [req('image', 'address'), req('title'), req('title2')], open: false },
   drama: {
-    fields: [req('name'), req('title'), req('image', 'address'), req('video', 'address'), req('type', 'tags')],
+    fields: [
+      req('name'),
+      req('title'),
+      req('image', 'address'),
+      req('video', 'address'),
+      req('type', 'tags'),
+    ],
     open: false,
   },
   genre: {
@@ -126,7 +139,8 @@ function records(report: Report, data: unknown, min: number): (Rec | null)[] {
     report.add(null, 'not-a-list', 'the data set is not a JSON array');
     return [];
   }
-  if (data.length < min) report.add(null, 'count', `${data.length} records, at least ${min} needed`);
+  if (data.length < min)
+    report.add(null, 'count', `${data.length} records, at least ${min} needed`);
   return data.map((item, i) => {
     if (isRecord(item)) return item;
     report.add(i, 'not-an-object', 'record is not an object');
@@ -140,7 +154,11 @@ function checkShape(report: Report, i: number, rec: Rec, shape: Shape, exists: E
   const present = Object.keys(rec).filter((k) => known.includes(k));
   const expected = known.filter((k) => k in rec);
   if (present.join('\u0000') !== expected.join('\u0000')) {
-    report.add(i, 'key-order', `keys stand as ${present.join(', ')}; expected ${expected.join(', ')}`);
+    report.add(
+      i,
+      'key-order',
+      `keys stand as ${present.join(', ')}; expected ${expected.join(', ')}`,
+    );
   }
   if (!shape.open) {
     for (const key of Object.keys(rec)) {
@@ -206,7 +224,12 @@ function checkVideo(report: Report, i: number, rec: Rec): void {
   }
 }
 
-function checkUnique(report: Report, values: (string | undefined)[], code: ProblemCode, what: string): void {
+function checkUnique(
+  report: Report,
+  values: (string | undefined)[],
+  code: ProblemCode,
+  what: string,
+): void {
   const first = new Map<string, number>();
   values.forEach((value, i) => {
     if (value === undefined) return;
@@ -272,9 +295,14 @@ export function checkReviews(
       report.add(i, 'body-form', 'body does not open with a full-width picture');
     }
   });
-  if (reviews < min.reviews) report.add(null, 'count', `${reviews} reviews, at least ${min.reviews} needed`);
+  if (reviews < min.reviews)
+    report.add(null, 'count', `${reviews} reviews, at least ${min.reviews} needed`);
   if (articles < min.articles) {
-    report.add(null, 'count', `${articles} article-shaped records, at least ${min.articles} needed`);
+    report.add(
+      null,
+      'count',
+      `${articles} article-shaped records, at least ${min.articles} needed`,
+    );
   }
   return report.problems;
 }
@@ -300,7 +328,9 @@ export const WALLPAPER_RULES: WallpaperRules = {
 };
 
 /** Categories in order of first appearance, each with its count and captions. */
-export function wallpaperCategories(data: unknown): { type: string; count: number; captions: string[] }[] {
+export function wallpaperCategories(
+  data: unknown,
+): { type: string; count: number; captions: string[] }[] {
   const out: { type: string; count: number; captions: string[] }[] = [];
   if (!Array.isArray(data)) return out;
   for (const item of data) {
@@ -319,7 +349,11 @@ export function wallpaperCategories(data: unknown): { type: string; count: numbe
   return out;
 }
 
-export function checkWallpapers(data: unknown, exists: Exists, rules: WallpaperRules = WALLPAPER_RULES): Problem[] {
+export function checkWallpapers(
+  data: unknown,
+  exists: Exists,
+  rules: WallpaperRules = WALLPAPER_RULES,
+): Problem[] {
   const report = new Report('home');
   const list = records(report, data, rules.min);
   list.forEach((rec, i) => {
@@ -327,8 +361,18 @@ export function checkWallpapers(data: unknown, exists: Exists, rules: WallpaperR
     checkShape(report, i, rec, SHAPES.wallpaper, exists);
     checkVideo(report, i, rec);
   });
-  checkUnique(report, list.map((r) => (r ? text(r, 'video') : undefined)), 'duplicate-address', 'video');
-  checkUnique(report, list.map((r) => (r ? text(r, 'image') : undefined)), 'duplicate-address', 'cover');
+  checkUnique(
+    report,
+    list.map((r) => (r ? text(r, 'video') : undefined)),
+    'duplicate-address',
+    'video',
+  );
+  checkUnique(
+    report,
+    list.map((r) => (r ? text(r, 'image') : undefined)),
+    'duplicate-address',
+    'cover',
+  );
 
   // Clips of one category stand together: a category never comes back once another has begun.
   const closed = new Set<string>();
@@ -336,7 +380,8 @@ export function checkWallpapers(data: unknown, exists: Exists, rules: WallpaperR
   list.forEach((rec, i) => {
     const type = rec ? text(rec, 'type') : undefined;
     if (type === undefined || type === current) return;
-    if (closed.has(type)) report.add(i, 'grouping', `category "${type}" comes back after other categories`);
+    if (closed.has(type))
+      report.add(i, 'grouping', `category "${type}" comes back after other categories`);
     if (current !== undefined) closed.add(current);
     current = type;
   });
@@ -345,22 +390,38 @@ export function checkWallpapers(data: unknown, exists: Exists, rules: WallpaperR
   rules.opening.forEach(([type, count], n) => {
     const found = categories[n];
     if (!found || found.type !== type) {
-      report.add(null, 'grouping', `category ${n + 1} should be "${type}", is "${found?.type ?? 'none'}"`);
+      report.add(
+        null,
+        'grouping',
+        `category ${n + 1} should be "${type}", is "${found?.type ?? 'none'}"`,
+      );
     } else if (count !== null && found.count !== count) {
       report.add(null, 'category-count', `"${type}" has ${found.count} clips, ${count} expected`);
     }
   });
   categories.slice(rules.opening.length).forEach((c) => {
     if (c.count < rules.minFurther) {
-      report.add(null, 'category-count', `"${c.type}" has ${c.count} clips, at least ${rules.minFurther} needed`);
+      report.add(
+        null,
+        'category-count',
+        `"${c.type}" has ${c.count} clips, at least ${rules.minFurther} needed`,
+      );
     }
   });
   if (categories.length < rules.minCategories) {
-    report.add(null, 'count', `${categories.length} categories, at least ${rules.minCategories} needed`);
+    report.add(
+      null,
+      'count',
+      `${categories.length} categories, at least ${rules.minCategories} needed`,
+    );
   }
   for (const c of categories) {
     if (c.captions.length > 1) {
-      report.add(null, 'caption', `"${c.type}" has ${c.captions.length} captions: ${c.captions.join(' / ')}`);
+      report.add(
+        null,
+        'caption',
+        `"${c.type}" has ${c.captions.length} captions: ${c.captions.join(' / ')}`,
+      );
     }
   }
   return report.problems;
@@ -372,10 +433,18 @@ export interface TileRules {
   readonly mustName: readonly string[];
 }
 
-export const TILE_RULES: TileRules = { count: 8, mustName: WALLPAPER_RULES.opening.map(([type]) => type) };
+export const TILE_RULES: TileRules = {
+  count: 8,
+  mustName: WALLPAPER_RULES.opening.map(([type]) => type),
+};
 
 /** The special tiles: each title equals a category of the wallpaper set, character for character. */
-export function checkTiles(data: unknown, wallpapers: unknown, exists: Exists, rules: TileRules = TILE_RULES): Problem[] {
+export function checkTiles(
+  data: unknown,
+  wallpapers: unknown,
+  exists: Exists,
+  rules: TileRules = TILE_RULES,
+): Problem[] {
   const report = new Report('home-tiles');
   const list = records(report, data, 0);
   if (Array.isArray(data) && data.length !== rules.count) {
@@ -390,7 +459,12 @@ export function checkTiles(data: unknown, wallpapers: unknown, exists: Exists, r
       report.add(i, 'tile', `tile title "${title}" is no category of the wallpaper clips`);
     }
   });
-  checkUnique(report, list.map((r) => (r ? text(r, 'title') : undefined)), 'tile', 'title');
+  checkUnique(
+    report,
+    list.map((r) => (r ? text(r, 'title') : undefined)),
+    'tile',
+    'title',
+  );
   const titles = new Set(list.map((r) => (r ? text(r, 'title') : undefined)));
   for (const type of rules.mustName) {
     if (!titles.has(type)) report.add(null, 'tile', `no tile names "${type}"`);
@@ -413,14 +487,25 @@ export function checkDramas(data: unknown, exists: Exists, min = 0): Problem[] {
     if (tagList.length > 4) report.add(i, 'tag-count', `${tagList.length} tags, at most 4`);
     const [first, ...rest] = tagList;
     if (!production.includes(first ?? '')) {
-      report.add(i, 'production-tag', `first tag "${first}" is not one of ${production.join(', ')}`);
+      report.add(
+        i,
+        'production-tag',
+        `first tag "${first}" is not one of ${production.join(', ')}`,
+      );
     }
     for (const tag of rest) {
-      if (!further.includes(tag)) report.add(i, 'vocabulary', `tag "${tag}" is none of ${further.join(', ')}`);
+      if (!further.includes(tag))
+        report.add(i, 'vocabulary', `tag "${tag}" is none of ${further.join(', ')}`);
     }
-    if (new Set(tagList).size !== tagList.length) report.add(i, 'duplicate-tag', 'a tag stands twice');
+    if (new Set(tagList).size !== tagList.length)
+      report.add(i, 'duplicate-tag', 'a tag stands twice');
   });
-  checkUnique(report, list.map((r) => (r ? text(r, 'video') : undefined)), 'duplicate-address', 'video');
+  checkUnique(
+    report,
+    list.map((r) => (r ? text(r, 'video') : undefined)),
+    'duplicate-address',
+    'video',
+  );
   return report.problems;
 }
 
@@ -435,7 +520,8 @@ export function checkGenres(data: unknown, exists: Exists, min = 0, perGenre = 2
     const list = tags(rec, 'type');
     if (!list) return;
     for (const tag of list) {
-      if (!genres.includes(tag)) report.add(i, 'vocabulary', `genre "${tag}" is none of the twelve`);
+      if (!genres.includes(tag))
+        report.add(i, 'vocabulary', `genre "${tag}" is none of the twelve`);
     }
     if (new Set(list).size !== list.length) report.add(i, 'duplicate-tag', 'a genre stands twice');
     for (const tag of new Set(list)) {
@@ -444,7 +530,8 @@ export function checkGenres(data: unknown, exists: Exists, min = 0, perGenre = 2
   });
   if (Array.isArray(data)) {
     for (const [genre, count] of carried) {
-      if (count < perGenre) report.add(null, 'genre-coverage', `"${genre}" is carried by ${count} record(s)`);
+      if (count < perGenre)
+        report.add(null, 'genre-coverage', `"${genre}" is carried by ${count} record(s)`);
     }
   }
   return report.problems;
@@ -465,7 +552,12 @@ export function checkSwipe(data: unknown, exists: Exists, min = 0): Problem[] {
       report.add(i, 'id-form', `id "${id}" is not a theme prefix and a number, like "sky-01"`);
     }
   });
-  checkUnique(report, list.map((r) => (r ? text(r, 'id') : undefined)), 'duplicate-id', 'id');
+  checkUnique(
+    report,
+    list.map((r) => (r ? text(r, 'id') : undefined)),
+    'duplicate-id',
+    'id',
+  );
   return report.problems;
 }
 

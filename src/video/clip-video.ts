@@ -1,6 +1,7 @@
 // One clip with a media-chrome control bar: plays as soon as it is given an address (muted when the
 // browser refuses sound), shows the cover when the clip cannot play, and says when its chrome shows.
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { playWithFallback } from '../host/playback';
 import './media-chrome';
@@ -228,8 +229,8 @@ export class ClipVideo extends LitElement {
       <media-controller autohide=${tap ? '-1' : '2'} ?gesturesdisabled=${tap} @click=${this.onTap}>
         <video
           slot="media"
-          src=${this.src || nothing}
-          poster=${this.poster || nothing}
+          src=${ifDefined(this.src || undefined)}
+          poster=${ifDefined(this.poster || undefined)}
           ?loop=${this.loop}
           playsinline
           preload="auto"

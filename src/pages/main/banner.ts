@@ -66,7 +66,7 @@ export class Banner extends LitElement {
     const [first] = this.pictures;
     if (!this.settings)
       return first ? html`<img src=${first} alt="" fetchpriority="high" />` : html``;
-    return html`<swiper-container init="false">
+    return html`<swiper-container .init=${false}>
       ${this.pictures.map(
         (src, index) =>
           html`<swiper-slide

@@ -1,5 +1,6 @@
 // The drama player: one clip with its synopsis, and six picks to switch to.
 import { css, html, nothing } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { addDownloadHook } from '../../ads/ad-service';
@@ -124,7 +125,7 @@ export default class ShipingbofangScreen extends Screen {
   override render() {
     return html`
       <shipingbofang-player .video=${this.url} .poster=${this.poster}></shipingbofang-player>
-      <p class="synopsis" lang=${languageOf(this.titles) ?? nothing}>${this.titles}</p>
+      <p class="synopsis" lang=${ifDefined(languageOf(this.titles))}>${this.titles}</p>
       <h2 lang="ja">素晴らしいビデオ</h2>
       <ul class="grid">
         ${
@@ -137,7 +138,7 @@ export default class ShipingbofangScreen extends Screen {
             html`<li class="card">
               <button type="button" @click=${() => this.choose(record)}>
                 <img src=${record.image} alt="" loading="lazy" />
-                <span class="name" lang=${languageOf(record.name) ?? nothing}
+                <span class="name" lang=${ifDefined(languageOf(record.name))}
                   >${record.name.trim()}</span
                 >
               </button>
