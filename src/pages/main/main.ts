@@ -11,6 +11,8 @@ import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
 import './banner';
 import { scrollingScreen } from '../../ui/screen-styles';
+// What the first screen shows is known at build time: the page preloads the same pictures.
+import firstScreen from './first-screen.json';
 
 addDownloadHook();
 
@@ -162,7 +164,7 @@ export default class MainScreen extends Screen {
   /** Every article, in the copy's order. */
   private readonly articles: ArticleRecord[] = copyOfDataSet('danji');
   @state() private yingshi: ArticleRecord[] = getList(this.articles, 10);
-  private readonly banner = ['image/R-C.gif', 'image/er.png', 'image/R-C.png', 'image/cc.png'];
+  private readonly banner = firstScreen.banner;
 
   /** How many row items are drawn: the ones in view first, the rest a moment later. */
   @state() private rowDrawn = FIRST_ROW_ITEMS;
@@ -192,7 +194,11 @@ export default class MainScreen extends Screen {
   ) {
     return html`<li class=${kind}>
       <button class="tap" type="button" @click=${() => open.call(this, record)}>
-        <img src=${record.src} alt="" loading=${index < 4 ? 'eager' : 'lazy'} />
+        <img
+          src=${record.src}
+          alt=""
+          loading=${index < firstScreen.eagerPictures ? 'eager' : 'lazy'}
+        />
         <span class="title" lang="zh-CN">${record.title}</span>
       </button>
     </li>`;

@@ -1,0 +1,277 @@
+// Visits as people have them, in the system Chromium driven by Playwright: a first visit and a
+// returning one (service worker warm), taps, and the swipe page at length.
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS as FLAGS } from '../scripts/chromium.mjs';
+import { probe, tapProbe } from './probe.mjs';
+
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A fresh browser and phone-sized context; `fn` gets the context and the browser. */
+export async function withContext(chromePath, fn, { serviceWorkers = 'allow' } = {}) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: FLAGS });
+  try {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers });
+    await context.addInitScript(probe);
+    return await fn(context, browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function pageAt(context, cpu) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp };
+}
+
+const marksOf = (page) =>
+  page.evaluate(() => ({ ...window.__zmBench.marks, origin: performance.timeOrigin }));
+
+/** Waits until the page's probe has marked `name`. */
+const marked = (page, name, timeout = 30_000) =>
+  page.waitForFunction((n) => n in (window.__zmBench?.marks ?? {}), name, {
+    timeout,
+    polling: 100,
+  });
+
+/** Installs the service worker and its precache, and sets the first-launch flag, unshaped. */
+async function warmUp(context, proxy, origin) {
+  proxy.shape(null);
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('IsDiyici', 'true'));
+  await page.goto(`${origin}/`);
+  await marked(page, 'feedReady');
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    // The precache is complete once the worker is active.
+    if (registration.active?.state !== 'activated') {
+      await new Promise((resolve) =>
+        registration.active.addEventListener('statechange', resolve, { once: true }),
+      );
+    }
+  });
+  await page.close();
+}
+
+/**
+ * One visit of `path` on `profile` (null: no shaping). A first visit starts from an empty
+ * profile and watches the splash and everything downloaded for `watchMs`; a returning one has
+ * the service worker installed and the first-launch flag set.
+ */
+export async function visit(chromePath, proxy, { path, profile, kind, watchMs = 0 }) {
+  return withContext(chromePath, async (context) => {
+    if (kind === 'returning') await warmUp(context, proxy, proxy.origin);
+    proxy.shape(profile);
+    const { page } = await pageAt(context, profile?.cpu ?? 1);
+    const startedAt = Date.now();
+    await page.goto(`${proxy.origin}${path}`, { waitUntil: 'commit' });
+    await marked(page, 'feedReady', 60_000);
+    if (kind === 'first' && path === '/') await marked(page, 'splashGone', 60_000);
+    if (watchMs) await settle(Math.max(0, startedAt + watchMs - Date.now()));
+    const marks = await marksOf(page);
+    const requests = proxy.requests();
+    return {
+      marks,
+      requests,
+      startedAt,
+      controlled: await page.evaluate(() => !!navigator.serviceWorker?.controller),
+    };
+  });
+}
+
+/** What a first visit downloaded: in all, before the feed was ready, and addresses fetched twice. */
+export function bytesOf({ marks, requests, startedAt }, watchMs) {
+  const readyAt = marks.origin + marks.feedReady;
+  const within = requests.filter((r) => r.start - startedAt <= watchMs);
+  const total = within.reduce((n, r) => n + r.bytes, 0);
+  const beforeReady = within.reduce(
+    (n, r) =>
+      n +
+      r.chunks
+        .filter(([t]) => t <= readyAt)
+        .reduce((m, [, b]) => m + b, r.start <= readyAt ? r.headerBytes : 0),
+    0,
+  );
+  const seen = new Map();
+  for (const r of within)
+    if (r.method === 'GET' && r.status === 200) seen.set(r.url, (seen.get(r.url) ?? 0) + 1);
+  const twice = [...seen].filter(([, n]) => n > 1).map(([url, n]) => `${url} ×${n}`);
+  const repeated = within
+    .filter((r) => (seen.get(r.url) ?? 0) > 1 && r.status === 200)
+    .reduce((n, r) => n + r.bytes, 0);
+  return { total, beforeReady, requests: within.length, twice, repeated };
+}
+
+/**
+ * A tap on the feed's first row item, timed from the event's own time stamp to the paint of the
+ * window it opens, CPU slowed 4×: 300 ms after load, or once the page has been idle.
+ */
+export async function tapToPaint(chromePath, origin, { after }) {
+  return withContext(
+    chromePath,
+    async (context) => {
+      await context.addInitScript(() => localStorage.setItem('IsDiyici', 'true'));
+      const { page } = await pageAt(context, 4);
+      await page.goto(`${origin}/`, { waitUntil: 'load' });
+      const loadedAt = Date.now();
+      await marked(page, 'feedReady');
+      if (after === 'load') await settle(Math.max(0, loadedAt + 300 - Date.now()));
+      else await quiet(page, 2000);
+      await page.evaluate(tapProbe);
+      const item = await page.evaluateHandle(() =>
+        document
+          .querySelector('[data-window="main"] zm-main')
+          .shadowRoot.querySelector('.row li button'),
+      );
+      const box = await item.asElement().boundingBox();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      return page.evaluate(() => window.__zmTap);
+    },
+    { serviceWorkers: 'block' },
+  );
+}
+
+/** Waits until no long task has run for `ms`. */
+async function quiet(page, ms) {
+  await page.waitForFunction(
+    (gap) => {
+      const last = window.__zmBench.longTasks.at(-1);
+      return performance.now() - (last ? last[0] + last[1] : 0) > gap;
+    },
+    ms,
+    { timeout: 60_000, polling: 200 },
+  );
+}
+
+/** Reads the proportional set size of a process, in bytes. */
+function pssOf(pid) {
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? NaN) * 1024;
+  } catch {
+    return NaN;
+  }
+}
+
+/**
+ * The swipe page with `list` (null: the shipped clips), CPU slowed 4×: time to the first clip
+ * playing, the longest task at load, renderer memory, then `swipes` finger swipes up with the
+ * longest task and the longest frame of each.
+ */
+export async function swipePage(chromePath, origin, list, swipes = 5) {
+  return withContext(
+    chromePath,
+    async (context, browser) => {
+      const { page, cdp } = await pageAt(context, 4);
+      if (list) {
+        await page.route('**/embedded/gongneng/shiping.html*', async (route) => {
+          const response = await route.fetch();
+          const text = await response.text();
+          const swapped = text.replace(
+            /\/\*zm-swipe-list\*\/\[[^]*?\]\/\*end\*\//,
+            `/*zm-swipe-list*/${JSON.stringify(list)}/*end*/`,
+          );
+          if (swapped === text) throw new Error('the swipe page has no list to swap');
+          return route.fulfill({ response, body: swapped });
+        });
+      }
+      const started = Date.now();
+      await page.goto(`${origin}/embedded/gongneng/shiping.html?param1=&param2=`);
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
+        undefined,
+        { timeout: 30_000, polling: 50 },
+      );
+      const loadMs = Date.now() - started;
+      const clips = await page.locator('video').count();
+      await quiet(page, 1000);
+      const loadLongest = await page.evaluate(() =>
+        Math.max(0, ...window.__zmBench.longTasks.map(([, d]) => d)),
+      );
+      await cdp.send('HeapProfiler.collectGarbage');
+      const browserCdp = await browser.newBrowserCDPSession();
+      const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+      const renderer = Math.max(
+        ...processInfo.filter((p) => p.type === 'renderer').map((p) => pssOf(p.id)),
+      );
+      const perSwipe = [];
+      for (let i = 0; i < swipes; i++) {
+        const from = await page.evaluate(() => performance.now());
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: 200, y: 700 }],
+        });
+        for (const y of [600, 500, 400, 300]) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: 200, y }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        // The strip slides for half a second; watch a little longer.
+        await settle(800);
+        perSwipe.push(
+          await page.evaluate((t) => {
+            const { longTasks, frames } = window.__zmBench;
+            const tasks = longTasks.filter(([s, d]) => s + d >= t).map(([, d]) => d);
+            const gaps = frames.filter(([at]) => at >= t).map(([, d]) => d);
+            return { longestTask: Math.max(0, ...tasks), longestFrame: Math.max(0, ...gaps) };
+          }, from),
+        );
+      }
+      const current = await page.evaluate(() => document.querySelector('.strip')?.style.transform);
+      if (!current?.includes(`-${swipes * 100}%`))
+        throw new Error(`the swipes did not turn the strip (${current})`);
+      return { loadMs, clips, loadLongest, renderer, perSwipe };
+    },
+    { serviceWorkers: 'block' },
+  );
+}
+
+/** From a press of the roulette (its click in the roulette page) to its `cardlistEditsw` post. */
+export async function rouletteStop(chromePath, origin) {
+  return withContext(
+    chromePath,
+    async (context) => {
+      await context.addInitScript(() => localStorage.setItem('IsDiyici', 'true'));
+      const page = await context.newPage();
+      await page.goto(`${origin}/?page=pages%2Fsuijrju%2Fsuijrju`);
+      const frameElement = page.locator('iframe[name="main"]');
+      await frameElement.waitFor();
+      const frame = await (await frameElement.elementHandle()).contentFrame();
+      const button = frame.getByRole('button', { name: 'ランダムな日本のドラマ' });
+      await button.waitFor();
+      await settle(500);
+      await page.evaluate(() => {
+        window.__posted = new Promise((resolve) => {
+          window.addEventListener('message', (event) => {
+            if (event.data?.op === 'postEvent' && event.data?.name === 'cardlistEditsw') {
+              resolve(performance.timeOrigin + performance.now());
+            }
+          });
+        });
+      });
+      await frame.evaluate(() => {
+        document.addEventListener(
+          'click',
+          () => (window.parent.__pressedAt = performance.timeOrigin + performance.now()),
+          { capture: true, once: true },
+        );
+      });
+      await button.click();
+      const posted = await page.evaluate(() => window.__posted);
+      const pressed = await page.evaluate(() => window.__pressedAt);
+      return posted - pressed;
+    },
+    { serviceWorkers: 'block' },
+  );
+}
