@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { searchIndex } from './scripts/vite/search-index';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -29,6 +30,7 @@ export default defineConfig({
   },
   preview: { port: 4173 },
   plugins: [
+    searchIndex(import.meta.dirname),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',

@@ -36,6 +36,7 @@ export const screens: Record<string, ScreenRoute> = {
   'pages/videoPay/videoPay': { parameter: true, load: () => screen(import('../pages/videoPay/videoPay')) },
   'pages/xiazaichenggong/xiazaichenggong': { load: () => screen(import('../pages/xiazaichenggong/xiazaichenggong')) },
   'pages/shipingbofang/shipingbofang': { load: () => screen(import('../pages/shipingbofang/shipingbofang')) },
+  'pages/sousuo/sousuo': { load: () => screen(import('../pages/sousuo/sousuo')) },
 };
 
 /** The screen registered under a page address; undefined for any other text. */

@@ -1,0 +1,132 @@
+// The search itself: the index built from the shipped records, and a query folded the same way.
+import MiniSearch, { type Query, type SearchOptions } from 'minisearch';
+import { toHiragana } from 'wanakana';
+import { FIELD_BOOST, FIELDS, KIND_OF, type Kind, type SearchDocument, type Source } from './documents';
+import { fold, parseVariants, serialiseVariants, type VariantTable } from './fold';
+import { bigrams, longWords, runsOf, termsOf } from './terms';
+import { pack, unpack, type PackedIndex } from './packed';
+
+/** What the build ships: the folding table the query needs, and the index. */
+export interface SearchData {
+  variants: string;
+  index: PackedIndex;
+}
+
+const identity = (term: string) => term;
+const indexOptions = {
+  fields: [...FIELDS],
+  tokenize: termsOf,
+  processTerm: identity,
+  // Terms of a query are made and folded here, one per leaf.
+  searchOptions: { tokenize: (term: string) => [term], boost: FIELD_BOOST },
+};
+
+/**
+ * Build time: folds every document with the whole table, indexes it, and keeps of the table only
+ * the variants that fold to a character the catalogue holds (a query character folding to any
+ * other cannot match, so the rest need not ship).
+ */
+export function buildSearchData(documents: readonly SearchDocument[], variants: VariantTable): SearchData {
+  const search = new MiniSearch<SearchDocument>(indexOptions);
+  const present = new Set<string>();
+  const folded = documents.map((document) => {
+    const copy = { ...document };
+    for (const field of FIELDS) {
+      copy[field] = fold(document[field], variants);
+      for (const char of copy[field]) present.add(char);
+    }
+    return copy;
+  });
+  search.addAll(folded);
+  const needed = new Map([...variants].filter(([from, to]) => from !== to && present.has(to)));
+  return { variants: serialiseVariants(needed), index: pack(search.toJSON()) };
+}
+
+export interface Hit {
+  source: Source;
+  position: number;
+  kind: Kind;
+  score: number;
+  /** Index terms that matched, to mark in the texts. */
+  terms: string[];
+}
+
+/** A Latin word's allowance for typos: one slip from four letters, two from eight. */
+const fuzzyFor = (word: string) => (word.length >= 8 ? 2 : word.length >= 4 ? 1 : 0);
+
+const leaf = (term: string, options: SearchOptions = {}): Query => ({ ...options, queries: [term] });
+const all = (queries: Query[]): Query => ({ combineWith: 'AND', queries });
+
+/** A romaji word as kana, or nothing when it is not romaji (a last word may end half typed). */
+function kanaOf(word: string, typing: boolean): string | undefined {
+  if (!/^[a-z]+$/.test(word) || word.length < 2) return undefined;
+  let kana = toHiragana(word);
+  if (typing) kana = kana.replace(/[a-z]+$/, '');
+  return kana && !/[a-z]/.test(kana) ? kana : undefined;
+}
+
+export class SearchEngine {
+  private readonly search: MiniSearch<SearchDocument>;
+  readonly variants: VariantTable;
+
+  constructor(data: SearchData) {
+    this.variants = parseVariants(data.variants);
+    this.search = MiniSearch.loadJS<SearchDocument>(unpack(data.index), indexOptions);
+  }
+
+  /** Folds as the catalogue was folded. */
+  fold(text: string): string {
+    return fold(text, this.variants);
+  }
+
+  /** The query as the index terms every hit must hold, and the words that rank a hit higher. */
+  private queryOf(query: string): { required?: Query; boosts: string[] } {
+    const runs = runsOf(this.fold(query));
+    // The last word is still being typed unless a space follows it.
+    const typingAt = /\s$/.test(query) ? -1 : runs.length - 1;
+    const boosts: string[] = [];
+    const required = runs.map((run, i): Query => {
+      const typing = i === typingAt;
+      if (run.cjk) {
+        boosts.push(...longWords(run.text));
+        return this.cjkQuery(run.text, typing);
+      }
+      const latin = leaf(run.text, { prefix: typing, fuzzy: fuzzyFor(run.text) });
+      const kana = kanaOf(run.text, typing);
+      return kana ? { combineWith: 'OR', queries: [latin, this.cjkQuery(kana, typing)] } : latin;
+    });
+    return { required: required.length ? all(required) : undefined, boosts };
+  }
+
+  private cjkQuery(run: string, typing: boolean): Query {
+    const pairs = bigrams(run);
+    // One character, or the pair being typed, also finds the longer words that begin with it.
+    return all(pairs.map((pair, i) => leaf(pair, { prefix: pair.length === 1 || (typing && i === pairs.length - 1) })));
+  }
+
+  /** Every record that holds the whole query, best first. */
+  find(query: string): Hit[] {
+    const { required, boosts } = this.queryOf(query);
+    if (!required) return [];
+    const results = this.search.search(required);
+    const extra = new Map<string, number>();
+    if (boosts.length) {
+      for (const result of this.search.search({ combineWith: 'OR', queries: boosts })) {
+        extra.set(String(result.id), result.score);
+      }
+    }
+    return results
+      .map((result): Hit => {
+        const id = String(result.id);
+        const [source, position] = id.split(':') as [Source, string];
+        return {
+          source,
+          position: Number(position),
+          kind: KIND_OF[source],
+          score: result.score + (extra.get(id) ?? 0),
+          terms: result.terms,
+        };
+      })
+      .sort((a, b) => b.score - a.score);
+  }
+}

@@ -1,0 +1,106 @@
+// Hits as the search window shows them: grouped by kind, each with its record, picture, marked
+// title and, when the match is elsewhere, a marked line of the text that matched.
+import { FIELDS, fieldsOf, type Kind, type Source } from './documents';
+import type { Hit } from './engine';
+import { foldWithOffsets, type VariantTable } from './fold';
+
+export const KIND_LABELS: Record<Kind, string> = {
+  article: '文章',
+  review: '影评',
+  genre: '分类',
+  drama: '剧集',
+  clip: '短片',
+};
+
+/** A marked part of a text: [start, end) in code units. */
+export type Span = readonly [number, number];
+
+export interface MarkedText {
+  text: string;
+  marks: Span[];
+}
+
+export interface ResultItem {
+  source: Source;
+  record: object;
+  picture: string;
+  title: MarkedText;
+  /** The text the match was found in, when it is not the title. */
+  line?: MarkedText;
+}
+
+export interface ResultGroup {
+  kind: Kind;
+  label: string;
+  items: ResultItem[];
+}
+
+/** Where the folded `terms` stand in `text`, joined where they touch or overlap. */
+export function marksIn(text: string, terms: readonly string[], variants: VariantTable): Span[] {
+  const { text: folded, starts } = foldWithOffsets(text, variants);
+  const spans: [number, number][] = [];
+  for (const term of terms) {
+    if (!term) continue;
+    for (let at = folded.indexOf(term); at >= 0; at = folded.indexOf(term, at + 1)) {
+      spans.push([starts[at]!, endOf(text, starts[at + term.length - 1]!)]);
+    }
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  const joined: [number, number][] = [];
+  for (const span of spans) {
+    const previous = joined.at(-1);
+    if (previous && span[0] <= previous[1]) previous[1] = Math.max(previous[1], span[1]);
+    else joined.push(span);
+  }
+  return joined;
+}
+
+/** Past the source character at `at`, and the sound marks a half-width letter carries. */
+function endOf(text: string, at: number): number {
+  let end = at + (text.codePointAt(at)! > 0xffff ? 2 : 1);
+  while (/[\uff9e\uff9f\u3099\u309a\u309b\u309c]/.test(text[end] ?? '')) end++;
+  return end;
+}
+
+/** A piece of a long text around its first mark, on one line. */
+function excerpt(text: string, first: Span, around = 16): string {
+  const from = Math.max(0, first[0] - around);
+  const to = Math.min(text.length, first[1] + around * 2);
+  return `${from > 0 ? '…' : ''}${text.slice(from, to).replace(/\s+/g, ' ')}${to < text.length ? '…' : ''}`;
+}
+
+export const pictureOf = (record: object): string => {
+  const { src, image } = record as { src?: unknown; image?: unknown };
+  return typeof src === 'string' ? src : typeof image === 'string' ? image : '';
+};
+
+export type RecordLookup = (source: Source, position: number) => object | undefined;
+
+/** Groups the hits by kind, the group with the best hit first, each group best first. */
+export function groupResults(hits: readonly Hit[], recordAt: RecordLookup, variants: VariantTable): ResultGroup[] {
+  const groups = new Map<Kind, ResultGroup>();
+  for (const hit of hits) {
+    const record = recordAt(hit.source, hit.position);
+    if (!record) continue;
+    const fields = fieldsOf(hit.source, record);
+    const titleText = fields.title.trim();
+    const title = { text: titleText, marks: marksIn(titleText, hit.terms, variants) };
+    let line: MarkedText | undefined;
+    if (!title.marks.length) {
+      for (const field of FIELDS.slice(1)) {
+        const marks = marksIn(fields[field], hit.terms, variants);
+        if (marks.length) {
+          const text = excerpt(fields[field], marks[0]!);
+          line = { text, marks: marksIn(text, hit.terms, variants) };
+          break;
+        }
+      }
+    }
+    const item: ResultItem = { source: hit.source, record, picture: pictureOf(record), title, line };
+    let group = groups.get(hit.kind);
+    if (!group) groups.set(hit.kind, (group = { kind: hit.kind, label: KIND_LABELS[hit.kind], items: [] }));
+    group.items.push(item);
+  }
+  // Hits come best first, so the groups stand in the order of their best hits.
+  return [...groups.values()];
+}

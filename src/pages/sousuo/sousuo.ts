@@ -1,0 +1,431 @@
+// The search window: one field, recent searches under it, and results grouped by kind as the
+// user types, in whichever script the keyboard gives.
+import { css, html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { Screen } from '../../host/screen';
+import { openWindow } from '../../host';
+import { copyOfDataSet } from '../../script/datasets';
+import { list as swipeList } from '../../embedded/gongneng/youxi';
+import searchData from 'virtual:zm-search-data';
+import { SearchEngine } from './engine';
+import type { Source } from './documents';
+import { groupResults, type MarkedText, type ResultGroup, type ResultItem } from './results';
+import { OPENINGS } from './opening';
+import { forget, forgetAll, readHistory, remember } from './history';
+
+/** Rows drawn per group until the user asks for the rest. */
+const GROUP_ROWS = 20;
+
+// Unpacking the index takes a moment: once per app run, and only when it is first needed.
+let engine: SearchEngine | undefined;
+const engineNow = () => (engine ??= new SearchEngine(searchData));
+
+@customElement('zm-sousuo')
+export default class SousuoScreen extends Screen {
+  static override dataSets = ['danji', 'yingshi', 'danjijiang', 'dramas', 'home'] as const;
+
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: #fff;
+      color: #222;
+      padding-top: env(safe-area-inset-top);
+      box-sizing: border-box;
+    }
+    .bar {
+      flex: 0 0 auto;
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      height: 56px;
+      padding-right: 12px;
+      border-bottom: 1px solid #eee;
+    }
+    .bar button {
+      flex: 0 0 48px;
+      height: 48px;
+      border: 0;
+      background: none;
+      cursor: pointer;
+      color: inherit;
+    }
+    svg {
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 2.2;
+    }
+    .field {
+      flex: 1;
+      display: flex;
+      align-items: center;
+      min-width: 0;
+      height: 40px;
+      border-radius: 20px;
+      background: #f2f2f4;
+    }
+    input {
+      flex: 1;
+      min-width: 0;
+      height: 100%;
+      padding: 0 0 0 16px;
+      border: 0;
+      background: none;
+      font: inherit;
+      font-size: 16px;
+      color: inherit;
+      outline: none;
+    }
+    input::-webkit-search-cancel-button {
+      display: none;
+    }
+    .field:focus-within {
+      box-shadow: 0 0 0 2px var(--zm-accent, #e8345a);
+    }
+    .field button {
+      flex-basis: 44px;
+      height: 40px;
+    }
+    .field svg {
+      width: 18px;
+      height: 18px;
+      stroke: #888;
+    }
+    .body {
+      flex: 1;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      padding-bottom: env(safe-area-inset-bottom);
+    }
+    h2 {
+      display: flex;
+      align-items: center;
+      margin: 0;
+      padding: 14px 16px 6px;
+      font-size: 15px;
+      font-weight: 700;
+    }
+    h2 .count {
+      margin-left: 6px;
+      font-weight: 400;
+      color: #888;
+    }
+    h2 button {
+      margin-left: auto;
+      min-width: 48px;
+      min-height: 44px;
+      border: 0;
+      background: none;
+      color: #666;
+      font: inherit;
+      font-size: 14px;
+      font-weight: 400;
+      cursor: pointer;
+    }
+    ul {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .recent li {
+      display: flex;
+      align-items: center;
+      min-height: 48px;
+      border-bottom: 1px solid #f2f2f2;
+    }
+    .recent .again {
+      flex: 1;
+      min-width: 0;
+      min-height: 48px;
+      padding: 0 16px;
+      border: 0;
+      background: none;
+      text-align: left;
+      font: inherit;
+      font-size: 15px;
+      color: inherit;
+      cursor: pointer;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .recent .remove {
+      flex: 0 0 48px;
+      height: 48px;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .recent .remove svg {
+      width: 16px;
+      height: 16px;
+      stroke: #999;
+    }
+    .result {
+      display: flex;
+      gap: 12px;
+      width: 100%;
+      padding: 8px 16px;
+      border: 0;
+      background: none;
+      text-align: left;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    .result img {
+      flex: 0 0 56px;
+      width: 56px;
+      height: 72px;
+      object-fit: cover;
+      border-radius: 8px;
+      background: #eee;
+    }
+    .texts {
+      flex: 1;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      gap: 4px;
+    }
+    .title,
+    .line {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .title {
+      font-size: 15px;
+      font-weight: 600;
+    }
+    .line {
+      font-size: 13px;
+      color: #777;
+    }
+    mark {
+      background: none;
+      color: var(--zm-accent, #e8345a);
+      font-weight: 700;
+    }
+    .all {
+      display: block;
+      width: 100%;
+      min-height: 44px;
+      border: 0;
+      background: none;
+      color: #666;
+      font: inherit;
+      font-size: 14px;
+      cursor: pointer;
+    }
+    .empty {
+      margin: 64px 16px;
+      text-align: center;
+      color: #888;
+      font-size: 15px;
+    }
+    .status {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+    }
+  `;
+
+  @state() private text = '';
+  @state() private groups: ResultGroup[] = [];
+  @state() private history: string[] = readHistory();
+  @state() private opened = new Set<string>();
+  @query('input') private input?: HTMLInputElement;
+  private composing = false;
+
+  private readonly sets: Record<Source, readonly object[]> = {
+    danji: copyOfDataSet('danji'),
+    yingshi: copyOfDataSet('yingshi'),
+    danjijiang: copyOfDataSet('danjijiang'),
+    dramas: copyOfDataSet('dramas'),
+    home: copyOfDataSet('home'),
+    swipe: swipeList,
+  };
+
+  override firstUpdated(): void {
+    this.input?.focus({ preventScroll: true });
+  }
+
+  override windowReady(): void {
+    this.input?.focus({ preventScroll: true });
+    // Ready before the first letter lands, without holding up the window's first paint.
+    requestAnimationFrame(() => setTimeout(engineNow, 0));
+  }
+
+  /** Runs the query now: on every keystroke, but never on half-composed text. */
+  private search(text: string): void {
+    this.text = text;
+    this.opened = new Set();
+    if (!text.trim()) {
+      this.groups = [];
+      return;
+    }
+    const search = engineNow();
+    const hits = search.find(text);
+    this.groups = groupResults(hits, (source, position) => this.sets[source][position], search.variants);
+  }
+
+  private onInput(event: InputEvent): void {
+    if (this.composing || event.isComposing) return;
+    this.search((event.target as HTMLInputElement).value);
+  }
+
+  private onCompositionEnd(event: CompositionEvent): void {
+    this.composing = false;
+    this.search((event.target as HTMLInputElement).value);
+  }
+
+  private onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.isComposing || this.composing) return;
+    event.preventDefault();
+    if (this.text.trim()) this.history = remember(this.text);
+    this.input?.blur();
+  }
+
+  private clear(): void {
+    if (this.input) this.input.value = '';
+    this.search('');
+    this.input?.focus();
+  }
+
+  private again(text: string): void {
+    if (this.input) this.input.value = text;
+    this.search(text);
+    this.history = remember(text);
+  }
+
+  private open(item: ResultItem): void {
+    this.history = remember(this.text);
+    const { name, page, parameter } = OPENINGS[item.source](item.record);
+    openWindow(name, page, parameter);
+  }
+
+  private marked({ text, marks }: MarkedText) {
+    const parts = [];
+    let at = 0;
+    for (const [start, end] of marks) {
+      parts.push(text.slice(at, start), html`<mark>${text.slice(start, end)}</mark>`);
+      at = end;
+    }
+    parts.push(text.slice(at));
+    return parts;
+  }
+
+  private renderHistory() {
+    if (!this.history.length) return nothing;
+    return html`<section class="recent" aria-labelledby="recent">
+      <h2 id="recent" lang="zh-CN">
+        最近搜索<button type="button" @click=${() => (this.history = forgetAll())}>清空</button>
+      </h2>
+      <ul>
+        ${this.history.map(
+          (text) =>
+            html`<li>
+              <button type="button" class="again" @click=${() => this.again(text)}>${text}</button>
+              <button
+                type="button"
+                class="remove"
+                aria-label=${`删除 ${text}`}
+                lang="zh-CN"
+                @click=${() => (this.history = forget(text))}
+              >
+                <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18"></path></svg>
+              </button>
+            </li>`,
+        )}
+      </ul>
+    </section>`;
+  }
+
+  private renderGroup(group: ResultGroup) {
+    const all = this.opened.has(group.kind);
+    const shown = all ? group.items : group.items.slice(0, GROUP_ROWS);
+    return html`<section aria-labelledby=${`g-${group.kind}`} data-kind=${group.kind}>
+      <h2 id=${`g-${group.kind}`} lang="zh-CN">
+        ${group.label}<span class="count">${group.items.length}</span>
+      </h2>
+      <ul>
+        ${shown.map(
+          (item) =>
+            html`<li>
+              <button type="button" class="result" @click=${() => this.open(item)}>
+                <img src=${item.picture} alt="" width="56" height="72" loading="lazy" decoding="async" />
+                <span class="texts">
+                  <span class="title">${this.marked(item.title)}</span>
+                  ${item.line ? html`<span class="line">${this.marked(item.line)}</span>` : nothing}
+                </span>
+              </button>
+            </li>`,
+        )}
+      </ul>
+      ${shown.length < group.items.length
+        ? html`<button
+            type="button"
+            class="all"
+            lang="zh-CN"
+            @click=${() => (this.opened = new Set([...this.opened, group.kind]))}
+          >
+            查看全部 ${group.items.length} 条
+          </button>`
+        : nothing}
+    </section>`;
+  }
+
+  override render() {
+    const searching = this.text.trim() !== '';
+    const count = this.groups.reduce((sum, group) => sum + group.items.length, 0);
+    return html`
+      <div class="bar">
+        <button type="button" aria-label="返回" lang="zh-CN" @click=${() => this.closeWindow()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 4 7 12l8 8"></path></svg>
+        </button>
+        <form class="field" role="search" @submit=${(event: Event) => event.preventDefault()}>
+          <input
+            type="search"
+            enterkeyhint="search"
+            autocomplete="off"
+            spellcheck="false"
+            aria-label="搜索"
+            placeholder="搜索文章、影评、剧集、短片"
+            lang="zh-CN"
+            .value=${this.text}
+            @input=${this.onInput}
+            @compositionstart=${() => (this.composing = true)}
+            @compositionend=${this.onCompositionEnd}
+            @keydown=${this.onKeyDown}
+          />
+          ${this.text
+            ? html`<button type="button" aria-label="清除" lang="zh-CN" @click=${this.clear}>
+                <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18"></path></svg>
+              </button>`
+            : nothing}
+        </form>
+      </div>
+      <div class="body">
+        <p class="status" role="status" lang="zh-CN">${searching ? `找到 ${count} 条结果` : ''}</p>
+        ${!searching
+          ? this.renderHistory()
+          : this.groups.length
+            ? this.groups.map((group) => this.renderGroup(group))
+            : html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`}
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zm-sousuo': SousuoScreen;
+  }
+}
