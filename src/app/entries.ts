@@ -22,6 +22,7 @@ const icons = {
   chart: 'M4 20V10h4v10zm6 0V4h4v16zm6 0v-7h4v7z',
   play: 'M8 5v14l11-7z',
   swipe: 'M7 3h10v18H7zm5 4-3 3h6zm0 10 3-3H9z',
+  search: 'M10.5 3a7.5 7.5 0 0 1 6 12l4.8 4.8-1.5 1.5-4.8-4.8a7.5 7.5 0 1 1-4.5-13.5zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
   heart: 'M12 21 4.5 13.5a5 5 0 0 1 7.5-6.6 5 5 0 0 1 7.5 6.6z',
 };
 
@@ -35,6 +36,7 @@ export const tabs: readonly Entry[] = [
 ];
 
 export const moreEntries: readonly Entry[] = [
+  { label: '搜索', page: 'pages/sousuo/sousuo', windowName: 'sousuo', icon: icons.search },
   { label: '分类', page: 'pages/haowan/haowan', icon: icons.grid },
   { label: '随机一部', page: 'pages/suijrju/suijrju', icon: icons.dice },
   { label: '排行榜', page: 'pages/paihang/paihang2', icon: icons.chart },

@@ -27,7 +27,27 @@ export default class MainScreen extends Screen {
     scrollingScreen,
     css`
       :host {
+        position: relative;
         padding-bottom: 16px;
+      }
+      /* Over the title line's right end: the title stays centred and nothing below moves. */
+      .search {
+        position: absolute;
+        top: env(safe-area-inset-top);
+        right: env(safe-area-inset-right);
+        width: 48px;
+        height: 48px;
+        border: 0;
+        background: none;
+        color: inherit;
+        cursor: pointer;
+      }
+      .search svg {
+        width: 22px;
+        height: 22px;
+        fill: none;
+        stroke: currentColor;
+        stroke-width: 2.2;
       }
       h1 {
         margin: 0;
@@ -207,6 +227,15 @@ export default class MainScreen extends Screen {
   override render() {
     return html`
       <h1 lang="ja">日本のドラマ映画とテレビ</h1>
+      <button
+        type="button"
+        class="search"
+        aria-label="搜索"
+        lang="zh-CN"
+        @click=${() => openWindow('sousuo', 'pages/sousuo/sousuo')}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5"></circle><path d="m15.5 15.5 5 5"></path></svg>
+      </button>
       <zm-banner .pictures=${this.banner}></zm-banner>
       ${this.isshowAd ? html`<ad-slot slot-name="main"></ad-slot>` : nothing}
       <p class="label" lang="ja">追いかけて</p>

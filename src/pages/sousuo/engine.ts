@@ -47,12 +47,12 @@ export interface Hit {
   position: number;
   kind: Kind;
   score: number;
-  /** Index terms that matched, to mark in the texts. */
+  /** What to mark in the texts: the query's own pieces, or the words a typo allowance found. */
   terms: string[];
 }
 
-/** A Latin word's allowance for typos: one slip from four letters, two from eight. */
-const fuzzyFor = (word: string) => (word.length >= 8 ? 2 : word.length >= 4 ? 1 : 0);
+/** A Latin word's allowance for typos: one slip from four letters, two (a swap) from six. */
+const fuzzyFor = (word: string) => (word.length >= 6 ? 2 : word.length >= 4 ? 1 : 0);
 
 const leaf = (term: string, options: SearchOptions = {}): Query => ({ ...options, queries: [term] });
 const all = (queries: Query[]): Query => ({ combineWith: 'AND', queries });
@@ -63,6 +63,11 @@ function kanaOf(word: string, typing: boolean): string | undefined {
   let kana = toHiragana(word);
   if (typing) kana = kana.replace(/[a-z]+$/, '');
   return kana && !/[a-z]/.test(kana) ? kana : undefined;
+}
+
+/** A term found by its beginning is marked as far as the query went. */
+function marksOf(terms: readonly string[], queryTerms: readonly string[]): string[] {
+  return [...new Set(terms.map((term) => queryTerms.find((q) => term.startsWith(q)) ?? term))];
 }
 
 export class SearchEngine {
@@ -93,7 +98,7 @@ export class SearchEngine {
       }
       const latin = leaf(run.text, { prefix: typing, fuzzy: fuzzyFor(run.text) });
       const kana = kanaOf(run.text, typing);
-      return kana ? { combineWith: 'OR', queries: [latin, this.cjkQuery(kana, typing)] } : latin;
+      return kana ? { combineWith: 'OR', queries: [latin, this.cjkQuery(this.fold(kana), typing)] } : latin;
     });
     return { required: required.length ? all(required) : undefined, boosts };
   }
@@ -124,7 +129,7 @@ export class SearchEngine {
           position: Number(position),
           kind: KIND_OF[source],
           score: result.score + (extra.get(id) ?? 0),
-          terms: result.terms,
+          terms: marksOf(result.terms, result.queryTerms),
         };
       })
       .sort((a, b) => b.score - a.score);

@@ -1,63 +1,95 @@
-// The index as shipped. Most of its weight is terms and postings, so those travel as two texts:
-// terms sorted with their shared beginning left out, postings as short runs of numbers. Packing
-// loses nothing: unpacking gives the very object the search library wrote.
+// The index as shipped. Most of its weight is terms and postings, so those travel as two compact
+// texts; packing loses nothing: unpacking gives back the entries the search library wrote (their
+// order aside, which the library does not keep).
 import type { AsPlainObject } from 'minisearch';
 
-type Postings = AsPlainObject['index'][number][1];
+type Entry = AsPlainObject['index'][number];
 
 export interface PackedIndex {
   head: Omit<AsPlainObject, 'index'>;
-  /** One term a line: the count of characters shared with the line before (0-9), then the rest. */
+  /**
+   * One line per first character of the two-character terms: that character, then the second
+   * character of each term. Any other term stands alone on a line behind a tab.
+   */
   terms: string;
-  /** One term's postings each, joined by "|": `field:doc,doc*count;field:...`, docs in base 36. */
+  /**
+   * Per term, in the order of `terms`, joined by "|": fields joined by ";", each `field:docs`
+   * (`docs` alone for the commonest field); docs as differences from the one before, base 36,
+   * with `*count` when the term stands there more than once.
+   */
   postings: string;
+  common: string;
 }
+
+const isPair = (chars: string[]) => chars.length === 2;
 
 export function pack(index: AsPlainObject): PackedIndex {
   const { index: entries, ...head } = index;
-  const lines: string[] = [];
-  const postings: string[] = [];
-  let previous: string[] = [];
-  for (const [term, fields] of [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
-    const chars = Array.from(term);
-    let shared = 0;
-    while (shared < 9 && shared < chars.length - 1 && chars[shared] === previous[shared]) shared++;
-    lines.push(shared + chars.slice(shared).join(''));
-    previous = chars;
-    postings.push(
-      Object.entries(fields)
-        .map(([field, docs]) => {
-          const list = Object.entries(docs).map(
-            ([doc, count]) => Number(doc).toString(36) + (count === 1 ? '' : `*${count}`),
-          );
-          return `${field}:${list.join(',')}`;
-        })
-        .join(';'),
-    );
+  const pairs = new Map<string, Entry[]>();
+  const others: Entry[] = [];
+  const fieldUse = new Map<string, number>();
+  for (const entry of entries) {
+    const chars = Array.from(entry[0]);
+    if (isPair(chars)) pairs.set(chars[0]!, [...(pairs.get(chars[0]!) ?? []), entry]);
+    else others.push(entry);
+    for (const field of Object.keys(entry[1])) fieldUse.set(field, (fieldUse.get(field) ?? 0) + 1);
   }
-  return { head, terms: lines.join('\n'), postings: postings.join('|') };
+  const common = [...fieldUse].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+  const lines: string[] = [];
+  const ordered: Entry[] = [];
+  for (const [first, group] of pairs) {
+    lines.push(first + group.map(([term]) => Array.from(term)[1]).join(''));
+    ordered.push(...group);
+  }
+  for (const entry of others) {
+    lines.push('\t' + entry[0]);
+    ordered.push(entry);
+  }
+  const postings = ordered.map(([, fields]) =>
+    Object.entries(fields)
+      .map(([field, docs]) => {
+        let previous = 0;
+        const list = Object.entries(docs)
+          .map(([doc, count]) => [Number(doc), count] as const)
+          .sort((a, b) => a[0] - b[0])
+          .map(([doc, count]) => {
+            const step = (doc - previous).toString(36);
+            previous = doc;
+            return count === 1 ? step : `${step}*${count}`;
+          });
+        return (field === common ? '' : `${field}:`) + list.join(',');
+      })
+      .join(';'),
+  );
+  return { head, terms: lines.join('\n'), postings: postings.join('|'), common };
 }
 
 export function unpack(packed: PackedIndex): AsPlainObject {
-  const lines = packed.terms.split('\n');
+  const terms: string[] = [];
+  for (const line of packed.terms.split('\n')) {
+    if (line[0] === '\t') terms.push(line.slice(1));
+    else {
+      const [first, ...seconds] = Array.from(line);
+      for (const second of seconds) terms.push(first! + second);
+    }
+  }
   const postings = packed.postings.split('|');
-  if (lines.length !== postings.length) throw new Error('search index: terms and postings disagree');
-  const index: AsPlainObject['index'] = [];
-  let previous: string[] = [];
-  lines.forEach((line, i) => {
-    const chars = [...previous.slice(0, Number(line[0])), ...Array.from(line.slice(1))];
-    previous = chars;
-    const fields: Postings = {};
+  if (terms.length !== postings.length) throw new Error('search index: terms and postings disagree');
+  const index: AsPlainObject['index'] = terms.map((term, i) => {
+    const fields: Entry[1] = {};
     for (const part of postings[i]!.split(';')) {
-      const [field, list] = part.split(':') as [string, string];
+      const colon = part.indexOf(':');
+      const field = colon < 0 ? packed.common : part.slice(0, colon);
       const docs: Record<string, number> = {};
-      for (const item of list.split(',')) {
-        const [doc, count] = item.split('*') as [string, string | undefined];
-        docs[String(parseInt(doc, 36))] = count === undefined ? 1 : Number(count);
+      let doc = 0;
+      for (const item of part.slice(colon + 1).split(',')) {
+        const [step, count] = item.split('*') as [string, string | undefined];
+        doc += parseInt(step, 36);
+        docs[doc] = count === undefined ? 1 : Number(count);
       }
       fields[field] = docs;
     }
-    index.push([chars.join(''), fields]);
+    return [term, fields];
   });
   return { ...packed.head, index };
 }
