@@ -10,7 +10,8 @@ function parse(dictionary: string): Map<string, string> {
   const map = new Map<string, string>();
   for (const entry of dictionary.split('|')) {
     const [from, to] = entry.split(' ');
-    if (from && to && Array.from(from).length === 1 && Array.from(to).length === 1) map.set(from, to);
+    if (from && to && Array.from(from).length === 1 && Array.from(to).length === 1)
+      map.set(from, to);
   }
   return map;
 }

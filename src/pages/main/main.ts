@@ -234,7 +234,10 @@ export default class MainScreen extends Screen {
         lang="zh-CN"
         @click=${() => openWindow('sousuo', 'pages/sousuo/sousuo')}
       >
-        <svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5"></circle><path d="m15.5 15.5 5 5"></path></svg>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="10.5" cy="10.5" r="6.5"></circle>
+          <path d="m15.5 15.5 5 5"></path>
+        </svg>
       </button>
       <zm-banner .pictures=${this.banner}></zm-banner>
       ${this.isshowAd ? html`<ad-slot slot-name="main"></ad-slot>` : nothing}

@@ -36,13 +36,21 @@ export interface ShippedSets {
   swipe: readonly SwipeClipRecord[];
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
 
 /** Entity references as the characters a reader sees. */
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
     if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+      const code =
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
     }
     return ENTITIES[name.toLowerCase()] ?? whole;
@@ -61,7 +69,12 @@ const lines = (...parts: string[]) => parts.filter(Boolean).join('\n');
 
 type Member = Record<string, unknown>;
 const FIELDS_OF: Record<Source, (r: Member) => Record<Field, string>> = {
-  danji: (r) => ({ title: str(r.title), alt: '', tags: str(r.biaoqian), body: lines(str(r.content), textOfHtml(str(r.html))) }),
+  danji: (r) => ({
+    title: str(r.title),
+    alt: '',
+    tags: str(r.biaoqian),
+    body: lines(str(r.content), textOfHtml(str(r.html))),
+  }),
   yingshi: (r) => ({
     title: str(r.title),
     alt: lines(str(r.title3), str(r.title2)),

@@ -1,7 +1,14 @@
 // The search itself: the index built from the shipped records, and a query folded the same way.
 import MiniSearch, { type Query, type SearchOptions } from 'minisearch';
 import { toHiragana } from 'wanakana';
-import { FIELD_BOOST, FIELDS, KIND_OF, type Kind, type SearchDocument, type Source } from './documents';
+import {
+  FIELD_BOOST,
+  FIELDS,
+  KIND_OF,
+  type Kind,
+  type SearchDocument,
+  type Source,
+} from './documents';
 import { fold, parseVariants, serialiseVariants, type VariantTable } from './fold';
 import { bigrams, longWords, runsOf, termsOf } from './terms';
 import { pack, unpack, type PackedIndex } from './packed';
@@ -26,7 +33,10 @@ const indexOptions = {
  * the variants that fold to a character the catalogue holds (a query character folding to any
  * other cannot match, so the rest need not ship).
  */
-export function buildSearchData(documents: readonly SearchDocument[], variants: VariantTable): SearchData {
+export function buildSearchData(
+  documents: readonly SearchDocument[],
+  variants: VariantTable,
+): SearchData {
   const search = new MiniSearch<SearchDocument>(indexOptions);
   const present = new Set<string>();
   const folded = documents.map((document) => {
@@ -54,7 +64,10 @@ export interface Hit {
 /** A Latin word's allowance for typos: one slip from four letters, two (a swap) from six. */
 const fuzzyFor = (word: string) => (word.length >= 6 ? 2 : word.length >= 4 ? 1 : 0);
 
-const leaf = (term: string, options: SearchOptions = {}): Query => ({ ...options, queries: [term] });
+const leaf = (term: string, options: SearchOptions = {}): Query => ({
+  ...options,
+  queries: [term],
+});
 const all = (queries: Query[]): Query => ({ combineWith: 'AND', queries });
 
 /** A romaji word as kana, or nothing when it is not romaji (a last word may end half typed). */
@@ -98,7 +111,9 @@ export class SearchEngine {
       }
       const latin = leaf(run.text, { prefix: typing, fuzzy: fuzzyFor(run.text) });
       const kana = kanaOf(run.text, typing);
-      return kana ? { combineWith: 'OR', queries: [latin, this.cjkQuery(this.fold(kana), typing)] } : latin;
+      return kana
+        ? { combineWith: 'OR', queries: [latin, this.cjkQuery(this.fold(kana), typing)] }
+        : latin;
     });
     return { required: required.length ? all(required) : undefined, boosts };
   }
@@ -106,7 +121,11 @@ export class SearchEngine {
   private cjkQuery(run: string, typing: boolean): Query {
     const pairs = bigrams(run);
     // One character, or the pair being typed, also finds the longer words that begin with it.
-    return all(pairs.map((pair, i) => leaf(pair, { prefix: pair.length === 1 || (typing && i === pairs.length - 1) })));
+    return all(
+      pairs.map((pair, i) =>
+        leaf(pair, { prefix: pair.length === 1 || (typing && i === pairs.length - 1) }),
+      ),
+    );
   }
 
   /** Every record that holds the whole query, best first. */

@@ -7,7 +7,9 @@ export const HISTORY_LIMIT = 10;
 
 export function readHistory(): string[] {
   const list = readList(KEY) ?? [];
-  const texts = list.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
+  const texts = list.filter(
+    (item): item is string => typeof item === 'string' && item.trim() !== '',
+  );
   return [...new Set(texts)].slice(0, HISTORY_LIMIT);
 }
 

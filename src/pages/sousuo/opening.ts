@@ -10,9 +10,17 @@ export interface Opening {
 
 export const OPENINGS: Record<Source, (record: object) => Opening> = {
   // The feed's grid, the ranking rows and the roulette.
-  danji: (record) => ({ name: 'jujixiangqing', page: 'pages/jujixiangqing/jujixiangqing', parameter: record }),
+  danji: (record) => ({
+    name: 'jujixiangqing',
+    page: 'pages/jujixiangqing/jujixiangqing',
+    parameter: record,
+  }),
   // The review rankings.
-  yingshi: (record) => ({ name: 'jujixiangqing', page: 'pages/jujixiangqing/jujixiangqing', parameter: record }),
+  yingshi: (record) => ({
+    name: 'jujixiangqing',
+    page: 'pages/jujixiangqing/jujixiangqing',
+    parameter: record,
+  }),
   // The genre list: an event record with the record under `detail`.
   danjijiang: (record) => ({
     name: 'frrtyr',
@@ -20,9 +28,17 @@ export const OPENINGS: Record<Source, (record: object) => Opening> = {
     parameter: { type: 'classifyItemClick', detail: record },
   }),
   // The drama player takes its clip under `detail`, as from the more sheet.
-  dramas: (record) => ({ name: 'shipingbofang', page: 'pages/shipingbofang/shipingbofang', parameter: { detail: record } }),
+  dramas: (record) => ({
+    name: 'shipingbofang',
+    page: 'pages/shipingbofang/shipingbofang',
+    parameter: { detail: record },
+  }),
   // A card of the category clip list.
   home: (record) => ({ name: 'videoPay', page: 'pages/videoPay/videoPay', parameter: record }),
   // The swipe player, started on this clip, as from the favourites page.
-  swipe: (record) => ({ name: 'Videoplayebsackweqrwww', page: 'pages/shiping/shiping', parameter: { data: record } }),
+  swipe: (record) => ({
+    name: 'Videoplayebsackweqrwww',
+    page: 'pages/shiping/shiping',
+    parameter: { data: record },
+  }),
 };

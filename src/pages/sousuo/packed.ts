@@ -74,7 +74,8 @@ export function unpack(packed: PackedIndex): AsPlainObject {
     }
   }
   const postings = packed.postings.split('|');
-  if (terms.length !== postings.length) throw new Error('search index: terms and postings disagree');
+  if (terms.length !== postings.length)
+    throw new Error('search index: terms and postings disagree');
   const index: AsPlainObject['index'] = terms.map((term, i) => {
     const fields: Entry[1] = {};
     for (const part of postings[i]!.split(';')) {

@@ -55,10 +55,12 @@ export function marksIn(text: string, terms: readonly string[], variants: Varian
   return joined;
 }
 
+const SOUND_MARKS = ['\uff9e', '\uff9f', '\u3099', '\u309a', '\u309b', '\u309c'];
+
 /** Past the source character at `at`, and the sound marks a half-width letter carries. */
 function endOf(text: string, at: number): number {
   let end = at + (text.codePointAt(at)! > 0xffff ? 2 : 1);
-  while (/[\uff9e\uff9f\u3099\u309a\u309b\u309c]/.test(text[end] ?? '')) end++;
+  while (SOUND_MARKS.includes(text[end] ?? '-')) end++;
   return end;
 }
 
@@ -77,7 +79,11 @@ export const pictureOf = (record: object): string => {
 export type RecordLookup = (source: Source, position: number) => object | undefined;
 
 /** Groups the hits by kind, the group with the best hit first, each group best first. */
-export function groupResults(hits: readonly Hit[], recordAt: RecordLookup, variants: VariantTable): ResultGroup[] {
+export function groupResults(
+  hits: readonly Hit[],
+  recordAt: RecordLookup,
+  variants: VariantTable,
+): ResultGroup[] {
   const groups = new Map<Kind, ResultGroup>();
   for (const hit of hits) {
     const record = recordAt(hit.source, hit.position);
@@ -96,9 +102,16 @@ export function groupResults(hits: readonly Hit[], recordAt: RecordLookup, varia
         }
       }
     }
-    const item: ResultItem = { source: hit.source, record, picture: pictureOf(record), title, line };
+    const item: ResultItem = {
+      source: hit.source,
+      record,
+      picture: pictureOf(record),
+      title,
+      line,
+    };
     let group = groups.get(hit.kind);
-    if (!group) groups.set(hit.kind, (group = { kind: hit.kind, label: KIND_LABELS[hit.kind], items: [] }));
+    if (!group)
+      groups.set(hit.kind, (group = { kind: hit.kind, label: KIND_LABELS[hit.kind], items: [] }));
     group.items.push(item);
   }
   // Hits come best first, so the groups stand in the order of their best hits.

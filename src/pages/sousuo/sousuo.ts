@@ -273,7 +273,11 @@ export default class SousuoScreen extends Screen {
     }
     const search = engineNow();
     const hits = search.find(text);
-    this.groups = groupResults(hits, (source, position) => this.sets[source][position], search.variants);
+    this.groups = groupResults(
+      hits,
+      (source, position) => this.sets[source][position],
+      search.variants,
+    );
   }
 
   private onInput(event: InputEvent): void {
@@ -340,7 +344,9 @@ export default class SousuoScreen extends Screen {
                 lang="zh-CN"
                 @click=${() => (this.history = forget(text))}
               >
-                <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18"></path></svg>
+                <svg viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M6 6l12 12M18 6 6 18"></path>
+                </svg>
               </button>
             </li>`,
         )}
@@ -360,7 +366,14 @@ export default class SousuoScreen extends Screen {
           (item) =>
             html`<li>
               <button type="button" class="result" @click=${() => this.open(item)}>
-                <img src=${item.picture} alt="" width="56" height="72" loading="lazy" decoding="async" />
+                <img
+                  src=${item.picture}
+                  alt=""
+                  width="56"
+                  height="72"
+                  loading="lazy"
+                  decoding="async"
+                />
                 <span class="texts">
                   <span class="title">${this.marked(item.title)}</span>
                   ${item.line ? html`<span class="line">${this.marked(item.line)}</span>` : nothing}
@@ -369,16 +382,18 @@ export default class SousuoScreen extends Screen {
             </li>`,
         )}
       </ul>
-      ${shown.length < group.items.length
-        ? html`<button
-            type="button"
-            class="all"
-            lang="zh-CN"
-            @click=${() => (this.opened = new Set([...this.opened, group.kind]))}
-          >
-            查看全部 ${group.items.length} 条
-          </button>`
-        : nothing}
+      ${
+        shown.length < group.items.length
+          ? html`<button
+              type="button"
+              class="all"
+              lang="zh-CN"
+              @click=${() => (this.opened = new Set([...this.opened, group.kind]))}
+            >
+              查看全部 ${group.items.length} 条
+            </button>`
+          : nothing
+      }
     </section>`;
   }
 
@@ -405,20 +420,26 @@ export default class SousuoScreen extends Screen {
             @compositionend=${this.onCompositionEnd}
             @keydown=${this.onKeyDown}
           />
-          ${this.text
-            ? html`<button type="button" aria-label="清除" lang="zh-CN" @click=${this.clear}>
-                <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18"></path></svg>
-              </button>`
-            : nothing}
+          ${
+            this.text
+              ? html`<button type="button" aria-label="清除" lang="zh-CN" @click=${this.clear}>
+                  <svg viewBox="0 0 24 24" aria-hidden="true">
+                    <path d="M6 6l12 12M18 6 6 18"></path>
+                  </svg>
+                </button>`
+              : nothing
+          }
         </form>
       </div>
       <div class="body">
         <p class="status" role="status" lang="zh-CN">${searching ? `找到 ${count} 条结果` : ''}</p>
-        ${!searching
-          ? this.renderHistory()
-          : this.groups.length
-            ? this.groups.map((group) => this.renderGroup(group))
-            : html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`}
+        ${
+          !searching
+            ? this.renderHistory()
+            : this.groups.length
+              ? this.groups.map((group) => this.renderGroup(group))
+              : html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`
+        }
       </div>
     `;
   }

@@ -4,7 +4,8 @@
 
 /** Han, hiragana (katakana is folded to it) and the iteration marks. */
 const CJK = /[\u3005\u3006\u3041-\u3096\u3400-\u9fff\uf900-\ufaff\u{20000}-\u{3134f}]/u;
-const RUNS = /([\u3005\u3006\u3041-\u3096\u3400-\u9fff\uf900-\ufaff\u{20000}-\u{3134f}]+)|([\p{L}\p{N}]+)/gu;
+const RUNS =
+  /([\u3005\u3006\u3041-\u3096\u3400-\u9fff\uf900-\ufaff\u{20000}-\u{3134f}]+)|([\p{L}\p{N}]+)/gu;
 
 export interface Run {
   text: string;

@@ -1,0 +1,259 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dataSet, expectTop, openApp, openFromMore, top } from './support';
+
+const dramas = dataSet<{ name: string; title: string; video: string }>(
+  'pages/shipingbofang/dramas.json',
+);
+const genres = dataSet<{ name: string; title: string }>('data/danjijiang.json');
+const clips = dataSet<{ image: string; video: string }>('data/home.json');
+const swipeClips = dataSet<{ image: string; video: string }>('embedded/gongneng/youxi.json');
+
+const field = (page: Page) => top(page).getByRole('searchbox', { name: '搜索' });
+const group = (page: Page, label: string) =>
+  top(page)
+    .locator('section[data-kind]')
+    .filter({ has: page.getByRole('heading', { name: label }) });
+
+/** The element that has focus, looking inside shadow roots. */
+const focusedTag = (page: Page) =>
+  page.evaluate(() => {
+    let at: Element | null = document.activeElement;
+    while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+    return at?.tagName.toLowerCase();
+  });
+
+async function openSearchFromFeed(page: Page) {
+  await top(page).getByRole('button', { name: '搜索' }).tap();
+  await expectTop(page, 'sousuo', 'pages/sousuo/sousuo');
+  await expect(field(page)).toBeVisible();
+  await expect.poll(() => focusedTag(page)).toBe('input');
+}
+
+test('the feed carries a search control at the right of its title line, taking no room', async ({
+  page,
+}) => {
+  await openApp(page);
+  const control = top(page).getByRole('button', { name: '搜索' });
+  await expect(control).toBeVisible();
+  const box = (await control.boundingBox())!;
+  const title = (await top(page).getByRole('heading', { level: 1 }).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect([box.width, box.height]).toEqual([48, 48]);
+  expect(box.x + box.width).toBeCloseTo(width, 0);
+  // On the title's line, and the title still centred.
+  expect(box.y).toBeLessThan(title.y + title.height / 2);
+  expect(box.y + box.height).toBeGreaterThan(title.y + title.height / 2);
+  expect(title.x + title.width / 2).toBeCloseTo(width / 2, 0);
+  // Without the control nothing else stands anywhere else.
+  const layout = () =>
+    top(page).evaluate((host) =>
+      [...(host.firstElementChild?.shadowRoot?.children ?? [])]
+        .filter((el) => !el.classList.contains('search') && el.tagName !== 'STYLE')
+        .map((el) => JSON.stringify(el.getBoundingClientRect())),
+    );
+  const before = await layout();
+  await top(page).evaluate((host) =>
+    host.firstElementChild?.shadowRoot?.querySelector('.search')?.remove(),
+  );
+  expect(await layout()).toEqual(before);
+});
+
+test('search opens from the feed and from the more sheet, focused, and Back closes it', async ({
+  page,
+}) => {
+  const { errors } = await openApp(page);
+  await openSearchFromFeed(page);
+  await page.goBack();
+  await expectTop(page, 'main', 'pages/main/main');
+  await openFromMore(page, '搜索');
+  await expectTop(page, 'sousuo', 'pages/sousuo/sousuo');
+  await expect.poll(() => focusedTag(page)).toBe('input');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expectTop(page, 'main', 'pages/main/main');
+  expect(errors).toEqual([]);
+});
+
+test('results follow each keystroke, grouped by kind with the match marked, and an empty state', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSearchFromFeed(page);
+  await field(page).pressSequentially('半泽');
+  for (const label of ['文章', '影评', '分类', '剧集'])
+    await expect(group(page, label)).toBeVisible();
+  await expect(group(page, '分类').locator('mark').first()).toHaveText('半沢');
+  // Every result shows its own picture, as the data names it.
+  const pictures = await top(page)
+    .locator('.result img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+  expect(pictures.length).toBeGreaterThan(3);
+  for (const src of pictures) expect(src).toMatch(/^\/media\//);
+  await field(page).pressSequentially('zzz');
+  await expect(top(page).getByText('没有找到相关内容')).toBeVisible();
+  await expect(top(page).locator('section[data-kind]')).toHaveCount(0);
+});
+
+test('half-composed IME text is not searched; the committed text is', async ({ page }) => {
+  await openApp(page);
+  await openSearchFromFeed(page);
+  const cdp = await page.context().newCDPSession(page);
+  // "すずめ" would find records: while it is being composed nothing is searched.
+  await cdp.send('Input.imeSetComposition', { text: 'すずめ', selectionStart: 3, selectionEnd: 3 });
+  await expect(field(page)).toHaveValue('すずめ');
+  await expect(top(page).locator('section[data-kind]')).toHaveCount(0);
+  await expect(top(page).getByText('没有找到相关内容')).toHaveCount(0);
+  await cdp.send('Input.insertText', { text: '半沢直樹' });
+  await expect(field(page)).toHaveValue('半沢直樹');
+  await expect(group(page, '分类')).toBeVisible();
+  await expect(group(page, '分类').locator('mark').first()).toHaveText('半沢直樹');
+});
+
+test('recent searches: kept, tapped again, removed one by one and all at once', async ({
+  page,
+}) => {
+  const { errors } = await openApp(page);
+  await openSearchFromFeed(page);
+  const recent = top(page).locator('.recent');
+  for (const query of ['カルテット', 'silent', 'vivant']) {
+    await field(page).fill(query);
+    await field(page).press('Enter');
+  }
+  await top(page).getByRole('button', { name: '清除' }).click();
+  await expect(recent.locator('.again')).toHaveText(['vivant', 'silent', 'カルテット']);
+  // Kept across windows.
+  await page.goBack();
+  await openSearchFromFeed(page);
+  await expect(recent.locator('.again')).toHaveText(['vivant', 'silent', 'カルテット']);
+  await recent.getByRole('button', { name: 'カルテット', exact: true }).click();
+  await expect(field(page)).toHaveValue('カルテット');
+  await expect(group(page, '分类')).toBeVisible();
+  await top(page).getByRole('button', { name: '清除' }).click();
+  await expect(recent.locator('.again')).toHaveText(['カルテット', 'vivant', 'silent']);
+  await recent.getByRole('button', { name: '删除 vivant' }).click();
+  await expect(recent.locator('.again')).toHaveText(['カルテット', 'silent']);
+  expect(await page.evaluate(() => localStorage.getItem('zm-search-history'))).toBe(
+    JSON.stringify(['カルテット', 'silent']),
+  );
+  await recent.getByRole('button', { name: '清空' }).click();
+  await expect(recent).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a corrupt history is ignored and the window works', async ({ page }) => {
+  const { errors } = await openApp(page, '', { store: { 'zm-search-history': '["半沢", {' } });
+  await openSearchFromFeed(page);
+  await expect(top(page).locator('.recent')).toHaveCount(0);
+  await field(page).fill('カルテット');
+  await expect(group(page, '分类')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test.describe('a tap on a result opens what a tap on that record opens elsewhere', () => {
+  const cases: {
+    query: string;
+    label: string;
+    name: string;
+    page: string;
+    shows: (page: Page, picture: string) => Promise<void>;
+  }[] = [
+    {
+      query: '戸締',
+      label: '文章',
+      name: 'jujixiangqing',
+      page: 'pages/jujixiangqing/jujixiangqing',
+      shows: (page) => expect(top(page).locator('h2')).toContainText('すずめの戸締まり'),
+    },
+    {
+      query: '福泽克雄',
+      label: '影评',
+      name: 'jujixiangqing',
+      page: 'pages/jujixiangqing/jujixiangqing',
+      shows: (page) => expect(top(page).locator('p.sub').last()).toContainText('福泽克雄'),
+    },
+    {
+      query: 'かるてっと',
+      label: '分类',
+      name: 'frrtyr',
+      page: 'pages/jujixiangqing3/jujixiangqing',
+      shows: async (page) => {
+        const record = genres.find((g) => g.name === 'カルテット')!;
+        await expect(top(page).locator('h2')).toHaveText(record.title);
+        await expect(top(page).locator('p.sub').first()).toHaveText(record.name);
+      },
+    },
+    {
+      query: 'miu',
+      label: '剧集',
+      name: 'shipingbofang',
+      page: 'pages/shipingbofang/shipingbofang',
+      shows: async (page) => {
+        const record = dramas.find((d) => d.name === 'MIU404')!;
+        await expect(top(page).locator('.synopsis')).toHaveText(record.title);
+        await expect(top(page).locator('zm-clip-video')).toHaveJSProperty('src', record.video);
+      },
+    },
+    {
+      query: '雪景色',
+      label: '短片',
+      name: 'videoPay',
+      page: 'pages/videoPay/videoPay',
+      shows: async (page, picture) => {
+        const record = clips.find((c) => c.image === picture)!;
+        await expect(top(page).locator('zm-clip-video')).toHaveJSProperty('src', record.video);
+      },
+    },
+    {
+      query: '渋谷',
+      label: '短片',
+      name: 'Videoplayebsackweqrwww',
+      page: 'pages/shiping/shiping',
+      shows: async (page, picture) => {
+        const record = swipeClips.find((c) => c.image === picture)!;
+        await expect(top(page).locator('iframe')).toHaveAttribute(
+          'src',
+          new RegExp(
+            `param1=${encodeURIComponent(record.video).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
+          ),
+        );
+      },
+    },
+  ];
+  for (const { query, label, name, page: address, shows } of cases) {
+    test(`${label}: ${query}`, async ({ page }) => {
+      const { errors } = await openApp(page);
+      await openSearchFromFeed(page);
+      await field(page).fill(query);
+      const first = group(page, label).locator('.result').first();
+      await expect(first).toBeVisible();
+      const picture = (await first.locator('img').getAttribute('src'))!;
+      await first.tap();
+      await expectTop(page, name, address);
+      await shows(page, picture);
+      // Back shows the search as it was left.
+      await page.goBack();
+      await expectTop(page, 'sousuo', 'pages/sousuo/sousuo');
+      await expect(field(page)).toHaveValue(query);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one online visit search works with the network off', async ({ page, context }) => {
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await openSearchFromFeed(page);
+    await field(page).fill('suzume');
+    const first = group(page, '文章').locator('.result').first();
+    await expect(first).toContainText('すずめの戸締まり');
+    await first.tap();
+    await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
+    await expect(top(page).locator('h2')).toContainText('すずめの戸締まり');
+  });
+});
