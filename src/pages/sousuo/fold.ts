@@ -10,7 +10,7 @@ export type VariantTable = ReadonlyMap<string, string>;
 export function parseVariants(pairs: string): VariantTable {
   const table = new Map<string, string>();
   const points = Array.from(pairs);
-  for (let i = 0; i + 1 < points.length; i += 2) table.set(points[i]!, points[i + 1]!);
+  for (let i = 0; i + 1 < points.length; i += 2) table.set(points[i], points[i + 1]);
   return table;
 }
 
@@ -32,7 +32,7 @@ function foldKana(char: string): string {
   if (code >= 0x30a1 && code <= 0x30f6) code -= 0x60;
   const hira = String.fromCodePoint(code);
   const small = SMALL_KANA.indexOf(hira);
-  if (small >= 0) return LARGE_KANA[small]!;
+  if (small >= 0) return LARGE_KANA[small];
   if (hira === 'ー') return '';
   return hira;
 }

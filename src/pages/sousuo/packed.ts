@@ -30,7 +30,7 @@ export function pack(index: AsPlainObject): PackedIndex {
   const fieldUse = new Map<string, number>();
   for (const entry of entries) {
     const chars = Array.from(entry[0]);
-    if (isPair(chars)) pairs.set(chars[0]!, [...(pairs.get(chars[0]!) ?? []), entry]);
+    if (isPair(chars)) pairs.set(chars[0], [...(pairs.get(chars[0]) ?? []), entry]);
     else others.push(entry);
     for (const field of Object.keys(entry[1])) fieldUse.set(field, (fieldUse.get(field) ?? 0) + 1);
   }
@@ -70,7 +70,7 @@ export function unpack(packed: PackedIndex): AsPlainObject {
     if (line[0] === '\t') terms.push(line.slice(1));
     else {
       const [first, ...seconds] = Array.from(line);
-      for (const second of seconds) terms.push(first! + second);
+      for (const second of seconds) terms.push(first + second);
     }
   }
   const postings = packed.postings.split('|');
@@ -78,7 +78,7 @@ export function unpack(packed: PackedIndex): AsPlainObject {
     throw new Error('search index: terms and postings disagree');
   const index: AsPlainObject['index'] = terms.map((term, i) => {
     const fields: Entry[1] = {};
-    for (const part of postings[i]!.split(';')) {
+    for (const part of postings[i].split(';')) {
       const colon = part.indexOf(':');
       const field = colon < 0 ? packed.common : part.slice(0, colon);
       const docs: Record<string, number> = {};

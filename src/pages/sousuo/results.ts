@@ -42,7 +42,7 @@ export function marksIn(text: string, terms: readonly string[], variants: Varian
   for (const term of terms) {
     if (!term) continue;
     for (let at = folded.indexOf(term); at >= 0; at = folded.indexOf(term, at + 1)) {
-      spans.push([starts[at]!, endOf(text, starts[at + term.length - 1]!)]);
+      spans.push([starts[at], endOf(text, starts[at + term.length - 1])]);
     }
   }
   spans.sort((a, b) => a[0] - b[0]);
@@ -96,7 +96,7 @@ export function groupResults(
       for (const field of FIELDS.slice(1)) {
         const marks = marksIn(fields[field], hit.terms, variants);
         if (marks.length) {
-          const text = excerpt(fields[field], marks[0]!);
+          const text = excerpt(fields[field], marks[0]);
           line = { text, marks: marksIn(text, hit.terms, variants) };
           break;
         }

@@ -4,7 +4,7 @@ import { variantTable } from '../../../scripts/vite/variants';
 import type { ShippedSets, Source } from './documents';
 import { SearchEngine, type Hit } from './engine';
 import { fold, parseVariants } from './fold';
-import { pack, unpack } from './packed';
+import { pack, unpack, type PackedIndex } from './packed';
 import { groupResults } from './results';
 import MiniSearch from 'minisearch';
 
@@ -116,7 +116,7 @@ describe('marking the match', () => {
       (s, p) => sets[s][p],
       engine.variants,
     );
-    const item = groups[0]!.items[0]!;
+    const item = groups[0].items[0];
     const text = item.line ?? item.title;
     return {
       title: item.line === undefined,
@@ -170,7 +170,7 @@ describe('the packed index', () => {
       { id: 'x:1', a: '半沢 直樹 tv' },
     ]);
     const plain = search.toJSON();
-    const back = unpack(JSON.parse(JSON.stringify(pack(plain))));
+    const back = unpack(JSON.parse(JSON.stringify(pack(plain))) as PackedIndex);
     const sorted = (index: typeof plain.index) => [...index].sort(([a], [b]) => (a < b ? -1 : 1));
     expect(sorted(back.index)).toEqual(sorted(plain.index));
     expect({ ...back, index: [] }).toEqual({ ...plain, index: [] });

@@ -26,7 +26,7 @@ export function bigrams(run: string): string[] {
   const chars = Array.from(run);
   if (chars.length < 2) return chars;
   const pairs: string[] = [];
-  for (let i = 0; i + 1 < chars.length; i++) pairs.push(chars[i]! + chars[i + 1]!);
+  for (let i = 0; i + 1 < chars.length; i++) pairs.push(chars[i] + chars[i + 1]);
   return pairs;
 }
 
