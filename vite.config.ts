@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { searchIndex } from './scripts/vite/search-index';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { contentPolicy } from './scripts/vite/csp.js';
 
 const srcDir = resolve(import.meta.dirname, 'src');
 
@@ -28,9 +29,12 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
     rollupOptions: { input: htmlEntries(srcDir) },
   },
+  // The app links by /?page=, so a missing file is a 404, never the app's page.
+  appType: 'mpa',
   preview: { port: 4173 },
   plugins: [
     searchIndex(import.meta.dirname),
+    contentPolicy(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',
@@ -56,6 +60,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // A classic worker (it is registered as one) in one file.
+        rollupFormat: 'iife',
         globPatterns: [
           '**/*.{js,css,html,json}',
           'image/**/*',

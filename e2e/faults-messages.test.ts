@@ -140,6 +140,9 @@ const calls = [
 ];
 
 test.describe('host calls from a sender the host did not create', () => {
+  // The content policy keeps other origins' frames out; the host must hold without it.
+  test.use({ bypassCSP: true });
+
   for (const sender of senders) {
     test(`from ${sender.name}: every call is ignored`, async ({ page, baseURL }) => {
       const run = await openWatched(page);

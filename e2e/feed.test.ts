@@ -107,6 +107,9 @@ test.describe('the splash and the ad slot', () => {
 });
 
 test.describe('messages the host must ignore', () => {
+  // The content policy keeps other origins' frames out; the host must hold without it.
+  test.use({ bypassCSP: true });
+
   test('from another origin, and from a frame the host did not create', async ({
     page,
     baseURL,

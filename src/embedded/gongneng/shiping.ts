@@ -23,20 +23,24 @@ import {
   swipeStep,
 } from './swipe-rules';
 
-declare global {
-  interface Window {
-    /** A record list put into the page document ahead of the shipped one (load tests). */
-    zmSwipeList?: unknown;
-  }
-}
-
 const BASE = import.meta.env.BASE_URL;
 const FAVOURITE_ICON = `${BASE}media/deco/swipe-fav.png`;
 const DOWNLOAD_ICON = `${BASE}media/deco/swipe-down.png`;
 const HIDE_AFTER_MS = 2000;
 
+/** A record list put into the page document ahead of the shipped one (load tests). */
+function swappedList(): unknown {
+  const text = document.getElementById('zm-swipe-list')?.textContent ?? '';
+  const list = /\/\*zm-swipe-list\*\/([^]*)\/\*end\*\//.exec(text)?.[1];
+  try {
+    return list ? JSON.parse(list) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function recordList(): readonly SwipeClipRecord[] | undefined {
-  const swapped = window.zmSwipeList;
+  const swapped = swappedList();
   const source = Array.isArray(swapped) && swapped.length > 0 ? swapped : shippedList;
   if (!Array.isArray(source)) return undefined;
   // A broken record is left out rather than drawn as a clip that cannot play.

@@ -1,0 +1,70 @@
+// The Content-Security-Policy every built document declares, and the build plugin that puts it there.
+import type { Plugin } from 'vite';
+
+/**
+ * Only what the app uses. Code, workers, frames and the manifest come from the app's own origin;
+ * pictures, clips and fetches may also come from any https: address, since a record may carry one.
+ * Styles allow 'unsafe-inline' for style attributes and the players' shadow-root <style>: a style
+ * cannot run code. frame-ancestors is ignored in a meta element, so servers send it as a header.
+ */
+export const CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self'",
+  "frame-src 'self'",
+  "manifest-src 'self'",
+  "img-src 'self' https:",
+  "media-src 'self' https:",
+  "connect-src 'self' https:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/** The policy as a server sends it: the same text, and no framing by other sites. */
+export const CONTENT_POLICY_HEADER = `${CONTENT_POLICY}; frame-ancestors 'self'`;
+
+// A data block (type JSON or plain text) is never run, so the policy does not apply to it.
+const DATA_BLOCK = /\btype\s*=\s*["']?(application\/(ld\+)?json|text\/plain)\b/i;
+
+/** What the policy would block in a built document: inline scripts and handler attributes. */
+export function blockedByPolicy(html: string): string[] {
+  const found: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([^]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || DATA_BLOCK.test(attributes) || !body.trim()) continue;
+    found.push(`inline script: ${body.trim().slice(0, 60)}`);
+  }
+  for (const [tag] of html.matchAll(/<[a-z][\w-]*(?:\s[^>]*?)?\son[a-z]+\s*=[^>]*>/gi)) {
+    found.push(`handler attribute: ${tag.slice(0, 60)}`);
+  }
+  return found;
+}
+
+/**
+ * Declares the policy at the top of every built document's head, right after its charset (a meta
+ * policy covers only what comes after it). The dev server is left alone: its hot reload runs inline code. A document holding
+ * code the policy would block fails the build instead of failing on the phone.
+ */
+export function contentPolicy(): Plugin {
+  return {
+    name: 'zm-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path }) {
+        const blocked = blockedByPolicy(html);
+        if (blocked.length) {
+          throw new Error(
+            `${path} holds what its Content-Security-Policy blocks:\n  ${blocked.join('\n  ')}`,
+          );
+        }
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}" />`;
+        const charset = /<meta charset[^>]*>/i.exec(html);
+        if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`);
+        return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+      },
+    },
+  };
+}
