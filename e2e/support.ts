@@ -79,3 +79,27 @@ export async function openFromMore(page: Page, label: string) {
   await page.locator('.zm-tabs [data-tab="more"]').click();
   await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: label }).click();
 }
+
+/** A real finger drag on the touch screen, from the middle of the page, by `dy` pixels. */
+export async function touchDrag(page: Page, dy: number) {
+  const viewport = page.viewportSize()!;
+  const x = Math.round(viewport.width / 2);
+  const y = Math.round(viewport.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + Math.round((dy * step) / 5) }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The next frame has been drawn, so a scroll the input started has been applied. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, openApp, openFromMore, top } from './support';
+import { dataSet, expectTop, frameNamed, openApp, openFromMore, top, touchDrag } from './support';
 
 interface Clip {
   id: string;
@@ -36,23 +36,6 @@ async function expectPlaying(frame: Frame, index: number, count: number) {
   await expect
     .poll(async () => (await strip(frame)).playing, { timeout: 10_000 })
     .toEqual(Array.from({ length: count }, (_, i) => i === index));
-}
-
-/** A real finger drag on the touch screen, from the middle of the page, by `dy` pixels. */
-async function touchDrag(page: Page, dy: number) {
-  const viewport = page.viewportSize()!;
-  const x = Math.round(viewport.width / 2);
-  const y = Math.round(viewport.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * step) / 5) }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Accepts the alert on show, which must hold `text`. */

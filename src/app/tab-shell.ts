@@ -4,6 +4,7 @@ import { bindLayer, HostWindow } from '../host/host-window';
 import { mountScreen, openWindow, pushBackEntry } from '../host/windows';
 import { moreEntries, moreIcon, tabs, type Entry } from './entries';
 import { routeOf } from './routes';
+import './shell.css';
 
 const MORE = 'more';
 

@@ -2,6 +2,7 @@
 import { bindLayer, copyParameter, HostWindow } from './host-window';
 import type { ScreenClass } from './screen';
 import { preloadDataSets } from '../script/datasets';
+import './windows.css';
 
 /** What a page address leads to. */
 export type PageTarget =
