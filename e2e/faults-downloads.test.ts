@@ -58,9 +58,7 @@ const viewer: Surface = {
         await viewerButton(page, '收藏').click();
         await expect(top(page).getByRole('status')).toHaveText('收藏成功');
       },
-      failedLine: (line) =>
-        line === '保存失败' ||
-        (line.startsWith(`download ${this.clip.video}`) && line.includes('"state":-1')),
+      failedLine: (line) => line === '保存失败',
     };
   },
 };
@@ -141,24 +139,29 @@ for (const surface of [viewer, swipe]) {
       });
     }
 
-    for (const status of [404, 500]) {
-      test(`an answer ${status} saves nothing; once the server answers, the whole clip is saved`, async ({
+    for (const broken of [
+      { status: 404, body: '<h1>404</h1>', logged: '404' },
+      { status: 500, body: '<h1>500</h1>', logged: '500' },
+      // Static hosts answer a missing file with the app's page.
+      { status: 200, body: '<!doctype html><title>Zumiro</title>', logged: 'not a video' },
+    ]) {
+      test(`an answer ${broken.status} text/html saves nothing; once the server answers, the whole clip is saved`, async ({
         page,
       }) => {
         const opened = await surface.open(page);
         const album = countAlbum(page);
-        let broken = true;
+        let failing = true;
         const requests = await routeDownloads(page, surface.clip.video, (route: Route) =>
-          broken
-            ? route.fulfill({ status, contentType: 'text/html', body: `<h1>${status}</h1>` })
+          failing
+            ? route.fulfill({ status: broken.status, contentType: 'text/html', body: broken.body })
             : route.continue(),
         );
         await opened.tap();
         await expectFailedAndFree(opened);
-        expect(opened.logs.some((l) => l.includes(String(status)))).toBe(true);
+        expect(opened.logs.some((l) => l.includes(broken.logged))).toBe(true);
         expect(album.copies).toBe(0);
 
-        broken = false;
+        failing = false;
         const bytes = await downloadOnce(page, opened, surface.clip);
         // The error page's body never became part of the clip.
         expect(bytes.equals(await servedBytes(surface.clip.video))).toBe(true);
@@ -167,12 +170,20 @@ for (const surface of [viewer, swipe]) {
       });
     }
 
-    test('a file area that refuses: nothing saved, the overlay goes, the page goes on', async ({
+    test('a disk that fills up while the clip streams: nothing saved, the overlay goes, the page goes on', async ({
       page,
     }) => {
+      // The file area is chosen by a small probe that still fits; the clip itself does not.
       await page.addInitScript(() => {
-        StorageManager.prototype.getDirectory = () =>
-          Promise.reject(new DOMException('refused by the test', 'SecurityError'));
+        const open = FileSystemFileHandle.prototype.createWritable;
+        FileSystemFileHandle.prototype.createWritable = async function (options) {
+          const writable = await open.call(this, options);
+          if (this.name !== '.probe') {
+            writable.write = () =>
+              Promise.reject(new DOMException('the disk is full', 'QuotaExceededError'));
+          }
+          return writable;
+        };
       });
       const opened = await surface.open(page);
       const album = countAlbum(page);

@@ -136,12 +136,13 @@ test.describe('the swipe player', () => {
     expect(JSON.parse(stored!)).toEqual([clips[0]]);
   });
 
-  test('an unreadable favourites store is never overwritten', async ({ page }) => {
+  test('an unreadable favourites store says "收藏失败" and is never overwritten', async ({
+    page,
+  }) => {
     const { frame, logs } = await openPlayer(page, { store: { savedVideoUrls: '{"broken":' } });
     await frame.locator('.item').first().getByRole('button', { name: '收藏' }).click();
-    await expect.poll(() => logs.some((l) => l.includes('savedVideoUrls'))).toBe(true);
-    await page.waitForTimeout(300);
-    await expect(alert(page)).toHaveCount(0);
+    await acceptAlert(page, '^收藏失败');
+    expect(logs.some((l) => l.includes('savedVideoUrls'))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('savedVideoUrls'))).toBe('{"broken":');
   });
 

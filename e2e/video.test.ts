@@ -241,12 +241,14 @@ test.describe('the clip viewer', () => {
     expect(stored).toBe(JSON.stringify([{ video: clip.video, image: clip.image }]));
   });
 
-  test('a stored favourites text that is not a list ends the tap', async ({ page }) => {
+  test('a stored favourites text that is not a list: "收藏失败", and the text stays', async ({
+    page,
+  }) => {
     const { logs } = await openApp(page, HOME, { store: { videoArr: '{"video":1}' } });
     await openViewer(page);
     await sideButton(page, '收藏').click();
-    await expect.poll(() => logs.some((line) => line.includes('videoArr'))).toBe(true);
-    await expect(top(page).getByRole('status')).toHaveCount(0);
+    await expect(top(page).getByRole('status')).toHaveText('收藏失败');
+    expect(logs.some((line) => line.includes('videoArr'))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('videoArr'))).toBe('{"video":1}');
   });
 

@@ -1,5 +1,5 @@
 // Downloads into the file area, with resume, and copies into the photo album.
-import { checkFileName, memoryFileArea, originPrivateFileArea, type FileArea } from './file-area';
+import { checkFileName, sessionFileArea, type FileArea, type PartialInfo } from './file-area';
 
 /** Save paths are this prefix followed by a file name. */
 export const FILE_AREA = 'file-area/';
@@ -14,6 +14,11 @@ export function fileAreaPath(name: string): string {
   return FILE_AREA + name;
 }
 
+/** Where a clip's download goes: its file name in the app's file area. */
+export function savePathOf(address: string): string {
+  return fileAreaPath(fileNameOf(address));
+}
+
 export interface DownloadFlags {
   /** Send progress reports while the file streams. */
   report: boolean;
@@ -24,7 +29,17 @@ export interface DownloadFlags {
 }
 
 export interface DownloadError {
-  code: 'path' | 'http' | 'network' | 'incomplete' | 'storage';
+  code:
+    | 'path'
+    | 'http'
+    | 'network'
+    | 'incomplete'
+    | 'storage'
+    /** The answer is not a video (an error page served as 200, for instance). */
+    | 'content'
+    /** No byte arrived for the stall limit. */
+    | 'stalled'
+    | 'cancelled';
   message: string;
   status?: number;
 }
@@ -36,18 +51,23 @@ export type DownloadReport =
 
 export type AlbumResult = { status: true; name: string } | { status: false; error: string };
 
+/** What a caller holds of a running download. */
+export interface DownloadHandle {
+  /** Stops the transfer; what arrived is kept for resuming, and the callback gets "cancelled". */
+  cancel(): void;
+}
+
 export interface DownloadDeps {
   fetch: typeof fetch;
   area: FileArea;
   /** Hands a finished file to the device's photo album. */
   handToAlbum(blob: Blob, name: string): void;
+  /** A transfer that receives nothing for this long has failed. */
+  stallMs: number;
 }
 
-function defaultArea(): FileArea {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
-    ? originPrivateFileArea()
-    : memoryFileArea();
-}
+/** A transfer that receives nothing for this long has failed (a phone on a dead link). */
+export const STALL_MS = 15_000;
 
 /** The browser stands in for the photo album: the file becomes a download under its own name. */
 function downloadToDevice(blob: Blob, name: string): void {
@@ -65,8 +85,9 @@ let deps: DownloadDeps | undefined;
 function current(): DownloadDeps {
   deps ??= {
     fetch: (...args) => fetch(...args),
-    area: defaultArea(),
+    area: sessionFileArea(),
     handToAlbum: downloadToDevice,
+    stallMs: STALL_MS,
   };
   return deps;
 }
@@ -83,70 +104,179 @@ function nameOfPath(path: string): { name: string } | { error: string } {
   return refused ? { error: refused } : { name };
 }
 
-function validatorOf(response: Response): string | undefined {
+/** What identifies the version of a file: a strong ETag, else Last-Modified. */
+function validatorOf(response: Response): Pick<PartialInfo, 'validator' | 'validatorKind'> {
   const etag = response.headers.get('ETag');
-  // A weak validator cannot stand in If-Range.
-  if (etag && !etag.startsWith('W/')) return etag;
-  return response.headers.get('Last-Modified') ?? undefined;
+  // A weak validator cannot stand in If-Range, nor tell two versions apart byte for byte.
+  if (etag && !etag.startsWith('W/')) return { validator: etag, validatorKind: 'etag' };
+  const modified = response.headers.get('Last-Modified');
+  return modified ? { validator: modified, validatorKind: 'last-modified' } : {};
 }
 
-/** Where a 206 answer starts and the whole length, from "bytes 100-199/2000". */
-function parseContentRange(header: string | null): { start: number; total?: number } | undefined {
-  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(header ?? '');
+/** True when the answer carries the same version as the one the partial file was taken from. */
+function sameVersion(info: PartialInfo, response: Response, total: number | undefined): boolean {
+  if (total === undefined || total !== info.total) return false;
+  // Files kept before the kind was noted: an ETag is quoted, a date is not.
+  const kind = info.validatorKind ?? (info.validator?.endsWith('"') ? 'etag' : 'last-modified');
+  const now = validatorOf(response);
+  return now.validatorKind === kind && now.validator === info.validator;
+}
+
+/** Where a 206 answer starts and ends and the whole length, from "bytes 100-199/2000". */
+export function parseContentRange(
+  header: string | null,
+): { start: number; end: number; total?: number } | undefined {
+  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(header?.trim() ?? '');
   if (!match) return undefined;
-  return { start: Number(match[1]), total: match[2] === '*' ? undefined : Number(match[2]) };
+  const [start, end] = [Number(match[1]), Number(match[2])];
+  if (end < start) return undefined;
+  return { start, end, total: match[3] === '*' ? undefined : Number(match[3]) };
+}
+
+/**
+ * The whole length when a 206 carries the whole file from byte 0 (some engines answer a plain
+ * request so once a player has read the file), else undefined.
+ */
+export function wholeFileRange(header: string | null): number | undefined {
+  const range = parseContentRange(header);
+  return range && range.start === 0 && range.total === range.end + 1 ? range.total : undefined;
+}
+
+/** A clip is served as a video or as bare bytes; anything else (an error page) is not the clip. */
+export function isVideoType(type: string | null): boolean {
+  const essence = (type ?? '').split(';')[0].trim().toLowerCase();
+  return essence.startsWith('video/') || essence === 'application/octet-stream';
+}
+
+/** The declared length of a plain answer, when the bytes on the wire are the file's. */
+function declaredLength(response: Response): number | undefined {
+  const length = response.headers.get('Content-Length');
+  if (length === null || response.headers.get('Content-Encoding')) return undefined;
+  const value = Number(length);
+  return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
 // One transfer per file name at a time, so two downloads never write the same partial file.
 const running = new Map<string, Promise<void>>();
+
+class Aborted extends Error {
+  constructor(readonly error: DownloadError) {
+    super(error.message);
+  }
+}
+
+/** Time limit and cancel of one download: every wait races against them. */
+class Watch {
+  private readonly controller = new AbortController();
+  private timer?: ReturnType<typeof setTimeout>;
+  private readonly stopped: Promise<never>;
+  constructor(private readonly stallMs: number) {
+    this.stopped = new Promise<never>((_, reject) => {
+      this.controller.signal.addEventListener('abort', () =>
+        reject(this.controller.signal.reason as Aborted),
+      );
+    });
+    // Nobody may be waiting when it is stopped; the race that is will see it.
+    this.stopped.catch(() => undefined);
+  }
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+  /** Starts the stall clock again: something arrived. */
+  alive(): void {
+    clearTimeout(this.timer);
+    if (this.controller.signal.aborted) return;
+    this.timer = setTimeout(
+      () => this.stop({ code: 'stalled', message: `no data for ${this.stallMs / 1000} s` }),
+      this.stallMs,
+    );
+  }
+  stop(error: DownloadError): void {
+    clearTimeout(this.timer);
+    if (!this.controller.signal.aborted) this.controller.abort(new Aborted(error));
+  }
+  end(): void {
+    clearTimeout(this.timer);
+  }
+  /** Waits for `work`, unless the download is stopped first. */
+  race<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.stopped]);
+  }
+}
+
+const reasonOf = (error: unknown, watch: Watch): DownloadError | undefined =>
+  error instanceof Aborted
+    ? error.error
+    : watch.signal.aborted
+      ? (watch.signal.reason as Aborted).error
+      : undefined;
 
 async function transfer(
   address: string,
   name: string,
   path: string,
   flags: DownloadFlags,
+  watch: Watch,
   report: (r: DownloadReport) => void,
 ): Promise<void> {
   const { area, fetch: get } = current();
   const fail = (error: DownloadError) => report({ state: -1, error });
+  const startOver = async () => {
+    await area.dropPartial(name);
+    return transfer(address, name, path, { ...flags, resume: false }, watch, report);
+  };
+  if (watch.signal.aborted) return fail(reasonOf(undefined, watch)!);
 
   let offset = 0;
   let info = flags.resume ? await area.partialInfo(name) : undefined;
-  if (info && info.address === address && info.validator) offset = await area.partialSize(name);
-  else info = undefined;
+  // A half is continued only when its version and whole length can be checked on the answer.
+  if (info && info.address === address && info.validator && info.total !== undefined) {
+    offset = await area.partialSize(name);
+  } else info = undefined;
+  if (info && offset >= (info.total ?? 0)) offset = 0;
 
   const headers: Record<string, string> = {};
   if (offset > 0 && info?.validator) {
     headers.Range = `bytes=${offset}-`;
     headers['If-Range'] = info.validator;
   }
+  watch.alive();
   let response: Response;
   try {
-    response = await get(address, { headers, cache: flags.cache ? 'default' : 'no-store' });
+    response = await watch.race(
+      get(address, { headers, cache: flags.cache ? 'default' : 'no-store', signal: watch.signal }),
+    );
   } catch (error) {
-    fail({ code: 'network', message: String(error) });
+    fail(reasonOf(error, watch) ?? { code: 'network', message: String(error) });
     return;
   }
-  if (response.status === 416 && offset > 0) {
-    // The half we kept no longer fits the file: start over.
-    await area.dropPartial(name);
-    return transfer(address, name, path, { ...flags, resume: false }, report);
-  }
+  // The preview server and some caches ignore If-Range: the answer itself must show that it
+  // continues the same version, or the old head would be glued to a new tail.
+  const range =
+    response.status === 206 ? parseContentRange(response.headers.get('Content-Range')) : undefined;
   let total: number | undefined;
-  if (response.status === 206 && offset > 0) {
-    const range = parseContentRange(response.headers.get('Content-Range'));
-    if (!range || range.start !== offset) {
-      await area.dropPartial(name);
-      return transfer(address, name, path, { ...flags, resume: false }, report);
+  if (response.status === 416 && offset > 0) {
+    return startOver();
+  } else if (response.status === 206 && offset > 0) {
+    if (!range || range.start !== offset || !info || !sameVersion(info, response, range.total)) {
+      await response.body?.cancel().catch(() => undefined);
+      return startOver();
     }
     total = range.total;
+  } else if (response.status === 206 && wholeFileRange(response.headers.get('Content-Range'))) {
+    offset = 0;
+    total = wholeFileRange(response.headers.get('Content-Range'));
   } else if (response.ok && response.status !== 206) {
     offset = 0;
-    const length = response.headers.get('Content-Length');
-    total =
-      length !== null && !response.headers.get('Content-Encoding') ? Number(length) : undefined;
+    total = declaredLength(response);
   } else {
     fail({ code: 'http', status: response.status, message: `HTTP ${response.status}` });
+    return;
+  }
+  const type = response.headers.get('Content-Type');
+  if (!isVideoType(type)) {
+    await response.body?.cancel().catch(() => undefined);
+    fail({ code: 'content', message: `not a video: ${type ?? 'no type'}` });
     return;
   }
   if (!response.body) {
@@ -156,7 +286,7 @@ async function transfer(
 
   let writer;
   try {
-    await area.setPartialInfo(name, { address, validator: validatorOf(response), total });
+    await area.setPartialInfo(name, { address, ...validatorOf(response), total });
     writer = await area.openPartial(name, offset);
   } catch (error) {
     fail({ code: 'storage', message: String(error) });
@@ -164,11 +294,13 @@ async function transfer(
   }
   let received = offset;
   let lastReport = 0;
+  if (flags.report) report({ state: 0, received, total });
   const reader = response.body.getReader();
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await watch.race(reader.read());
       if (done) break;
+      watch.alive();
       await writer.write(value);
       received += value.length;
       const now = Date.now();
@@ -178,11 +310,19 @@ async function transfer(
       }
     }
   } catch (error) {
+    watch.end();
+    void reader.cancel().catch(() => undefined);
     // Keep what arrived, so the next attempt can continue from here.
     await writer.close().catch(() => undefined);
-    fail({ code: 'network', message: `cut after ${received} bytes: ${String(error)}` });
+    fail(
+      reasonOf(error, watch) ?? {
+        code: 'network',
+        message: `cut after ${received} bytes: ${String(error)}`,
+      },
+    );
     return;
   }
+  watch.end();
   await writer.close();
   if (total !== undefined && received !== total) {
     fail({ code: 'incomplete', message: `${received} of ${total} bytes` });
@@ -205,23 +345,27 @@ export function downloadFile(
   savePath: string,
   flags: DownloadFlags,
   callback: (report: DownloadReport) => void,
-): void {
+): DownloadHandle {
+  const watch = new Watch(current().stallMs);
+  const handle = { cancel: () => watch.stop({ code: 'cancelled', message: 'cancelled' }) };
   const parsed = nameOfPath(savePath);
   if ('error' in parsed) {
     queueMicrotask(() => callback({ state: -1, error: { code: 'path', message: parsed.error } }));
-    return;
+    return handle;
   }
   const { name } = parsed;
   const before = running.get(name) ?? Promise.resolve();
   const next = before
-    .then(() => transfer(address, name, savePath, flags, callback))
+    .then(() => transfer(address, name, savePath, flags, watch, callback))
     .catch((error: unknown) =>
       callback({ state: -1, error: { code: 'storage', message: String(error) } }),
-    );
+    )
+    .finally(() => watch.end());
   running.set(name, next);
   void next.finally(() => {
     if (running.get(name) === next) running.delete(name);
   });
+  return handle;
 }
 
 /** Copies a finished file of the file area into the photo album. */
@@ -240,4 +384,60 @@ export function saveToAlbum(path: string, callback: (result: AlbumResult) => voi
       callback({ status: true, name: parsed.name });
     })
     .catch((error: unknown) => callback({ status: false, error: String(error) }));
+}
+
+export interface AlbumDownloadHandlers {
+  /** Every report that is not a finished file, for the caller's debug log. */
+  log(report: DownloadReport): void;
+  /** Bytes received so far, and the whole length when the server declared it. */
+  progress?(received: number, total?: number): void;
+  /** The clip is in the album, under this file name. */
+  saved(name: string): void;
+  /** The download or the album copy failed or was cancelled; nothing reached the album. */
+  failed(error: DownloadError): void;
+}
+
+/**
+ * Downloads a clip into the file area under its address's last segment, then copies it into the
+ * album. Exactly one of `saved` and `failed` is called; a failure logs "保存失败" (a cancel does
+ * not: the user asked for it).
+ */
+export function downloadToAlbum(address: string, handlers: AlbumDownloadHandlers): DownloadHandle {
+  const path = savePathOf(address);
+  let over = false;
+  let cancelled = false;
+  const end = (error?: DownloadError, name?: string) => {
+    if (over) return;
+    over = true;
+    if (error) {
+      if (error.code !== 'cancelled') console.log('保存失败');
+      handlers.failed(error);
+    } else handlers.saved(name!);
+  };
+  const transfer = downloadFile(
+    address,
+    path,
+    { report: true, cache: true, resume: true },
+    (report) => {
+      if (report.state !== 1) {
+        handlers.log(report);
+        if (report.state === 0) handlers.progress?.(report.received, report.total);
+        else end(report.error);
+        return;
+      }
+      // A cancel that came after the last byte still keeps the clip out of the album.
+      if (cancelled) return end({ code: 'cancelled', message: 'cancelled' });
+      saveToAlbum(path, (result) => {
+        if (result.status === true) return end(undefined, result.name);
+        console.log(`album copy of ${path}: ${JSON.stringify(result)}`);
+        end({ code: 'storage', message: result.error });
+      });
+    },
+  );
+  return {
+    cancel() {
+      cancelled = true;
+      transfer.cancel();
+    },
+  };
 }

@@ -5,6 +5,9 @@ export interface PartialInfo {
   address: string;
   /** Validator sent back as If-Range, so a changed file is never glued onto an old half. */
   validator?: string;
+  /** Which header the validator came from (a strong ETag, else Last-Modified). */
+  validatorKind?: 'etag' | 'last-modified';
+  /** The whole length the server declared: a resumed answer must declare the same. */
   total?: number;
 }
 
@@ -49,6 +52,9 @@ async function remove(dir: FileSystemDirectoryHandle, name: string): Promise<voi
   }
 }
 
+/** How often a partial file in the private file system is committed while it streams. */
+const COMMIT_MS = 500;
+
 /** The file area in the Origin Private File System. */
 export function originPrivateFileArea(): FileArea {
   const folders = (async () => {
@@ -80,11 +86,23 @@ export function originPrivateFileArea(): FileArea {
     },
     async openPartial(name, offset) {
       const handle = await (await folders).partial.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable({ keepExistingData: offset > 0 });
+      let writable = await handle.createWritable({ keepExistingData: offset > 0 });
       if (offset > 0) await writable.truncate(offset);
       await writable.seek(offset);
+      let written = offset;
+      let committed = Date.now();
       return {
-        write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        async write(chunk) {
+          await writable.write(chunk as Uint8Array<ArrayBuffer>);
+          written += chunk.length;
+          // A writable keeps its bytes aside until it closes, and a page that goes away never
+          // closes it: commit now and then, so a window closed mid-way keeps what arrived.
+          if (Date.now() - committed < COMMIT_MS) return;
+          await writable.close();
+          writable = await handle.createWritable({ keepExistingData: true });
+          await writable.seek(written);
+          committed = Date.now();
+        },
         close: () => writable.close(),
       };
     },
@@ -159,5 +177,152 @@ export function memoryFileArea(): FileArea & { files: Map<string, Uint8Array> } 
       const data = files.get(name);
       return data ? new Blob([data as Uint8Array<ArrayBuffer>]) : undefined;
     },
+  };
+}
+
+/** What the file worker is asked: one operation of the file area. */
+export type FileWorkerCall =
+  | { op: 'probe' | 'size' | 'info' | 'finish' | 'drop' | 'read' | 'close'; name: string }
+  | { op: 'setInfo'; name: string; info: PartialInfo }
+  | { op: 'open'; name: string; offset: number }
+  | { op: 'write'; name: string; chunk: Uint8Array };
+export type FileWorkerAnswer =
+  { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
+
+/**
+ * The private file system reached through a worker's sync access handles, for engines whose file
+ * handles cannot be written from a page (no `createWritable`).
+ */
+export function workerFileArea(worker: Worker): FileArea {
+  let next = 1;
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  worker.addEventListener('message', (event: MessageEvent<FileWorkerAnswer>) => {
+    const answer = event.data;
+    const caller = waiting.get(answer.id);
+    if (!caller) return;
+    waiting.delete(answer.id);
+    if (answer.ok) caller.resolve(answer.value);
+    else caller.reject(new Error(answer.error));
+  });
+  worker.addEventListener('error', (event) => {
+    for (const caller of waiting.values())
+      caller.reject(new Error(event.message || 'file worker failed'));
+    waiting.clear();
+  });
+  const call = <T>(request: FileWorkerCall): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, ...request });
+    });
+  return {
+    partialSize: (name) => call<number>({ op: 'size', name }),
+    partialInfo: (name) => call<PartialInfo | undefined>({ op: 'info', name }),
+    setPartialInfo: (name, info) => call<void>({ op: 'setInfo', name, info }),
+    async openPartial(name, offset) {
+      await call<void>({ op: 'open', name, offset });
+      return {
+        write: (chunk) => call<void>({ op: 'write', name, chunk }),
+        close: () => call<void>({ op: 'close', name }),
+      };
+    },
+    finish: (name) => call<number>({ op: 'finish', name }),
+    dropPartial: (name) => call<void>({ op: 'drop', name }),
+    read: (name) => call<Blob | undefined>({ op: 'read', name }),
+  };
+}
+
+/** Answers once the worker has written a file through a sync access handle, or rejects. */
+async function startFileWorker(): Promise<FileArea> {
+  const worker = new Worker(new URL('./file-worker.ts', import.meta.url), { type: 'module' });
+  try {
+    await probeWorker(worker);
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return workerFileArea(worker);
+}
+
+function probeWorker(worker: Worker): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('file worker did not answer')), 5000);
+    const done = (ok: boolean, error?: string) => {
+      clearTimeout(timer);
+      worker.removeEventListener('message', onMessage);
+      if (ok) resolve();
+      else reject(new Error(error ?? 'file worker failed'));
+    };
+    const onMessage = (event: MessageEvent<FileWorkerAnswer>) => {
+      if (event.data.id !== 0) return;
+      done(event.data.ok, event.data.ok ? undefined : event.data.error);
+    };
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', (event) => done(false, event.message), { once: true });
+    worker.postMessage({ id: 0, op: 'probe', name: '.probe' });
+  });
+}
+
+/** Writes and drops a probe file with `createWritable`: the feature can exist and still refuse. */
+async function probeWritable(root: FileSystemDirectoryHandle): Promise<'works' | 'missing'> {
+  const folder = await root.getDirectoryHandle('partial', { create: true });
+  const handle = await folder.getFileHandle('.probe', { create: true });
+  if (typeof handle.createWritable !== 'function') return 'missing';
+  const writable = await handle.createWritable();
+  await writable.write(new Uint8Array([1]));
+  await writable.close();
+  await remove(folder, '.probe');
+  return 'works';
+}
+
+export type FileAreaKind = 'private file system' | 'private file system (worker)' | 'memory';
+
+/**
+ * Picks the file area by what works, not by what exists: the private file system written from
+ * the page, else through a worker's sync access handles, else memory (nothing survives a reload).
+ */
+export async function chooseFileArea(): Promise<{
+  kind: FileAreaKind;
+  area: FileArea;
+  why?: string;
+}> {
+  const memory = (why: string) => ({ kind: 'memory' as const, area: memoryFileArea(), why });
+  if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
+    return memory('no private file system');
+  }
+  let root: FileSystemDirectoryHandle;
+  try {
+    root = await navigator.storage.getDirectory();
+    if ((await probeWritable(root)) === 'works') {
+      return { kind: 'private file system', area: originPrivateFileArea() };
+    }
+  } catch (error) {
+    return memory(`private file system refused: ${String(error)}`);
+  }
+  if (typeof Worker !== 'function') return memory('no createWritable and no workers');
+  try {
+    return { kind: 'private file system (worker)', area: await startFileWorker() };
+  } catch (error) {
+    return memory(`no createWritable, worker refused: ${String(error)}`);
+  }
+}
+
+let chosen: Promise<FileArea> | undefined;
+
+/** The file area of this session: chosen once, on first use, and logged. */
+export function sessionFileArea(): FileArea {
+  const area = () =>
+    (chosen ??= chooseFileArea().then(({ kind, area: picked, why }) => {
+      console.log(`file area: ${kind}${why ? ` (${why})` : ''}`);
+      return picked;
+    }));
+  return {
+    partialSize: async (name) => (await area()).partialSize(name),
+    partialInfo: async (name) => (await area()).partialInfo(name),
+    setPartialInfo: async (name, info) => (await area()).setPartialInfo(name, info),
+    openPartial: async (name, offset) => (await area()).openPartial(name, offset),
+    finish: async (name) => (await area()).finish(name),
+    dropPartial: async (name) => (await area()).dropPartial(name),
+    read: async (name) => (await area()).read(name),
   };
 }

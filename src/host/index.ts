@@ -9,12 +9,15 @@ import { closeWindow as closeTop, openWindow as openHere } from './windows';
 export { readValue, writeValue, readList, type StoreKey, type WriteResult } from './store';
 export {
   downloadFile,
+  downloadToAlbum,
   saveToAlbum,
   fileNameOf,
   fileAreaPath,
   FILE_AREA,
   type DownloadFlags,
   type DownloadReport,
+  type DownloadHandle,
+  type DownloadError,
   type AlbumResult,
 } from './downloads';
 export type { EventHandler, EventRecord } from './events';

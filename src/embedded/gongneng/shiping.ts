@@ -1,21 +1,13 @@
 // The swipe player: one clip at a time, up and down by a drag of the finger.
 import './shiping.css';
-import {
-  downloadFile,
-  fileAreaPath,
-  fileNameOf,
-  readList,
-  saveToAlbum,
-  showAlert,
-  writeValue,
-  type DownloadReport,
-} from '../../host';
+import { downloadToAlbum, showAlert, type DownloadHandle } from '../../host';
+import { addFavourite } from '../../lib/favourites';
+import { progressText } from '../../lib/progress';
 import { playWithFallback } from '../../host/playback';
 import '../escape-closes';
 import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
 import {
-  addFavourite,
   buildVideoUrls,
   getParameterByName,
   holdsSource,
@@ -60,6 +52,8 @@ const overlay = document.querySelector<HTMLElement>('.save-overlay')!;
 const overlayBox = overlay.querySelector<HTMLElement>('.save-box')!;
 const overlayHeading = overlay.querySelector<HTMLElement>('#save-heading')!;
 const overlayLine = overlay.querySelector<HTMLElement>('#save-line')!;
+const overlayProgress = overlay.querySelector<HTMLElement>('.save-progress')!;
+const overlayCancel = overlay.querySelector<HTMLButtonElement>('.save-cancel')!;
 
 const videoUrls = buildVideoUrls(
   recordList(),
@@ -184,22 +178,20 @@ function turn(step: -1 | 0 | 1): void {
 function saveVideoUrl(position: number): void {
   const record = videoUrls[position];
   if (!record) return;
-  const outcome = addFavourite(readList('savedVideoUrls'), record);
-  if (outcome.kind === 'unreadable') {
-    console.log('savedVideoUrls cannot be read: the favourite was not saved');
-    return;
-  }
-  if (outcome.kind === 'already') {
-    showAlert('该视频已经收藏');
-    return;
-  }
-  const written = writeValue('savedVideoUrls', JSON.stringify(outcome.list));
-  // Saying "saved" after a refused write would lose the favourite silently.
-  showAlert(written.ok ? '收藏成功' : '收藏失败');
+  const outcome = addFavourite('savedVideoUrls', record);
+  // Saying nothing, or "saved", after a write that did not happen would lose the favourite silently.
+  showAlert(
+    outcome.kind === 'saved'
+      ? '收藏成功'
+      : outcome.kind === 'already'
+        ? '该视频已经收藏'
+        : '收藏失败',
+  );
 }
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let focusBefore: HTMLElement | null = null;
+let transfer: DownloadHandle | undefined;
 
 function showOverlay(heading: string, line: string): void {
   overlayHeading.textContent = heading;
@@ -207,53 +199,57 @@ function showOverlay(heading: string, line: string): void {
   if (overlay.hidden) {
     focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     overlay.hidden = false;
+    // Keys and readers must not reach the clips and their buttons under the overlay.
+    view.inert = true;
+    unmute.inert = true;
     overlayBox.focus();
   }
+}
+
+function showProgress(figure: string | undefined): void {
+  overlayProgress.hidden = overlayCancel.hidden = figure === undefined;
+  overlayProgress.textContent = figure ?? '';
 }
 
 function hideOverlay(): void {
   clearTimeout(hideTimer);
   hideTimer = undefined;
+  showProgress(undefined);
   overlay.hidden = true;
+  view.inert = false;
+  unmute.inert = false;
   focusBefore?.focus();
   focusBefore = null;
 }
+
+// Cancel keeps what arrived in the file area: the next "下载" continues from there.
+overlayCancel.addEventListener('click', () => transfer?.cancel());
 
 function xiazai(position: number): void {
   const record = videoUrls[position];
   // One download at a time: taps that beat the overlay to the screen start nothing more.
   if (!record || !overlay.hidden) return;
   console.log(record.video);
-  const name = fileNameOf(record.video);
   clearTimeout(hideTimer);
   showOverlay('保存中...', '请稍候，正在保存数据。');
-  downloadFile(
-    record.video,
-    fileAreaPath(name),
-    { report: true, cache: true, resume: true },
-    (report: DownloadReport) => {
-      if (report.state === 1) {
-        saveToAlbum(report.path, (result) => {
-          if (result.status) {
-            console.log('保存成功');
-            showOverlay('保存成功', '你可以在自己的相册中查看');
-            hideTimer = setTimeout(hideOverlay, HIDE_AFTER_MS);
-          } else {
-            console.log('保存失败');
-            console.log(`err${JSON.stringify(result.error)}`);
-            // The overlay has no close control: leaving it up would trap the user.
-            hideOverlay();
-          }
-        });
-        return;
-      }
-      console.log(`err${JSON.stringify(report.state === -1 ? report.error : report)}`);
-      if (report.state === -1) {
-        console.log('保存失败');
-        hideOverlay();
-      }
+  showProgress(progressText(0));
+  transfer = downloadToAlbum(record.video, {
+    log: (report) =>
+      console.log(`err${JSON.stringify(report.state === -1 ? report.error : report)}`),
+    progress: (received, total) => showProgress(progressText(received, total)),
+    saved: () => {
+      transfer = undefined;
+      console.log('保存成功');
+      showProgress(undefined);
+      showOverlay('保存成功', '你可以在自己的相册中查看');
+      hideTimer = setTimeout(hideOverlay, HIDE_AFTER_MS);
     },
-  );
+    // The overlay must not trap the user after a failure or a cancel.
+    failed: () => {
+      transfer = undefined;
+      hideOverlay();
+    },
+  });
 }
 
 // Touch: the vertical travel of the first finger, from its start to its end.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addFavourite,
   buildVideoUrls,
   getParameterByName,
   holdsSource,
@@ -114,31 +113,5 @@ describe('the swipe', () => {
       false,
       false,
     ]);
-  });
-});
-
-describe('addFavourite', () => {
-  const clip = { id: 'sky-01', video: '/v/a.mp4', image: '/i/a.webp', title: '夕焼け' };
-
-  it('appends the whole record after what is stored, oldest first', () => {
-    const older = { id: 'x', video: '/v/x.mp4', image: '/i/x.webp' };
-    expect(addFavourite([older], clip)).toEqual({ kind: 'saved', list: [older, clip] });
-    expect(addFavourite([], clip)).toEqual({ kind: 'saved', list: [clip] });
-  });
-
-  it('knows a clip by its video, whatever its id', () => {
-    const sameVideo = { ...clip, id: 'another-id', image: '/i/other.webp' };
-    expect(addFavourite([clip], sameVideo)).toEqual({ kind: 'already' });
-    expect(
-      addFavourite([{ video: '/v/b.mp4' }, { id: 'sky-01', video: '/v/c.mp4' }], clip).kind,
-    ).toBe('saved');
-  });
-
-  it('passes over stored elements that are not records, and refuses an unreadable store', () => {
-    expect(addFavourite([null, 3, 'text', { video: '/v/z.mp4' }], clip)).toEqual({
-      kind: 'saved',
-      list: [null, 3, 'text', { video: '/v/z.mp4' }, clip],
-    });
-    expect(addFavourite(null, clip)).toEqual({ kind: 'unreadable' });
   });
 });

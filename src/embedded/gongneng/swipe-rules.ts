@@ -60,22 +60,3 @@ export function stepIndex(current: number, step: -1 | 0 | 1, length: number): nu
 export function holdsSource(position: number, current: number): boolean {
   return Math.abs(position - current) <= 1;
 }
-
-export type FavouriteOutcome =
-  { kind: 'saved'; list: unknown[] } | { kind: 'already' } | { kind: 'unreadable' };
-
-/**
- * The favourites after saving `record`: `stored` is what the store holds (null when it could not
- * be read as a list, so it is never overwritten). Identity is the clip's `video`.
- */
-export function addFavourite(
-  stored: readonly unknown[] | null,
-  record: SwipeClipRecord,
-): FavouriteOutcome {
-  if (stored === null) return { kind: 'unreadable' };
-  const known = stored.some(
-    (saved) =>
-      !!saved && typeof saved === 'object' && (saved as { video?: unknown }).video === record.video,
-  );
-  return known ? { kind: 'already' } : { kind: 'saved', list: [...stored, record] };
-}

@@ -2,9 +2,9 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
-import { addFavourite } from './favourites';
-import { downloadClip } from './download';
+import { downloadToAlbum, openWindow, type DownloadHandle } from '../../host';
+import { addFavourite } from '../../lib/favourites';
+import { progressText } from '../../lib/progress';
 import { DEFAULT_LOADING_ICON } from './loading';
 import type { IshowsEvent } from './player';
 import './player';
@@ -13,6 +13,9 @@ import { textOf } from '../../lib/text';
 
 const FAVOURITE_ICON = '/media/deco/fav-ok.png';
 const DOWNLOADING = '下载中,请稍后....';
+const SAVED = '收藏成功';
+const ALREADY_SAVED = '此视频已经收藏,可在我的->我的收藏里面查看';
+const NOT_SAVED = '收藏失败';
 const MESSAGE_MS = 2000;
 
 interface ClipParameter {
@@ -76,6 +79,31 @@ export default class VideoPayScreen extends Screen {
       background: rgba(0, 0, 0, 0.55);
       touch-action: none;
     }
+    .transfer {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 16px;
+      margin-top: 12px;
+      color: #fff;
+    }
+    .transfer .figure {
+      margin: 0;
+      font-size: 16px;
+      font-variant-numeric: tabular-nums;
+    }
+    .transfer button {
+      min-width: 96px;
+      min-height: 44px;
+      padding: 0 20px;
+      border: 1px solid rgba(255, 255, 255, 0.8);
+      border-radius: 22px;
+      background: rgba(0, 0, 0, 0.35);
+      color: inherit;
+      font: inherit;
+      font-size: 16px;
+      cursor: pointer;
+    }
   `;
 
   /** The address handed to the player, from the parameter before every drawing. */
@@ -84,7 +112,10 @@ export default class VideoPayScreen extends Screen {
   @state() private loadingTitle = '';
   @state() private iconSrc = '';
   @state() private isShowBtn = false;
+  /** How far the running download has come; undefined while no download runs. */
+  @state() private progress?: string;
   private messageTimer?: ReturnType<typeof setTimeout>;
+  private transfer?: DownloadHandle;
 
   private get clip(): ClipParameter {
     const parameter = this.pageParameter;
@@ -107,9 +138,10 @@ export default class VideoPayScreen extends Screen {
     // Taps that come before the overlay is drawn over the buttons must not act a second time.
     if (this.ishow) return;
     this.iconSrc = FAVOURITE_ICON;
-    const outcome = addFavourite({ video: this.clip.video, image: this.clip.image });
-    if (outcome.kind === 'refused') return;
-    this.loadingTitle = outcome.message;
+    // The key order is part of the stored form.
+    const outcome = addFavourite('videoArr', { video: this.clip.video, image: this.clip.image });
+    this.loadingTitle =
+      outcome.kind === 'saved' ? SAVED : outcome.kind === 'already' ? ALREADY_SAVED : NOT_SAVED;
     this.ishow = true;
     clearTimeout(this.messageTimer);
     this.messageTimer = setTimeout(() => (this.ishow = false), MESSAGE_MS);
@@ -119,27 +151,38 @@ export default class VideoPayScreen extends Screen {
     if (this.ishow) return;
     this.iconSrc = DEFAULT_LOADING_ICON;
     this.loadingTitle = DOWNLOADING;
+    this.progress = progressText(0);
     this.ishow = true;
-    const win = this.hostWindow;
-    downloadClip(this.videoSrc, {
+    const address = this.videoSrc;
+    const done = () => {
+      this.transfer = undefined;
+      this.progress = undefined;
+      this.ishow = false;
+    };
+    this.transfer = downloadToAlbum(address, {
+      log: (report) => console.log(`download ${address}: ${JSON.stringify(report)}`),
+      progress: (received, total) => (this.progress = progressText(received, total)),
       saved: async () => {
-        this.ishow = false;
+        done();
         // The overlay is gone from the screen before the success page opens above it.
         await this.updateComplete;
-        if (win?.closed) {
-          console.log('download saved after the viewer closed; no success page');
-          return;
-        }
         openWindow('xiazaichenggong', 'pages/xiazaichenggong/xiazaichenggong');
       },
       // A mask that never lifts would trap the user: take it down and let them go on.
-      failed: () => (this.ishow = false),
+      failed: done,
     });
+  }
+
+  /** Stops the download; what arrived stays in the file area, so the next tap continues it. */
+  private cancelDownload(): void {
+    this.transfer?.cancel();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearTimeout(this.messageTimer);
+    // A clip that arrives after its viewer closed must not go into the album behind the user.
+    this.transfer?.cancel();
   }
 
   override render() {
@@ -170,12 +213,23 @@ export default class VideoPayScreen extends Screen {
         this.ishow
           ? html`<div
               class="mask"
-              role="status"
-              aria-live="polite"
               @click=${(e: Event) => e.stopPropagation()}
               @pointerdown=${(e: Event) => e.stopPropagation()}
             >
-              <hoc-loading-et .title=${this.loadingTitle} .iconSrc=${this.iconSrc}></hoc-loading-et>
+              <div role="status" aria-live="polite">
+                <hoc-loading-et
+                  .title=${this.loadingTitle}
+                  .iconSrc=${this.iconSrc}
+                ></hoc-loading-et>
+              </div>
+              ${
+                this.progress === undefined
+                  ? nothing
+                  : html`<div class="transfer" lang="zh-CN">
+                      <p class="figure" aria-label="下载进度 ${this.progress}">${this.progress}</p>
+                      <button type="button" @click=${this.cancelDownload}>取消</button>
+                    </div>`
+              }
             </div>`
           : nothing
       }
