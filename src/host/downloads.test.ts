@@ -88,7 +88,7 @@ function heldServer(head: number, answerHeaders = true) {
     if (!answerHeaders) {
       // Like a real fetch: the request ends when its signal aborts.
       await new Promise((_, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
     }
     let pulls = 0;
@@ -468,7 +468,7 @@ describe('downloadToAlbum', () => {
     const run = toAlbum('/media/clips/missing.mp4');
     expect((await run.outcome).failed).toMatchObject({ code: 'http', status: 404 });
     expect(run.logged.at(-1)).toMatchObject({ state: -1 });
-    expect(log.mock.calls.map(([line]) => line)).toContain('保存失败');
+    expect(log.mock.calls.map(([line]) => String(line))).toContain('保存失败');
     expect(handed).toEqual([]);
   });
 
@@ -482,7 +482,7 @@ describe('downloadToAlbum', () => {
     });
     const { failed } = await toAlbum('/media/clips/ok.mp4').outcome;
     expect(failed?.message).toContain('album refused');
-    expect(log.mock.calls.map(([line]) => line)).toContain('保存失败');
+    expect(log.mock.calls.map(([line]) => String(line))).toContain('保存失败');
   });
 
   it('an address without a file name fails instead of writing somewhere else', async () => {
@@ -507,6 +507,6 @@ describe('downloadToAlbum', () => {
     cancelNow = run.cancel;
     expect((await run.outcome).failed).toMatchObject({ code: 'cancelled' });
     expect(handed).toEqual([]);
-    expect(log.mock.calls.map(([line]) => line)).not.toContain('保存失败');
+    expect(log.mock.calls.map(([line]) => String(line))).not.toContain('保存失败');
   });
 });

@@ -212,7 +212,7 @@ export function workerFileArea(worker: Worker): FileArea {
   const call = <T>(request: FileWorkerCall): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const id = next++;
-      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      waiting.set(id, { resolve: (value) => resolve(value as T), reject });
       worker.postMessage({ id, ...request });
     });
   return {

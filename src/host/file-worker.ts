@@ -43,7 +43,7 @@ async function writeWhole(dir: FileSystemDirectoryHandle, name: string, bytes: U
   const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
   try {
     handle.truncate(0);
-    handle.write(bytes as Uint8Array<ArrayBuffer>, { at: 0 });
+    handle.write(bytes, { at: 0 });
     handle.flush();
   } finally {
     handle.close();
@@ -91,7 +91,7 @@ async function answer(call: FileWorkerCall): Promise<unknown> {
       const writing = open.get(call.name);
       if (!writing) throw new Error(`${call.name} is not open`);
       // Written bytes are in the file at once: a page that goes away keeps what arrived.
-      writing.at += writing.handle.write(call.chunk as Uint8Array<ArrayBuffer>, { at: writing.at });
+      writing.at += writing.handle.write(call.chunk, { at: writing.at });
       return undefined;
     }
     case 'close':
@@ -121,7 +121,7 @@ let queue: Promise<unknown> = Promise.resolve();
 scope.addEventListener('message', (event) => {
   const { id, ...call } = event.data;
   queue = queue.then(() =>
-    answer(call as FileWorkerCall).then(
+    answer(call).then(
       (value) => scope.postMessage({ id, ok: true, value }),
       (error: unknown) => scope.postMessage({ id, ok: false, error: String(error) }),
     ),

@@ -162,11 +162,12 @@ export default class VideoPayScreen extends Screen {
     this.transfer = downloadToAlbum(address, {
       log: (report) => console.log(`download ${address}: ${JSON.stringify(report)}`),
       progress: (received, total) => (this.progress = progressText(received, total)),
-      saved: async () => {
+      saved: () => {
         done();
         // The overlay is gone from the screen before the success page opens above it.
-        await this.updateComplete;
-        openWindow('xiazaichenggong', 'pages/xiazaichenggong/xiazaichenggong');
+        void this.updateComplete.then(() =>
+          openWindow('xiazaichenggong', 'pages/xiazaichenggong/xiazaichenggong'),
+        );
       },
       // A mask that never lifts would trap the user: take it down and let them go on.
       failed: done,
