@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { searchIndex } from './scripts/vite/search-index';
+import { searchIndex } from './scripts/vite/search-index.js';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
