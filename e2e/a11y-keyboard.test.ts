@@ -214,14 +214,14 @@ test.describe('Escape inside an embedded page closes its window', () => {
       key: 'Enter',
       page: 'pages/html/html',
       frame: 'html',
-      focus: 'h2',
+      focus: 'h1',
     },
     {
       entry: '隐私协议(プライバシー規約)',
       key: ' ',
       page: 'pages/html/html',
       frame: 'html',
-      focus: 'h2',
+      focus: 'h1',
     },
   ];
   for (const c of fromMine) {
@@ -234,7 +234,7 @@ test.describe('Escape inside an embedded page closes its window', () => {
       const frame = await frameNamed(page, c.frame);
       const target = frame.locator(c.focus).first();
       // The agreements have nothing to focus: a click puts focus in their document.
-      if (c.focus === 'h2') await target.click();
+      if (c.focus === 'h1') await target.click();
       else await target.focus();
       await expect.poll(() => frame.evaluate(() => document.hasFocus())).toBe(true);
       if (c.focus === '#name') await page.keyboard.type('山田');

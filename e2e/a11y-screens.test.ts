@@ -1,7 +1,7 @@
 // Accessibility checks on the screens and embedded pages that the browsing and video checks leave
 // out: no critical or serious finding anywhere.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeFindings } from './a11y';
 import { dataSet, expectTop, frameNamed, openApp, top } from './support';
 
 interface Clip {
@@ -11,18 +11,6 @@ interface Clip {
 }
 const clips = dataSet<Clip>('embedded/gongneng/youxi.json');
 
-/** Critical and serious findings inside `scope`, frames included, one line each. */
-async function findings(page: Page, scope = '[data-top]') {
-  // Rules about a whole document judge the app's single page, not one window of it.
-  const result = await new AxeBuilder({ page })
-    .include(scope)
-    .disableRules(['landmark-one-main', 'page-has-heading-one'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 const link = (address: string) => `?page=${encodeURIComponent(address)}`;
 
 test.describe('screens opened from the app', () => {
@@ -31,7 +19,7 @@ test.describe('screens opened from the app', () => {
     await expectTop(page, 'main', 'pages/main/main');
     await expect(top(page).locator('.grid li').first()).toBeVisible();
     await expect(top(page).locator('.row li').first()).toBeVisible();
-    expect(await findings(page)).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   const details = [
@@ -72,7 +60,7 @@ test.describe('screens opened from the app', () => {
       await d.tap(page);
       await expect(top(page)).toHaveAttribute('data-page', d.page);
       await expect(top(page).getByRole('heading', { level: 1 })).not.toBeEmpty();
-      expect(await findings(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 
@@ -80,7 +68,7 @@ test.describe('screens opened from the app', () => {
     await openApp(page, link('pages/wd/index'));
     await expectTop(page, 'wd', 'pages/wd/index');
     await expect(top(page).getByRole('button')).toHaveCount(4);
-    expect(await findings(page)).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   for (const [entry, file] of [
@@ -94,7 +82,7 @@ test.describe('screens opened from the app', () => {
       const frame = await frameNamed(page, 'html');
       expect(frame.url()).toContain(`/embedded/${file}.html`);
       await expect(frame.locator('h1, h2, h3').first()).toBeVisible();
-      expect(await findings(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 
@@ -108,7 +96,7 @@ test.describe('screens opened from the app', () => {
       await expectTop(page, 'frrtyr', name);
       const frame = await frameNamed(page, 'frrtyr');
       await expect(frame.locator('h1')).toBeVisible();
-      expect(await findings(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 
@@ -120,7 +108,7 @@ test.describe('screens opened from the app', () => {
       const frame = await frameNamed(page, 'main');
       if (saved.length) await expect(frame.locator('.grid li')).toHaveCount(saved.length);
       else await expect(frame.locator('.empty')).toBeVisible();
-      expect(await findings(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 
@@ -129,21 +117,21 @@ test.describe('screens opened from the app', () => {
     await expectTop(page, 'shiping', 'pages/shiping/shiping');
     const frame = await frameNamed(page, 'shiping');
     await expect(frame.locator('.item').first()).toBeAttached();
-    expect(await findings(page)).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   test('the splash on the first launch', async ({ page }) => {
     await openApp(page, '', { firstLaunch: true });
     await expect(page.locator('.zm-splash')).toBeVisible();
-    expect(await findings(page, '.zm-splash')).toEqual([]);
+    expect(await axeFindings(page, '.zm-splash')).toEqual([]);
   });
 
   test('the "more" sheet', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: '更多' }).click();
     await expect(page.getByRole('dialog', { name: '更多' })).toBeVisible();
-    expect(await findings(page, '.zm-sheet-backdrop')).toEqual([]);
-    expect(await findings(page, '.zm-tabs')).toEqual([]);
+    expect(await axeFindings(page, '.zm-sheet-backdrop')).toEqual([]);
+    expect(await axeFindings(page, '.zm-tabs')).toEqual([]);
   });
 
   test('an alert', async ({ page }) => {
@@ -152,7 +140,7 @@ test.describe('screens opened from the app', () => {
     const frame = await frameNamed(page, 'frrtyr');
     await frame.getByRole('button', { name: '提交(送信)' }).click();
     await expect(page.getByRole('alertdialog')).toHaveText(/提交成功/);
-    expect(await findings(page, '.zm-alert-backdrop')).toEqual([]);
+    expect(await axeFindings(page, '.zm-alert-backdrop')).toEqual([]);
   });
 });
 
@@ -172,11 +160,7 @@ test.describe('embedded pages on their own address', () => {
     test(address.split('?')[0], async ({ page }) => {
       await page.goto(address);
       await expect(page.locator(ready).first()).toBeAttached();
-      const result = await new AxeBuilder({ page }).analyze();
-      const serious = result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      expect(serious).toEqual([]);
+      expect(await axeFindings(page, 'document')).toEqual([]);
     });
   }
 });

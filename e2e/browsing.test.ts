@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, openApp, postFromFrame, top } from './support';
+import {
+  dataSet,
+  expectTop,
+  frameNamed,
+  messagesHandled,
+  openApp,
+  postFromFrame,
+  top,
+} from './support';
 
 interface Article {
   src: string;
@@ -350,7 +358,7 @@ test.describe('the random drama screen', () => {
     await expectWindows(page, 1);
     // No second stop comes later.
     await page.clock.runFor(20_000);
-    await page.waitForTimeout(200);
+    await messagesHandled(page);
     await expect(page.locator('[data-window="jujixiangqing"]')).toHaveCount(1);
     // The reloaded roulette starts from its first state: a new press runs the full 7000 ms.
     await page.goBack();
@@ -400,7 +408,7 @@ test.describe('ad slots', () => {
         await postFromFrame(ad, name, value);
       // Another screen's slot event leaves this one alone.
       await postFromFrame(ad, name === 'jingxuan' ? 'paihang' : 'jingxuan', { type: 'onError' });
-      await page.waitForTimeout(200);
+      await messagesHandled(page);
       await expect(screen.locator('ad-slot')).toHaveCount(1);
       await postFromFrame(ad, name, { type: 'onError' });
       await expect(screen.locator('ad-slot')).toHaveCount(0);

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, openApp, postFromFrame, top } from './support';
+import {
+  dataSet,
+  expectTop,
+  frameNamed,
+  messagesHandled,
+  openApp,
+  postFromFrame,
+  top,
+} from './support';
 
 const articles = dataSet<{ title: string; src: string }>('data/danji.json');
 const main = (page: import('@playwright/test').Page) => page.locator('[data-window="main"]');
@@ -66,7 +74,8 @@ test.describe('the splash and the ad slot', () => {
     await expect(splash).toHaveCount(0);
     await page.reload();
     await expectTop(page, 'main', 'pages/main/main');
-    await page.waitForTimeout(500);
+    // The first-launch rule runs as soon as the feed is drawn, long before its ad frame has loaded.
+    await frameNamed(page, 'mainwe');
     await expect(splash).toHaveCount(0);
   });
 
@@ -99,7 +108,7 @@ test.describe('the splash and the ad slot', () => {
     for (const value of ['onClosed', { type: 'onShow' }, null, 7, ['onError']]) {
       await postFromFrame(frame, 'main', value);
     }
-    await page.waitForTimeout(300);
+    await messagesHandled(page);
     await expect(main(page).locator('ad-slot')).toHaveCount(1);
     await postFromFrame(frame, 'main', { type: 'onError' });
     await expect(main(page).locator('ad-slot')).toHaveCount(0);
@@ -145,7 +154,7 @@ test.describe('messages the host must ignore', () => {
           '*',
         ),
       );
-    await page.waitForTimeout(400);
+    await messagesHandled(page);
     await expect(main(page).locator('ad-slot')).toHaveCount(1);
   });
 

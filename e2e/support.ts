@@ -74,6 +74,34 @@ export async function postFromFrame(frame: Frame, name: string, value: unknown) 
   );
 }
 
+/**
+ * Resolves once the page has handled every message posted to it before this call: messages to one
+ * window are delivered in order, so one the page posts to itself now comes after all of them.
+ * What a test expects not to happen after ignored messages is then checked against a settled app.
+ */
+export async function messagesHandled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const token = `zm-settled-${Math.random()}`;
+        const heard = (event: MessageEvent) => {
+          if (event.data !== token) return;
+          removeEventListener('message', heard);
+          resolve();
+        };
+        addEventListener('message', heard);
+        postMessage(token, location.origin);
+      }),
+  );
+}
+
+/** Resolves after the page (or frame) has drawn its next frame: what a handler changed is on screen. */
+export async function nextFrame(target: Page | Frame) {
+  await target.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
 /** Opens the "more" sheet from the tab bar and taps one of its entries. */
 export async function openFromMore(page: Page, label: string) {
   await page.locator('.zm-tabs [data-tab="more"]').click();

@@ -1,5 +1,14 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, openApp, openFromMore, top, touchDrag } from './support';
+import {
+  dataSet,
+  expectTop,
+  frameNamed,
+  nextFrame,
+  openApp,
+  openFromMore,
+  top,
+  touchDrag,
+} from './support';
 
 interface Clip {
   id: string;
@@ -56,7 +65,8 @@ test.describe('the swipe player', () => {
 
     await touchDrag(page, 150); // down on the first clip
     await touchDrag(page, -100); // exactly the threshold
-    await page.waitForTimeout(600);
+    // A turn starts in the touchend handler: by the next frame it would be under way.
+    await nextFrame(frame);
     expect((await strip(frame)).transform).toBe('');
     await expectPlaying(frame, 0, clips.length);
 
@@ -81,7 +91,7 @@ test.describe('the swipe player', () => {
     for (let i = 0; i < last; i++) await frame.locator('.view').press('ArrowDown');
     await expectPlaying(frame, last, clips.length);
     await touchDrag(page, -200);
-    await page.waitForTimeout(600);
+    await nextFrame(frame);
     const state = await strip(frame);
     expect(state.transform).toBe(`translateX(-${last * 100}%)`);
     expect(state.sources.map((s) => s !== '')).toEqual(clips.map((_, i) => i >= last - 1));
@@ -151,9 +161,11 @@ test.describe('the swipe player', () => {
   }) => {
     const { frame, logs } = await openPlayer(page);
     const clip = clips[0];
-    // The app's own download asks without a range; hold it so the first overlay can be seen.
+    // The app's own download asks without a range; held until the first overlay has been seen.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(`**${clip.video}`, async (route) => {
-      if (!route.request().headers()['range']) await new Promise((r) => setTimeout(r, 800));
+      if (!route.request().headers()['range']) await released;
       await route.fallback();
     });
     const overlay = frame.getByRole('dialog');
@@ -162,6 +174,7 @@ test.describe('the swipe player', () => {
     await expect(overlay).toBeVisible();
     await expect(overlay.getByRole('heading')).toHaveText('保存中...');
     await expect(overlay).toContainText('请稍候，正在保存数据。');
+    release();
     expect((await download).suggestedFilename()).toBe(fileName(clip.video));
     await expect(overlay.getByRole('heading')).toHaveText('保存成功');
     await expect(overlay).toContainText('你可以在自己的相册中查看');

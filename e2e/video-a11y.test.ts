@@ -1,37 +1,69 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeFindings } from './a11y';
 import { expectTop, openApp, top } from './support';
 
-const HOME = '?page=pages%2Fhome%2Fhome';
+const link = (address: string) => `?page=${encodeURIComponent(address)}`;
 
-async function violations(page: Page) {
-  // Rules about a whole document would judge the ad frame's page, which has its own checks.
-  const result = await new AxeBuilder({ page })
-    .include('[data-top]')
-    .disableRules(['landmark-one-main', 'page-has-heading-one'])
-    .analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
+// Each video screen as a person reaches it, and what shows once it is drawn.
+const screens: {
+  name: string;
+  window: string;
+  page: string;
+  reach: (page: Page) => Promise<void>;
+  ready: string;
+}[] = [
+  {
+    name: 'the tiles',
+    window: 'home',
+    page: 'pages/home/home',
+    reach: (page) => openApp(page, link('pages/home/home')).then(() => undefined),
+    ready: 'button.tile',
+  },
+  {
+    name: 'a category clip list, from a tile',
+    window: 'videoPay',
+    page: 'pages/homeGengduo/homeGengduo',
+    reach: async (page) => {
+      await openApp(page, link('pages/home/home'));
+      await top(page).locator('button.tile').first().click();
+    },
+    ready: 'hoc-cardlist-hfo li',
+  },
+  {
+    name: 'the clip viewer, from a card',
+    window: 'videoPay',
+    page: 'pages/videoPay/videoPay',
+    reach: async (page) => {
+      await openApp(page, link('pages/home/home'));
+      await top(page).locator('button.tile').first().click();
+      await top(page).locator('hoc-cardlist-hfo li button').first().click();
+    },
+    ready: 'nav.side',
+  },
+  {
+    name: 'the drama player',
+    window: 'shipingbofang',
+    page: 'pages/shipingbofang/shipingbofang',
+    reach: (page) => openApp(page, link('pages/shipingbofang/shipingbofang')).then(() => undefined),
+    ready: 'li.card',
+  },
+  {
+    name: 'the download-success page',
+    window: 'xiazaichenggong',
+    page: 'pages/xiazaichenggong/xiazaichenggong',
+    reach: (page) =>
+      openApp(page, link('pages/xiazaichenggong/xiazaichenggong')).then(() => undefined),
+    ready: 'h1',
+  },
+];
 
-test('the video screens pass the accessibility checks', async ({ page }) => {
-  await openApp(page, HOME);
-  await expectTop(page, 'home', 'pages/home/home');
-  expect(await violations(page)).toEqual([]);
-  await top(page).locator('button.tile').first().click();
-  await expectTop(page, 'videoPay', 'pages/homeGengduo/homeGengduo');
-  await expect(top(page).locator('hoc-cardlist-hfo li').first()).toBeVisible();
-  expect(await violations(page)).toEqual([]);
-  await top(page).locator('hoc-cardlist-hfo li button').first().click();
-  await expectTop(page, 'videoPay', 'pages/videoPay/videoPay');
-  await expect(top(page).locator('nav.side')).toBeVisible();
-  expect(await violations(page)).toEqual([]);
-  await openApp(page, '?page=pages%2Fshipingbofang%2Fshipingbofang');
-  await expectTop(page, 'shipingbofang', 'pages/shipingbofang/shipingbofang');
-  await expect(top(page).locator('li.card').first()).toBeVisible();
-  expect(await violations(page)).toEqual([]);
-  await openApp(page, '?page=pages%2Fxiazaichenggong%2Fxiazaichenggong');
-  await expectTop(page, 'xiazaichenggong', 'pages/xiazaichenggong/xiazaichenggong');
-  expect(await violations(page)).toEqual([]);
+test.describe('the video screens pass the accessibility checks', () => {
+  for (const screen of screens) {
+    test(screen.name, async ({ page }) => {
+      await screen.reach(page);
+      await expectTop(page, screen.window, screen.page);
+      await expect(top(page).locator(screen.ready).first()).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
 });

@@ -8,7 +8,9 @@ const slot = new URLSearchParams(location.search).get('parmes') ?? '';
 function draw(): void {
   const style = document.createElement('style');
   style.textContent = `
-    html,body{margin:0;height:100%;background:#fff;font-family:system-ui,sans-serif;overflow:hidden}
+    html,body,main{margin:0;height:100%;background:#fff;font-family:system-ui,sans-serif;overflow:hidden}
+    main{display:block;position:relative}
+    .label{position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%)}
     .ad{position:relative;height:100%;display:block;width:100%;padding:0;border:0;background:#f2f2f5;cursor:pointer;text-align:left}
     .ad img{width:100%;height:100%;object-fit:contain;display:block;background:#1d1d27}
     .headline{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;color:#fff;font-size:17px;font-weight:600;background:linear-gradient(transparent,rgba(0,0,0,.7))}
@@ -43,7 +45,14 @@ function draw(): void {
   close.textContent = '×';
   close.setAttribute('aria-label', '关闭广告');
   close.addEventListener('click', () => postEvent(slot, { type: 'onClosed' }));
-  document.body.append(link, close);
+  // The frame is a document of its own: it says what it is to a screen reader.
+  const main = document.createElement('main');
+  const heading = document.createElement('h1');
+  heading.className = 'label';
+  heading.lang = 'zh-CN';
+  heading.textContent = '广告';
+  main.append(heading, link, close);
+  document.body.append(main);
 }
 
 draw();

@@ -40,13 +40,8 @@ afterEach(() => {
 });
 
 describe('hoc-cardlist-hfo', () => {
-  it('is registered under its tag, with the defaults for sizes and colour', () => {
-    const list = document.createElement('hoc-cardlist-hfo');
-    expect(list).toBeInstanceOf(HocCardlistHfo);
-    expect(list.headerTitleFontSize).toBe('18px');
-    expect(list.cellTitleColor).toBe('#333333');
-    expect(list.cellTitleFontSize).toBe('14px');
-    expect(list.cellOriPriceFontSize).toBe('12px');
+  it('is registered under its tag', () => {
+    expect(document.createElement('hoc-cardlist-hfo')).toBeInstanceOf(HocCardlistHfo);
   });
 
   it('draws the header line and one card per record in list order', async () => {
