@@ -95,10 +95,14 @@ export async function messagesHandled(page: Page) {
   );
 }
 
-/** Resolves after the page (or frame) has drawn its next frame: what a handler changed is on screen. */
+/**
+ * Resolves after the page (or frame) has drawn its next frame: what a handler changed, or a scroll
+ * the input started, is on screen.
+ */
 export async function nextFrame(target: Page | Frame) {
   await target.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
 }
 
@@ -124,10 +128,3 @@ export async function touchDrag(page: Page, dy: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-/** The next frame has been drawn, so a scroll the input started has been applied. */
-export const nextFrame = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
