@@ -35,7 +35,7 @@ export function showSplash(callback: (result: unknown) => void, code: string): v
   splash.setAttribute('aria-label', '开屏广告');
   splash.dataset.code = code;
   const picture = document.createElement('img');
-  picture.src = `${import.meta.env.BASE_URL}launch/launch.png`;
+  picture.src = `${import.meta.env.BASE_URL}launch/launch.webp`;
   picture.alt = 'Zumiro';
   const skip = document.createElement('button');
   skip.type = 'button';

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkArticles,
   checkCatalogue,
+  checkMedia,
   checkDramas,
   checkGenres,
   checkReviews,
@@ -15,10 +16,12 @@ import {
   wallpaperCategories,
   type Catalogue,
   type Exists,
+  type Probe,
   type Problem,
   type TileRules,
   type WallpaperRules,
 } from './check';
+import { mediaFacts, ROLES, TILE_ROLES, type MediaFacts } from './media';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -43,9 +46,17 @@ const shipped: Catalogue = {
   youxi: readJson('src/embedded/gongneng/youxi.json'),
 };
 
+/** What a file under public/ is, read from its bytes as a browser would sniff them. */
+const probeDisk: Probe = (address) =>
+  onDisk(address) ? mediaFacts(readFileSync(join(publicDir, address.slice(1)))) : undefined;
+
 describe('the shipped catalogue', () => {
   it('keeps every rule, and every address it names is a file under public/', () => {
     expect(checkCatalogue(shipped, onDisk)).toEqual([]);
+  });
+
+  it('names pictures and clips of the type, size and length of their role', () => {
+    expect(checkMedia(shipped, probeDisk)).toEqual([]);
   });
 
   it('resolves addresses against public/ only', () => {
@@ -228,5 +239,97 @@ describe('the catalogue check', () => {
       fixtureExists,
     );
     expect(problems.map((p) => [p.code, p.index])).toEqual([['not-an-object', 2]]);
+  });
+});
+
+describe('the media check', () => {
+  const cover = ROLES.articleCover;
+  const clip = ROLES.clip;
+  const none: Catalogue = {
+    danji: [],
+    yingshi: [],
+    home: [],
+    homeTiles: [],
+    dramas: [],
+    danjijiang: [],
+    youxi: [],
+  };
+  const article = { ...(fixture.good.danji as object[])[0], html: '<p>x</p>' };
+  const wallpaper = (fixture.good.home as { video: string }[])[0]!;
+  const wallpaperFits = (a: string): MediaFacts =>
+    a.endsWith('.mp4')
+      ? { type: 'mp4', width: clip.width, height: clip.height, seconds: 4 }
+      : { type: 'webp', width: ROLES.clipCover.width, height: ROLES.clipCover.height };
+
+  // Each case: one record, and what its one odd file really is.
+  it.each([
+    ['no file at the address', { danji: [article] }, () => undefined, 'missing-file'],
+    [
+      'a PNG saved under a WebP name',
+      { danji: [article] },
+      (): MediaFacts => ({ type: 'png', width: cover.width, height: cover.height }),
+      'media-type',
+    ],
+    [
+      'a cover drawn for another box',
+      { danji: [article] },
+      (): MediaFacts => ({ type: 'webp', width: 480, height: 360 }),
+      'media-size',
+    ],
+    [
+      'a landscape clip where a portrait one belongs',
+      { home: [wallpaper] },
+      (a: string): MediaFacts =>
+        a === wallpaper.video
+          ? { type: 'mp4', width: clip.height, height: clip.width, seconds: 4 }
+          : wallpaperFits(a),
+      'media-size',
+    ],
+    [
+      'a clip of two seconds',
+      { home: [wallpaper] },
+      (a: string): MediaFacts =>
+        a === wallpaper.video ? { ...wallpaperFits(a), seconds: 2 } : wallpaperFits(a),
+      'media-length',
+    ],
+  ] as const)('reports %s', (_name, sets, probe, code) => {
+    const problems = checkMedia({ ...none, ...sets }, probe);
+    expect(problems.map((p) => [p.code, p.index])).toEqual([[code, 0]]);
+  });
+
+  it('gives each tile position its own box and leaves outside addresses alone', () => {
+    const tiles = TILE_ROLES.map((_, i) => ({
+      image: `/media/t/${i}.webp`,
+      title: 'A',
+      title2: 'x',
+    }));
+    const sized: Probe = (a) => {
+      const role = ROLES[TILE_ROLES[Number(/(\d+)\.webp$/.exec(a)?.[1])]!];
+      return { type: 'webp', width: role.width, height: role.height };
+    };
+    const outside = { image: 'https://example.org/t.webp', title: 'B', title2: 'y' };
+    expect(checkMedia({ ...none, homeTiles: [...tiles, outside] }, sized)).toEqual([]);
+    // The third tile is short: a tall picture in its place is the wrong size.
+    const tallThird: Probe = (a) => sized(a.replace('/2.webp', '/0.webp'));
+    const problems = checkMedia({ ...none, homeTiles: tiles }, tallThird);
+    expect(problems.map((p) => [p.code, p.index])).toEqual([['media-size', 2]]);
+  });
+});
+
+describe('reading media file headers', () => {
+  const file = (path: string) => readFileSync(join(publicDir, path));
+  it.each([
+    ['launch/launch.webp', { type: 'webp', width: 1080, height: 1920 }],
+    ['image/R-C.gif', { type: 'gif', width: 748, height: 400 }],
+    ['icon/bang1.png', { type: 'png', width: 260, height: 200 }],
+    ['media/demo.mp4', { type: 'mp4', width: 640, height: 360, seconds: expect.closeTo(4, 1) }],
+  ] as const)('reads %s', (path, facts) => {
+    expect(mediaFacts(file(path))).toEqual(facts);
+  });
+
+  it('gives nothing for bytes that are no picture or a cut-off header', () => {
+    expect(mediaFacts(new TextEncoder().encode('<!doctype html><title>x</title>'))).toBeUndefined();
+    expect(mediaFacts(file('media/demo.mp4').subarray(0, 40))).toBeUndefined();
+    expect(mediaFacts(new Uint8Array(0))).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 // Rules the shipped catalogue must keep. Pure: callers hand in parsed data and a way to ask whether
 // an address resolves to a file, and get back every problem found (an empty list when all is well).
 import { DRAMA_TAGS, GENRES, PRODUCTION_TAGS } from '../script/records';
+import { addressesOf, PLACEMENTS, ROLES, roleAt, typeOfAddress, type MediaFacts } from './media';
 
 export type Exists = (address: string) => boolean;
 
@@ -29,7 +30,11 @@ export type ProblemCode =
   | 'duplicate-id'
   | 'id-form'
   | 'duplicate-address'
-  | 'missing-file';
+  | 'missing-file'
+  | 'picture-form'
+  | 'media-type'
+  | 'media-size'
+  | 'media-length';
 
 export interface Problem {
   /** Data set name, e.g. "danji". */
@@ -40,7 +45,7 @@ export interface Problem {
   readonly detail: string;
 }
 
-type Kind = 'text' | 'address' | 'tags';
+type Kind = 'text' | 'address' | 'picture' | 'tags';
 interface Field {
   readonly key: string;
   readonly required: boolean;
@@ -58,7 +63,7 @@ const opt = (key: string, kind: Kind = 'text'): Field => ({ key, required: false
 export const SHAPES = {
   article: {
     fields: [
-      req('src', 'address'),
+      req('src', 'picture'),
       req('title'),
       req('content'),
       opt('biaoqian'),
@@ -70,7 +75,7 @@ export const SHAPES = {
   },
   review: {
     fields: [
-      req('src', 'address'),
+      req('src', 'picture'),
       req('title'),
       opt('title2'),
       opt('title3'),
@@ -80,27 +85,27 @@ export const SHAPES = {
     open: false,
   },
   wallpaper: {
-    fields: [req('type'), req('image', 'address'), req('title'), req('video', 'address')],
+    fields: [req('type'), req('image', 'picture'), req('title'), req('video', 'address')],
     open: false,
   },
-  tile: { fields: [req('image', 'address'), req('title'), req('title2')], open: false },
+  tile: { fields: [req('image', 'picture'), req('title'), req('title2')], open: false },
   drama: {
     fields: [
       req('name'),
       req('title'),
-      req('image', 'address'),
+      req('image', 'picture'),
       req('video', 'address'),
       req('type', 'tags'),
     ],
     open: false,
   },
   genre: {
-    fields: [req('src', 'address'), req('title'), req('name'), req('type', 'tags')],
+    fields: [req('src', 'picture'), req('title'), req('name'), req('type', 'tags')],
     open: true,
   },
   // The shipped swipe list always carries id and image, so the id filter and the favourites
   // screen have something to work with.
-  swipe: { fields: [req('id'), req('video', 'address'), req('image', 'address')], open: true },
+  swipe: { fields: [req('id'), req('video', 'address'), req('image', 'picture')], open: true },
 } as const satisfies Record<string, Shape>;
 
 export const BIAOQIAN = ['动漫', '影视', '首页'] as const;
@@ -113,6 +118,14 @@ const IMG_SRC = /<img\b[^>]*?\bsrc\s*=\s*"([^"]*)"/g;
 const FULL_WIDTH_OPENING = /^\s*<p>\s*<img\b[^>]*\bstyle\s*=\s*"[^"]*width\s*:\s*100%/;
 
 type Rec = Record<string, unknown>;
+
+// Catalogue pictures are WebP or AVIF: the phone gets the small modern file, never a PNG or JPEG.
+const PICTURE_FORM = /\.(webp|avif)$/i;
+
+function checkPictureForm(report: Report, i: number, what: string, address: string): void {
+  if (!PICTURE_FORM.test(address))
+    report.add(i, 'picture-form', `${what} ${address} is not a WebP or AVIF address`);
+}
 
 class Report {
   readonly problems: Problem[] = [];
@@ -184,7 +197,8 @@ function checkShape(report: Report, i: number, rec: Rec, shape: Shape, exists: E
       report.add(i, 'empty-value', `"${field.key}" is empty; leave an optional key out instead`);
       continue;
     }
-    if (field.kind === 'address' && !exists(value as string)) {
+    if (field.kind === 'picture') checkPictureForm(report, i, `"${field.key}"`, value as string);
+    if ((field.kind === 'address' || field.kind === 'picture') && !exists(value as string)) {
       report.add(i, 'missing-file', `"${field.key}" ${String(value)} names no file`);
     }
   }
@@ -213,6 +227,7 @@ function checkBody(report: Report, i: number, body: string | undefined, exists: 
     report.add(i, 'body-form', 'body needs paragraphs and at least one picture');
   }
   for (const src of pictures) {
+    checkPictureForm(report, i, 'picture in the body', src);
     if (!exists(src)) report.add(i, 'missing-file', `picture ${src} in the body names no file`);
   }
 }
@@ -590,4 +605,70 @@ export function checkCatalogue(c: Catalogue, exists: Exists): Problem[] {
     ...checkGenres(c.danjijiang, exists, MINIMUMS.danjijiang),
     ...checkSwipe(c.youxi, exists, MINIMUMS.youxi),
   ];
+}
+
+/** What a served file is, by its bytes; undefined when there is no such file or it is no media file. */
+export type Probe = (address: string) => MediaFacts | undefined;
+
+const SET_NAMES: Record<keyof Catalogue, string> = {
+  danji: 'danji',
+  yingshi: 'yingshi',
+  home: 'home',
+  homeTiles: 'home-tiles',
+  dramas: 'dramas',
+  danjijiang: 'danjijiang',
+  youxi: 'youxi',
+};
+
+/**
+ * Every local picture and clip is a file of the type its extension names, drawn at its role's
+ * size (clips also of its role's length). Addresses elsewhere are not the pack's to check.
+ */
+export function checkMedia(c: Catalogue, probe: Probe): Problem[] {
+  const reports = new Map<keyof Catalogue, Report>();
+  for (const placement of PLACEMENTS) {
+    const report = reports.get(placement.set) ?? new Report(SET_NAMES[placement.set]);
+    reports.set(placement.set, report);
+    const list = c[placement.set];
+    if (!Array.isArray(list)) continue;
+    list.forEach((rec: unknown, i) => {
+      const name = roleAt(placement, i);
+      if (!name) return;
+      const role = ROLES[name];
+      for (const address of addressesOf(rec, placement.key)) {
+        if (!address.startsWith('/media/')) continue;
+        const facts = probe(address);
+        const named = typeOfAddress(address);
+        if (!facts) {
+          report.add(i, 'missing-file', `${address} is no picture or clip`);
+        } else if (
+          facts.type !== named ||
+          !(role.types as readonly string[]).includes(facts.type)
+        ) {
+          report.add(
+            i,
+            'media-type',
+            `${address} holds ${facts.type}; a ${role.name} is ${role.types.join(' or ')}`,
+          );
+        } else if (facts.width !== role.width || facts.height !== role.height) {
+          report.add(
+            i,
+            'media-size',
+            `${address} is ${facts.width}x${facts.height}; a ${role.name} is ${role.width}x${role.height}`,
+          );
+        } else if (role.seconds) {
+          const [lo, hi] = role.seconds;
+          const s = facts.seconds ?? 0;
+          if (s < lo - 0.05 || s > hi + 0.05) {
+            report.add(
+              i,
+              'media-length',
+              `${address} runs ${s.toFixed(2)} s; a ${role.name} runs ${lo} to ${hi} s`,
+            );
+          }
+        }
+      }
+    });
+  }
+  return [...reports.values()].flatMap((r) => r.problems);
 }

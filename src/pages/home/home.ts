@@ -112,7 +112,7 @@ export default class HomeScreen extends Screen {
         inset: 0;
         width: 100%;
         height: 100%;
-        object-fit: fill;
+        object-fit: cover;
         pointer-events: none;
       }
       .tile .icon {

@@ -82,6 +82,7 @@ export default class SelectionScreen extends Screen {
         display: block;
         width: 100%;
         height: 100%;
+        object-fit: cover;
       }
       h2 {
         margin: 16px 4% 10px;
