@@ -27,7 +27,7 @@ export function rng(seed: string): Rng {
 }
 
 export const between = (r: Rng, lo: number, hi: number): number => lo + r() * (hi - lo);
-export const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length)] as T;
+export const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length)];
 
 export const hsl = (h: number, s: number, l: number): string =>
   `hsl(${(((h % 360) + 360) % 360).toFixed(1)} ${s.toFixed(1)}% ${l.toFixed(1)}%)`;
@@ -339,7 +339,7 @@ export function poster(w: number, h: number, look: Look, variant = 0): string {
   const angle = 60 + base() * 60 + variant * 35;
   const short = Math.min(w, h);
   // Body pictures move the emblem off centre so the three read as a sequence.
-  const cx = variant === 0 ? w / 2 : w * [0.5, 0.3, 0.7, 0.5][variant % 4]!;
+  const cx = variant === 0 ? w / 2 : w * [0.5, 0.3, 0.7, 0.5][variant % 4];
   const cy = h / 2;
   const size = short * (variant === 0 ? 0.34 : 0.26);
   return svg(

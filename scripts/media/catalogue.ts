@@ -61,7 +61,7 @@ const ALL_SCENES: readonly SceneKind[] = [
 ];
 
 export function sceneOf(category: string): SceneKind {
-  return CATEGORY_SCENES[category] ?? ALL_SCENES[hash(category) % ALL_SCENES.length]!;
+  return CATEGORY_SCENES[category] ?? ALL_SCENES[hash(category) % ALL_SCENES.length];
 }
 
 const DRAMA_TAG_GENRE: Record<string, Genre> = {
@@ -78,8 +78,7 @@ const LABEL_FAMILY: Record<string, Family> = {
   首页: FAMILIES.front,
 };
 
-const text = (r: Rec, key: string): string =>
-  typeof r[key] === 'string' ? (r[key] as string) : '';
+const text = (r: Rec, key: string): string => (typeof r[key] === 'string' ? r[key] : '');
 const tags = (r: Rec, key: string): string[] =>
   Array.isArray(r[key])
     ? (r[key] as unknown[]).filter((t): t is string => typeof t === 'string')
@@ -127,7 +126,7 @@ export function catalogueJobs(data: DataSets): Job[] {
     const key = bare(work);
     const known =
       workGenres.get(key) ?? [...workGenres].find(([name]) => name && key.includes(name))?.[1];
-    return known?.[0] ?? GENRES[hash(seed) % GENRES.length]!;
+    return known?.[0] ?? GENRES[hash(seed) % GENRES.length];
   };
 
   const lookOf = (set: Placement['set'], r: Rec, index: number): Look & { scene?: SceneKind } => {

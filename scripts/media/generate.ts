@@ -137,7 +137,7 @@ async function inTurn<T>(
   await Promise.all(
     Array.from({ length: workers }, async () => {
       while (next < items.length) {
-        const item = items[next++] as T;
+        const item = items[next++];
         try {
           await work(item);
         } catch (error) {

@@ -119,7 +119,7 @@ function roulette(k: number): string {
     ['#485563', '#29323c'],
     ['#ff9a9e', '#fad0c4'],
   ];
-  const [c0, c1] = themes[k - 1]!;
+  const [c0, c1] = themes[k - 1];
   const w = `fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"`;
   const motifs = [
     // drama: clapperboard
@@ -145,14 +145,14 @@ function roulette(k: number): string {
     ].reduce(
       (acc, [bw, bh]) => {
         let windows = '';
-        for (let y = 330 - bh! + 16; y < 320; y += 28)
+        for (let y = 330 - bh + 16; y < 320; y += 28)
           windows += `<rect x="${acc.x + 10}" y="${y}" width="10" height="12" fill="${(y + acc.k) % 3 ? GOLD : c1}"/>`;
         return {
-          x: acc.x + bw! + 4,
+          x: acc.x + bw + 4,
           k: acc.k + 1,
           out:
             acc.out +
-            `<rect x="${acc.x}" y="${330 - bh!}" width="${bw}" height="${bh}" fill="#fff" fill-opacity="0.9"/>${windows}`,
+            `<rect x="${acc.x}" y="${330 - bh}" width="${bw}" height="${bh}" fill="#fff" fill-opacity="0.9"/>${windows}`,
         };
       },
       { x: 40, k: 0, out: '' },

@@ -319,7 +319,7 @@ const SCENES: Record<SceneKind, Draw> = {
 };
 
 function pickHue(r: () => number): number {
-  return [330, 20, 50, 180, 200, 280][Math.floor(r() * 6)]!;
+  return [330, 20, 50, 180, 200, 280][Math.floor(r() * 6)];
 }
 
 function flower(cx: number, cy: number, s: number, fill: string): string {

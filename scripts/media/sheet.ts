@@ -89,7 +89,7 @@ export async function writeSheet(root: string, spec: SheetSpec, outDir: string):
       const y = top + Math.floor(i / COLUMNS) * (box.height + GAP);
       const frames = sources[i] ?? [];
       for (let f = 0; f < frames.length; f += 1) {
-        layers.push({ input: await cell(frames[f]!, box), left: x + f * (box.width + 2), top: y });
+        layers.push({ input: await cell(frames[f], box), left: x + f * (box.width + 2), top: y });
       }
     }
     top += Math.ceil(sources.length / COLUMNS) * (box.height + GAP) + GAP;

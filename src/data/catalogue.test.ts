@@ -255,7 +255,7 @@ describe('the media check', () => {
     youxi: [],
   };
   const article = { ...(fixture.good.danji as object[])[0], html: '<p>x</p>' };
-  const wallpaper = (fixture.good.home as { video: string }[])[0]!;
+  const wallpaper = (fixture.good.home as { video: string }[])[0];
   const wallpaperFits = (a: string): MediaFacts =>
     a.endsWith('.mp4')
       ? { type: 'mp4', width: clip.width, height: clip.height, seconds: 4 }
@@ -304,7 +304,7 @@ describe('the media check', () => {
       title2: 'x',
     }));
     const sized: Probe = (a) => {
-      const role = ROLES[TILE_ROLES[Number(/(\d+)\.webp$/.exec(a)?.[1])]!];
+      const role = ROLES[TILE_ROLES[Number(/(\d+)\.webp$/.exec(a)?.[1])]];
       return { type: 'webp', width: role.width, height: role.height };
     };
     const outside = { image: 'https://example.org/t.webp', title: 'B', title2: 'y' };
@@ -322,9 +322,13 @@ describe('reading media file headers', () => {
     ['launch/launch.webp', { type: 'webp', width: 1080, height: 1920 }],
     ['image/R-C.gif', { type: 'gif', width: 748, height: 400 }],
     ['icon/bang1.png', { type: 'png', width: 260, height: 200 }],
-    ['media/demo.mp4', { type: 'mp4', width: 640, height: 360, seconds: expect.closeTo(4, 1) }],
+    ['media/demo.mp4', { type: 'mp4', width: 640, height: 360, seconds: 4 }],
   ] as const)('reads %s', (path, facts) => {
-    expect(mediaFacts(file(path))).toEqual(facts);
+    const read = mediaFacts(file(path));
+    expect({ ...read, seconds: read?.seconds?.toFixed(1) }).toEqual({
+      ...facts,
+      seconds: 'seconds' in facts ? facts.seconds.toFixed(1) : undefined,
+    });
   });
 
   it('gives nothing for bytes that are no picture or a cut-off header', () => {
