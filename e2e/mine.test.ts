@@ -96,21 +96,21 @@ test.describe('the mine screen', () => {
     await openMine(page);
     await mine(page).getByRole('button', { name: '用户协议(ユーザー契約)' }).click();
     const user = await frameNamed(page, 'html');
-    await expect(user.locator('h2')).toHaveCount(11); // ten sections and the content rules
-    await expect(user.locator('h2', { hasText: '5.2' }).locator('+ p + ol > li')).toHaveCount(23);
+    await expect(user.locator('h4')).toHaveCount(11); // ten sections and the content rules
+    await expect(user.locator('h4', { hasText: '5.2' }).locator('+ p + ol > li')).toHaveCount(23);
     await top(page).getByRole('button', { name: '返回' }).click();
 
     await mine(page).getByRole('button', { name: '隐私协议(プライバシー規約)' }).click();
     await expect.poll(() => page.frame({ name: 'html' })?.url() ?? '').toContain('yingsixieyi');
     const privacy = await frameNamed(page, 'html');
-    await expect(privacy.locator('h2')).toHaveCount(11); // three on the SDKs, eight numbered
-    await expect(privacy.locator('h2', { hasText: 'SDK 列表' }).locator('+ ol > li')).toHaveCount(
+    await expect(privacy.locator('h4')).toHaveCount(11); // three on the SDKs, eight numbered
+    await expect(privacy.locator('h4', { hasText: 'SDK 列表' }).locator('+ ol > li')).toHaveCount(
       5,
     );
     await expect(
-      privacy.locator('h2', { hasText: '1. 我们如何收集信息' }).locator('+ p + ol > li'),
+      privacy.locator('h4', { hasText: '1. 我们如何收集信息' }).locator('+ p + ol > li'),
     ).toHaveCount(7);
-    await expect(privacy.locator('h3')).toHaveCount(7);
+    await expect(privacy.locator('h5')).toHaveCount(7);
     await expect(privacy.locator('body')).toContainText('Zumiro');
   });
 
