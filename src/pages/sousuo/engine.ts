@@ -19,11 +19,22 @@ export interface SearchData {
   index: PackedIndex;
 }
 
-const identity = (term: string) => term;
+/**
+ * The library keeps terms in a tree whose nodes it searches child by child. Thousands of Chinese
+ * and Japanese first characters under one node make loading and typo searches slow, so such a
+ * term is filed under two marks of its first character's code (its 1024 block, then its 32 block).
+ */
+export function keyOf(term: string): string {
+  const code = term.codePointAt(0) ?? 0;
+  if (code < 0x3000) return term;
+  return String.fromCharCode(0xe000 + (code >> 10), 0xe100 + ((code >> 5) & 31)) + term;
+}
+const termOf = (key: string) => key.replace(/^[\ue000-\ue1ff]{2}/, '');
+
 const indexOptions = {
   fields: [...FIELDS],
   tokenize: termsOf,
-  processTerm: identity,
+  processTerm: keyOf,
   // Terms of a query are made and folded here, one per leaf.
   searchOptions: { tokenize: (term: string) => [term], boost: FIELD_BOOST },
 };
@@ -49,7 +60,7 @@ export function buildSearchData(
   });
   search.addAll(folded);
   const needed = new Map([...variants].filter(([from, to]) => from !== to && present.has(to)));
-  return { variants: serialiseVariants(needed), index: pack(search.toJSON()) };
+  return { variants: serialiseVariants(needed), index: pack(search.toJSON(), termOf) };
 }
 
 export interface Hit {
@@ -79,8 +90,11 @@ function kanaOf(word: string, typing: boolean): string | undefined {
 }
 
 /** A term found by its beginning is marked as far as the query went. */
-function marksOf(terms: readonly string[], queryTerms: readonly string[]): string[] {
-  return [...new Set(terms.map((term) => queryTerms.find((q) => term.startsWith(q)) ?? term))];
+function marksOf(keys: readonly string[], queryKeys: readonly string[]): string[] {
+  const queried = queryKeys.map(termOf);
+  return [
+    ...new Set(keys.map(termOf).map((term) => queried.find((q) => term.startsWith(q)) ?? term)),
+  ];
 }
 
 export class SearchEngine {
@@ -89,7 +103,7 @@ export class SearchEngine {
 
   constructor(data: SearchData) {
     this.variants = parseVariants(data.variants);
-    this.search = MiniSearch.loadJS<SearchDocument>(unpack(data.index), indexOptions);
+    this.search = MiniSearch.loadJS<SearchDocument>(unpack(data.index, keyOf), indexOptions);
   }
 
   /** Folds as the catalogue was folded. */

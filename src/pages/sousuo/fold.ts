@@ -37,6 +37,17 @@ function foldKana(char: string): string {
   return hira;
 }
 
+/** Letters NFKC leaves alone: ASCII, hiragana, full-width katakana, the common ideographs. */
+function plain(point: string): boolean {
+  const code = point.charCodeAt(0);
+  return (
+    (code >= 0x20 && code < 0x7f) ||
+    (code >= 0x3041 && code <= 0x3096) ||
+    (code >= 0x30a1 && code <= 0x30fa) ||
+    (code >= 0x4e00 && code <= 0x9fff)
+  );
+}
+
 export interface Folded {
   text: string;
   /** For each code unit of `text`, the code-unit offset in the source it came from. */
@@ -54,7 +65,7 @@ export function foldWithOffsets(source: string, variants: VariantTable): Folded 
   for (const point of source) {
     const at = offset;
     offset += point.length;
-    const wide = point.normalize('NFKC').toLowerCase();
+    const wide = plain(point) ? point.toLowerCase() : point.normalize('NFKC').toLowerCase();
     for (const char of wide) {
       if (char === VOICED || char === SEMI_VOICED) {
         const last = text.slice(-1);

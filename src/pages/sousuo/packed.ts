@@ -8,8 +8,8 @@ type Entry = AsPlainObject['index'][number];
 export interface PackedIndex {
   head: Omit<AsPlainObject, 'index'>;
   /**
-   * One line per first character of the two-character terms: that character, then the second
-   * character of each term. Any other term stands alone on a line behind a tab.
+   * Terms that differ only in their last character share a line: what they share, a tab, then
+   * the last character of each.
    */
   terms: string;
   /**
@@ -21,29 +21,26 @@ export interface PackedIndex {
   common: string;
 }
 
-const isPair = (chars: string[]) => chars.length === 2;
+const same = (term: string) => term;
 
-export function pack(index: AsPlainObject): PackedIndex {
+/** `plain` gives a term as written when the index keeps it under some key. */
+export function pack(index: AsPlainObject, plain = same): PackedIndex {
   const { index: entries, ...head } = index;
-  const pairs = new Map<string, Entry[]>();
-  const others: Entry[] = [];
+  const groups = new Map<string, Entry[]>();
   const fieldUse = new Map<string, number>();
   for (const entry of entries) {
-    const chars = Array.from(entry[0]);
-    if (isPair(chars)) pairs.set(chars[0], [...(pairs.get(chars[0]) ?? []), entry]);
-    else others.push(entry);
+    const chars = Array.from(plain(entry[0]));
+    const stem = chars.slice(0, -1).join('');
+    groups.set(stem, [...(groups.get(stem) ?? []), [chars.join(''), entry[1]]]);
     for (const field of Object.keys(entry[1])) fieldUse.set(field, (fieldUse.get(field) ?? 0) + 1);
   }
   const common = [...fieldUse].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   const lines: string[] = [];
   const ordered: Entry[] = [];
-  for (const [first, group] of pairs) {
-    lines.push(first + group.map(([term]) => Array.from(term)[1]).join(''));
+  for (const stem of [...groups.keys()].sort()) {
+    const group = groups.get(stem)!;
+    lines.push(`${stem}\t${group.map(([term]) => Array.from(term).at(-1)).join('')}`);
     ordered.push(...group);
-  }
-  for (const entry of others) {
-    lines.push('\t' + entry[0]);
-    ordered.push(entry);
   }
   const postings = ordered.map(([, fields]) =>
     Object.entries(fields)
@@ -64,14 +61,13 @@ export function pack(index: AsPlainObject): PackedIndex {
   return { head, terms: lines.join('\n'), postings: postings.join('|'), common };
 }
 
-export function unpack(packed: PackedIndex): AsPlainObject {
+/** `key` gives the key the index keeps a term under, the reverse of `plain` in `pack`. */
+export function unpack(packed: PackedIndex, key = same): AsPlainObject {
   const terms: string[] = [];
   for (const line of packed.terms.split('\n')) {
-    if (line[0] === '\t') terms.push(line.slice(1));
-    else {
-      const [first, ...seconds] = Array.from(line);
-      for (const second of seconds) terms.push(first + second);
-    }
+    const tab = line.indexOf('\t');
+    const stem = line.slice(0, tab);
+    for (const last of Array.from(line.slice(tab + 1))) terms.push(key(stem + last));
   }
   const postings = packed.postings.split('|');
   if (terms.length !== postings.length)

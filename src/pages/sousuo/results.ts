@@ -1,8 +1,8 @@
 // Hits as the search window shows them: grouped by kind, each with its record, picture, marked
 // title and, when the match is elsewhere, a marked line of the text that matched.
-import { FIELDS, fieldsOf, type Kind, type Source } from './documents';
+import { FIELDS, fieldsOf, type Field, type Kind, type Source } from './documents';
 import type { Hit } from './engine';
-import { foldWithOffsets, type VariantTable } from './fold';
+import { foldWithOffsets, type Folded, type VariantTable } from './fold';
 
 export const KIND_LABELS: Record<Kind, string> = {
   article: '文章',
@@ -24,6 +24,11 @@ export interface ResultItem {
   source: Source;
   record: object;
   picture: string;
+  /** What to mark in its texts. */
+  terms: readonly string[];
+}
+
+export interface Shown {
   title: MarkedText;
   /** The text the match was found in, when it is not the title. */
   line?: MarkedText;
@@ -36,8 +41,13 @@ export interface ResultGroup {
 }
 
 /** Where the folded `terms` stand in `text`, joined where they touch or overlap. */
-export function marksIn(text: string, terms: readonly string[], variants: VariantTable): Span[] {
-  const { text: folded, starts } = foldWithOffsets(text, variants);
+export function marksIn(
+  text: string,
+  terms: readonly string[],
+  variants: VariantTable,
+  known: Folded = foldWithOffsets(text, variants),
+): Span[] {
+  const { text: folded, starts } = known;
   const spans: [number, number][] = [];
   for (const term of terms) {
     if (!term) continue;
@@ -78,36 +88,28 @@ export const pictureOf = (record: object): string => {
 
 export type RecordLookup = (source: Source, position: number) => object | undefined;
 
+// A record's texts are read and folded once, however many keystrokes find it again.
+const texts = new WeakMap<object, Record<Field, string>>();
+const folds = new WeakMap<object, Map<string, Folded>>();
+function foldedIn(record: object, text: string, variants: VariantTable): Folded {
+  let known = folds.get(record);
+  if (!known) folds.set(record, (known = new Map<string, Folded>()));
+  let result = known.get(text);
+  if (!result) known.set(text, (result = foldWithOffsets(text, variants)));
+  return result;
+}
+
 /** Groups the hits by kind, the group with the best hit first, each group best first. */
-export function groupResults(
-  hits: readonly Hit[],
-  recordAt: RecordLookup,
-  variants: VariantTable,
-): ResultGroup[] {
+export function groupResults(hits: readonly Hit[], recordAt: RecordLookup): ResultGroup[] {
   const groups = new Map<Kind, ResultGroup>();
   for (const hit of hits) {
     const record = recordAt(hit.source, hit.position);
     if (!record) continue;
-    const fields = fieldsOf(hit.source, record);
-    const titleText = fields.title.trim();
-    const title = { text: titleText, marks: marksIn(titleText, hit.terms, variants) };
-    let line: MarkedText | undefined;
-    if (!title.marks.length) {
-      for (const field of FIELDS.slice(1)) {
-        const marks = marksIn(fields[field], hit.terms, variants);
-        if (marks.length) {
-          const text = excerpt(fields[field], marks[0]);
-          line = { text, marks: marksIn(text, hit.terms, variants) };
-          break;
-        }
-      }
-    }
     const item: ResultItem = {
       source: hit.source,
       record,
       picture: pictureOf(record),
-      title,
-      line,
+      terms: hit.terms,
     };
     let group = groups.get(hit.kind);
     if (!group)
@@ -116,4 +118,30 @@ export function groupResults(
   }
   // Hits come best first, so the groups stand in the order of their best hits.
   return [...groups.values()];
+}
+
+/** What a drawn result shows: its title marked, or a marked line of the text that matched. */
+export function shownOf(item: ResultItem, variants: VariantTable): Shown {
+  const { record, terms } = item;
+  let fields = texts.get(record);
+  if (!fields) texts.set(record, (fields = fieldsOf(item.source, record)));
+  const titleText = fields.title.trim();
+  const title = {
+    text: titleText,
+    marks: marksIn(titleText, terms, variants, foldedIn(record, titleText, variants)),
+  };
+  if (title.marks.length) return { title };
+  for (const field of FIELDS.slice(1)) {
+    const marks = marksIn(
+      fields[field],
+      terms,
+      variants,
+      foldedIn(record, fields[field], variants),
+    );
+    if (marks.length) {
+      const text = excerpt(fields[field], marks[0]);
+      return { title, line: { text, marks: marksIn(text, terms, variants) } };
+    }
+  }
+  return { title };
 }

@@ -5,7 +5,7 @@ import type { ShippedSets, Source } from './documents';
 import { SearchEngine, type Hit } from './engine';
 import { fold, parseVariants } from './fold';
 import { pack, unpack, type PackedIndex } from './packed';
-import { groupResults } from './results';
+import { groupResults, shownOf } from './results';
 import MiniSearch from 'minisearch';
 
 // The index is built here exactly as the build builds it, from the data sets as shipped.
@@ -96,14 +96,10 @@ describe('finding shipped records in any script', () => {
   );
 
   it('puts the best hit first: the kind whose record matches best opens the groups', () => {
-    const groups = groupResults(
-      engine.find('スパイダーマン'),
-      (s, p) => sets[s][p],
-      engine.variants,
-    );
+    const groups = groupResults(engine.find('スパイダーマン'), (s, p) => sets[s][p]);
     expect(groups[0]?.label).toBe('短片');
     expect(groups[0]?.items[0]?.picture).toMatch(/^\/media\/clips\//);
-    const tagged = groupResults(engine.find('阴谋'), (s, p) => sets[s][p], engine.variants);
+    const tagged = groupResults(engine.find('阴谋'), (s, p) => sets[s][p]);
     expect(tagged.map((g) => g.label).sort()).toEqual(['分类', '剧集'].sort());
   });
 });
@@ -114,12 +110,11 @@ describe('marking the match', () => {
     const groups = groupResults(
       engine.find(query).filter((h) => h.source === want.source && h.position === position),
       (s, p) => sets[s][p],
-      engine.variants,
     );
-    const item = groups[0].items[0];
-    const text = item.line ?? item.title;
+    const shown = shownOf(groups[0].items[0], engine.variants);
+    const text = shown.line ?? shown.title;
     return {
-      title: item.line === undefined,
+      title: shown.line === undefined,
       marks: text.marks.map(([a, b]) => text.text.slice(a, b)),
     };
   };

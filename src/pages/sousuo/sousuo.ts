@@ -4,26 +4,38 @@ import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
-import { copyOfDataSet } from '../../script/datasets';
+import { loadDataSet } from '../../script/datasets';
 import { list as swipeList } from '../../embedded/gongneng/youxi';
 import searchData from 'virtual:zm-search-data';
 import { SearchEngine } from './engine';
 import type { Source } from './documents';
-import { groupResults, type MarkedText, type ResultGroup, type ResultItem } from './results';
+import {
+  groupResults,
+  shownOf,
+  type MarkedText,
+  type ResultGroup,
+  type ResultItem,
+} from './results';
 import { OPENINGS } from './opening';
 import { forget, forgetAll, readHistory, remember } from './history';
+import { languageOf } from '../../lib/language';
 
 /** Rows drawn per group until the user asks for the rest. */
-const GROUP_ROWS = 20;
+const GROUP_ROWS = 4;
 
 // Unpacking the index takes a moment: once per app run, and only when it is first needed.
 let engine: SearchEngine | undefined;
-const engineNow = () => (engine ??= new SearchEngine(searchData));
+function engineNow(): SearchEngine {
+  if (!engine) {
+    const start = performance.now();
+    engine = new SearchEngine(searchData);
+    performance.measure('zm-search-index', { start });
+  }
+  return engine;
+}
 
 @customElement('zm-sousuo')
 export default class SousuoScreen extends Screen {
-  static override dataSets = ['danji', 'yingshi', 'danjijiang', 'dramas', 'home'] as const;
-
   static override styles = css`
     :host {
       display: flex;
@@ -164,6 +176,11 @@ export default class SousuoScreen extends Screen {
       height: 16px;
       stroke: #999;
     }
+    .results li {
+      /* Rows below the fold are laid out and painted when scrolled to. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 88px;
+    }
     .result {
       display: flex;
       gap: 12px;
@@ -244,14 +261,9 @@ export default class SousuoScreen extends Screen {
   @query('input') private input?: HTMLInputElement;
   private composing = false;
 
-  private readonly sets: Record<Source, readonly object[]> = {
-    danji: copyOfDataSet('danji'),
-    yingshi: copyOfDataSet('yingshi'),
-    danjijiang: copyOfDataSet('danjijiang'),
-    dramas: copyOfDataSet('dramas'),
-    home: copyOfDataSet('home'),
-    swipe: swipeList,
-  };
+  /** The records results stand for, once their data sets are in (not needed for the first paint). */
+  @state() private sets?: Record<Source, readonly object[]>;
+  @state() private loadFailed = false;
 
   override firstUpdated(): void {
     this.input?.focus({ preventScroll: true });
@@ -259,25 +271,42 @@ export default class SousuoScreen extends Screen {
 
   override windowReady(): void {
     this.input?.focus({ preventScroll: true });
+    void this.loadRecords();
     // Ready before the first letter lands, without holding up the window's first paint.
     requestAnimationFrame(() => setTimeout(engineNow, 0));
+  }
+
+  private async loadRecords(): Promise<void> {
+    this.loadFailed = false;
+    try {
+      const [danji, yingshi, danjijiang, dramas, home] = await Promise.all([
+        loadDataSet('danji'),
+        loadDataSet('yingshi'),
+        loadDataSet('danjijiang'),
+        loadDataSet('dramas'),
+        loadDataSet('home'),
+      ]);
+      this.sets = { danji, yingshi, danjijiang, dramas, home, swipe: swipeList };
+      // What was typed while they loaded is searched now.
+      this.search(this.text);
+    } catch (error) {
+      console.log(`sousuo: data sets failed to load: ${String(error)}`);
+      this.loadFailed = true;
+    }
   }
 
   /** Runs the query now: on every keystroke, but never on half-composed text. */
   private search(text: string): void {
     this.text = text;
     this.opened = new Set();
-    if (!text.trim()) {
+    const sets = this.sets;
+    if (!text.trim() || !sets) {
       this.groups = [];
       return;
     }
     const search = engineNow();
     const hits = search.find(text);
-    this.groups = groupResults(
-      hits,
-      (source, position) => this.sets[source][position],
-      search.variants,
-    );
+    this.groups = groupResults(hits, (source, position) => sets[source][position]);
   }
 
   private onInput(event: InputEvent): void {
@@ -361,26 +390,34 @@ export default class SousuoScreen extends Screen {
       <h2 id=${`g-${group.kind}`} lang="zh-CN">
         ${group.label}<span class="count">${group.items.length}</span>
       </h2>
-      <ul>
-        ${shown.map(
-          (item) =>
-            html`<li>
-              <button type="button" class="result" @click=${() => this.open(item)}>
-                <img
-                  src=${item.picture}
-                  alt=""
-                  width="56"
-                  height="72"
-                  loading="lazy"
-                  decoding="async"
-                />
-                <span class="texts">
-                  <span class="title">${this.marked(item.title)}</span>
-                  ${item.line ? html`<span class="line">${this.marked(item.line)}</span>` : nothing}
-                </span>
-              </button>
-            </li>`,
-        )}
+      <ul class="results">
+        ${shown.map((item) => {
+          const { title, line } = shownOf(item, engineNow().variants);
+          return html`<li>
+            <button type="button" class="result" @click=${() => this.open(item)}>
+              <img
+                src=${item.picture}
+                alt=""
+                width="56"
+                height="72"
+                loading="lazy"
+                decoding="async"
+              />
+              <span class="texts">
+                <span class="title" lang=${languageOf(title.text) ?? nothing}
+                  >${this.marked(title)}</span
+                >
+                ${
+                  line
+                    ? html`<span class="line" lang=${languageOf(line.text) ?? nothing}
+                        >${this.marked(line)}</span
+                      >`
+                    : nothing
+                }
+              </span>
+            </button>
+          </li>`;
+        })}
       </ul>
       ${
         shown.length < group.items.length
@@ -395,6 +432,18 @@ export default class SousuoScreen extends Screen {
           : nothing
       }
     </section>`;
+  }
+
+  private renderResults() {
+    if (this.loadFailed) {
+      return html`<div class="empty" lang="zh-CN">
+        <p>内容加载失败</p>
+        <button type="button" class="all" @click=${() => void this.loadRecords()}>重试</button>
+      </div>`;
+    }
+    if (!this.sets) return html`<p class="empty" role="progressbar" lang="zh-CN">加载中…</p>`;
+    if (!this.groups.length) return html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`;
+    return this.groups.map((group) => this.renderGroup(group));
   }
 
   override render() {
@@ -433,13 +482,7 @@ export default class SousuoScreen extends Screen {
       </div>
       <div class="body">
         <p class="status" role="status" lang="zh-CN">${searching ? `找到 ${count} 条结果` : ''}</p>
-        ${
-          !searching
-            ? this.renderHistory()
-            : this.groups.length
-              ? this.groups.map((group) => this.renderGroup(group))
-              : html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`
-        }
+        ${!searching ? this.renderHistory() : this.renderResults()}
       </div>
     `;
   }

@@ -44,11 +44,11 @@ export function longWords(run: string): string[] {
   return words;
 }
 
-/** Every index term of a folded text. */
-export function termsOf(folded: string): string[] {
+/** Every index term of a folded text; whole words rank titles and tags, not body text. */
+export function termsOf(folded: string, field?: string): string[] {
   const terms: string[] = [];
   for (const run of runsOf(folded)) {
-    if (run.cjk) terms.push(...bigrams(run.text), ...longWords(run.text));
+    if (run.cjk) terms.push(...bigrams(run.text), ...(field === 'body' ? [] : longWords(run.text)));
     else terms.push(run.text);
   }
   return terms;

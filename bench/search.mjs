@@ -1,0 +1,257 @@
+// Search figures, in the system Chromium with the CPU slowed 4×: the search window opened by a tap
+// (first time and again), each keystroke of a scripted typing run to its results painted, and
+// what the search code and its index weigh. `npm run bench:search` runs it alone (builds first
+// unless --no-build); `searchBench(chromePath, origin)` gives the same figures to a larger run.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS, chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CPU = 4;
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+const HISTORY = ['半沢直樹', 'カルテット', 'silent', '东京', 'すずめ'];
+
+/** Twenty queries as people type them, in every script the search folds together. */
+export const QUERIES = [
+  '半泽直树',
+  '半澤直樹',
+  'すずめ',
+  'スズメ',
+  'suzume',
+  'ＳＰＹ',
+  'spy family',
+  'slient',
+  'vivant',
+  '东京',
+  '東京',
+  'かるてっと',
+  'karutetto',
+  'アンナチュラル',
+  'フリレン',
+  '悬疑',
+  '進撃の巨人',
+  '天气之子',
+  'ｽﾊﾟｲﾀﾞｰﾏﾝ',
+  '渋谷の交差点',
+];
+const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
+const REOPENS = 3;
+
+function stats(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!sorted.length) return null;
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1), runs: sorted.length };
+}
+
+/** In the page from its start: the time of the last touch, and each input's time to its paint. */
+function searchProbe() {
+  const probe = { touchAt: 0, keys: [] };
+  window.__zmSearch = probe;
+  addEventListener('touchstart', (e) => (probe.touchAt = e.timeStamp), { capture: true });
+  // A message posted in a frame's callback runs once that frame is painted.
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  addEventListener(
+    'input',
+    (e) => {
+      const at = e.timeStamp;
+      afterPaint((now) => probe.keys.push(now - at));
+    },
+    { capture: true },
+  );
+  /** Resolves with tap-to-paint once the search field has focus and the history is drawn. */
+  probe.watchOpen = () =>
+    new Promise((resolve) => {
+      const check = () => {
+        const screen = document.querySelector('[data-window="sousuo"][data-top] zm-sousuo');
+        const ready =
+          screen?.shadowRoot?.activeElement?.tagName === 'INPUT' &&
+          screen.shadowRoot.querySelectorAll('.recent li').length > 0;
+        if (ready) afterPaint((now) => resolve(now - probe.touchAt));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+}
+
+const sousuo = (page) => page.locator('[data-window="sousuo"][data-top] zm-sousuo');
+
+async function tapSearchControl(page) {
+  const control = page.locator('[data-window="main"] zm-main').locator('button.search');
+  const box = await control.boundingBox();
+  const opened = page.evaluate(() => window.__zmSearch.watchOpen());
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return opened;
+}
+
+const gzipOfFile = (path) => gzipSync(readFileSync(join(root, 'dist', path))).length;
+
+/** One browser: the first opening, a few more, then the typing run. */
+async function run(chromePath, origin) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    await context.addInitScript((history) => {
+      localStorage.setItem('IsDiyici', 'true');
+      localStorage.setItem('zm-search-history', JSON.stringify(history));
+    }, HISTORY);
+    await context.addInitScript(searchProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const loaded = [];
+    page.on('response', (r) => loaded.push({ url: r.url(), type: r.request().resourceType() }));
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.locator('[data-window="main"] zm-main').locator('button.search').waitFor();
+    // As a person would: the feed has settled before the tap.
+    await page.waitForLoadState('networkidle');
+    const before = loaded.length;
+    const first = await tapSearchControl(page);
+    await page.waitForLoadState('networkidle');
+    const fetched = loaded.slice(before).filter((r) => r.url.startsWith(origin));
+    const again = [];
+    for (let i = 0; i < REOPENS; i++) {
+      await page.goBack();
+      await page.locator('[data-window="main"][data-top]').waitFor();
+      again.push(await tapSearchControl(page));
+    }
+    const field = sousuo(page).locator('input');
+    // The index is unpacked once the window is painted; a person starts typing after that.
+    await page.waitForFunction(() => performance.getEntriesByName('zm-search-index').length > 0);
+    const index = await page.evaluate(
+      () => performance.getEntriesByName('zm-search-index').at(-1)?.duration ?? NaN,
+    );
+    const keys = [];
+    for (const query of QUERIES) {
+      await field.fill('');
+      await page.evaluate(() => (window.__zmSearch.keys.length = 0));
+      for (const char of query) {
+        const count = await page.evaluate(() => window.__zmSearch.keys.length);
+        await page.keyboard.insertText(char);
+        await page.waitForFunction((n) => window.__zmSearch.keys.length > n, count);
+      }
+      keys.push(...(await page.evaluate(() => window.__zmSearch.keys)));
+    }
+    const weigh = (list) => list.reduce((n, r) => n + gzipOfFile(new URL(r.url).pathname), 0);
+    const data = fetched.filter((r) => r.type === 'fetch' && r.url.endsWith('.json'));
+    return {
+      first,
+      again,
+      keys,
+      index,
+      // What the tap brought that the first screen had not: the search code and its index.
+      code: weigh(fetched.filter((r) => r.type === 'script')),
+      data: weigh(data),
+      files: fetched.map((r) => new URL(r.url).pathname),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The search figures: medians over fresh browsers, with the lowest and highest. */
+export async function searchBench(chromePath, origin, runs = RUNS) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    console.log(`search run ${i + 1} of ${runs} ...`);
+    results.push(await run(chromePath, origin));
+  }
+  const keys = results.flatMap((r) => r.keys);
+  return {
+    openFirst: stats(results.map((r) => r.first)),
+    openAgain: stats(results.flatMap((r) => r.again)),
+    keystrokeMedian: stats(results.map((r) => stats(r.keys).median)),
+    keystrokeWorst: stats(results.map((r) => stats(r.keys).max)),
+    keystrokes: keys.length / runs,
+    indexUnpack: stats(results.map((r) => r.index)),
+    codeGzip: results[0].code,
+    dataGzip: results[0].data,
+    filesOnOpen: results[0].files,
+  };
+}
+
+const ms = (s) =>
+  s ? `${s.median.toFixed(1)} ms (${s.min.toFixed(1)}–${s.max.toFixed(1)})` : 'n/a';
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function searchTable(r) {
+  return [
+    '| figure | measured: median (min–max) | target |',
+    '|---|---|---|',
+    `| search: keystroke to results painted, median of a run, CPU 4× slower | ${ms(r.keystrokeMedian)} | ≤ 16 ms |`,
+    `| search: keystroke to results painted, worst of a run | ${ms(r.keystrokeWorst)} | ≤ 50 ms |`,
+    `| search: tap to field focused with recent searches painted, first time | ${ms(r.openFirst)} | ≤ 400 ms |`,
+    `| search: the same, opened again | ${ms(r.openAgain)} | ≤ 150 ms |`,
+    `| search: index unpacked (once, after the window is painted) | ${ms(r.indexUnpack)} |  |`,
+    `| search: code and index, gzip | ${kb(r.codeGzip)} | ≤ 80 KB |`,
+    `| search: data sets fetched on first open, gzip | ${kb(r.dataGzip)} |  |`,
+  ].join('\n');
+}
+
+async function waitForServer(origin) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('preview server did not start');
+}
+
+async function main() {
+  const chromePath = chromiumPath();
+  if (!chromePath) {
+    console.error(INSTALL_HINT);
+    process.exit(1);
+  }
+  if (!process.argv.includes('--no-build')) {
+    const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const port = Number(process.env.ZM_BENCH_SEARCH_PORT ?? 4470);
+  const server = spawn(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['preview', '--port', String(port), '--strictPort'],
+    { cwd: root, stdio: 'ignore' },
+  );
+  try {
+    const origin = `http://localhost:${port}`;
+    await waitForServer(origin);
+    const results = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      ...(await searchBench(chromePath, origin)),
+    };
+    const markdown = searchTable(results);
+    console.log(`\n${markdown}\n\nfetched on first open: ${results.filesOnOpen.join(', ')}`);
+    writeFileSync(
+      join(root, 'bench', 'search-results.json'),
+      `${JSON.stringify(results, null, 2)}\n`,
+    );
+    writeFileSync(join(root, 'bench', 'search-results.md'), `${markdown}\n`);
+  } finally {
+    server.kill();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
