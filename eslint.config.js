@@ -11,6 +11,7 @@ export default tseslint.config(
       'playwright-report/',
       'bench/.runs/',
       '.test-counts/',
+      'engines/.runs/',
     ],
   },
   js.configs.recommended,

@@ -59,8 +59,11 @@ if (built) {
     CHROME_PATH: browser,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
   });
+  // The same tour in Chromium, Firefox and WebKit (it starts its own servers and display).
+  step('cross-engine tour', process.execPath, [join(root, 'engines', 'tour.mjs')]);
 } else {
   failures.push('browser tests (not run: the build failed)');
+  failures.push('cross-engine tour (not run: the build failed)');
 }
 
 const unit = counts(unitFile, (r) => ({
@@ -73,9 +76,20 @@ const e2e = counts(e2eFile, (r) => ({
 }));
 console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`);
 console.log(`browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+const tourFile = join(root, 'engines', '.runs', 'results.json');
+const tour = counts(tourFile, (r) => {
+  const steps = r.tours.flatMap((t) => t.results);
+  return {
+    passed: steps.filter((s) => s.status === 'pass').length,
+    failed: steps.filter((s) => s.status === 'fail').length,
+  };
+});
+console.log(`cross-engine tour: ${tour.passed} steps passed, ${tour.failed} failed`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 // A failed step that is not a test run (type check, lint, build) counts as one failure.
-const stepFailures = failures.filter((f) => f !== 'unit tests' && f !== 'browser tests').length;
-const failed = unit.failed + e2e.failed + stepFailures;
-console.log(`total: ${unit.passed + e2e.passed} passed, ${failed} failed`);
+// A tour that failed before it could write its results counts as one failure too.
+const counted = ['unit tests', 'browser tests', ...(tour.failed ? ['cross-engine tour'] : [])];
+const stepFailures = failures.filter((f) => !counted.includes(f)).length;
+const failed = unit.failed + e2e.failed + tour.failed + stepFailures;
+console.log(`total: ${unit.passed + e2e.passed + tour.passed} passed, ${failed} failed`);
 process.exit(failures.length ? 1 : 0);

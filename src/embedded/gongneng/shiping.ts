@@ -89,14 +89,14 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
   element.dataset.index = String(position);
 
   const video = document.createElement('video');
-  // Controls are drawn only for clips near the current one: hundreds of control bars, built
-  // for clips no one sees, would cost more than the clips themselves.
-  video.controls = false;
+  // No engine's own controls: they differ in each engine, and the tap is the page's own.
   video.loop = true;
   video.playsInline = true;
   video.preload = 'none';
   video.disablePictureInPicture = true;
-  video.setAttribute('controlslist', 'nofullscreen nodownload noremoteplayback noplaybackrate');
+  // A tap on the clip pauses it or plays it on; a paused clip shows a play mark.
+  video.addEventListener('click', () => togglePlay(position));
+  video.addEventListener('playing', () => element.classList.remove('paused'));
   // Only the current clip may play: one that starts while off screen stops again.
   video.addEventListener('play', () => {
     if (items[currentIndex]?.video !== video) video.pause();
@@ -125,7 +125,6 @@ function placeSource(item: ClipItem, position: number): void {
   const source = video.querySelector('source');
   if (holdsSource(position, currentIndex)) {
     video.preload = position === currentIndex ? 'auto' : 'metadata';
-    video.controls = true;
     if (source) return;
     const next = document.createElement('source');
     next.src = item.record.video;
@@ -133,7 +132,6 @@ function placeSource(item: ClipItem, position: number): void {
     video.append(next);
     video.load();
   } else if (source) {
-    video.controls = false;
     video.pause();
     source.remove();
     video.preload = 'none';
@@ -161,6 +159,17 @@ function playVideo(position: number): void {
       unmute.hidden = false;
     }
   });
+}
+
+function togglePlay(position: number): void {
+  const item = items[position];
+  if (!item || position !== currentIndex) return;
+  if (item.video.paused) {
+    void playWithFallback(item.video);
+  } else {
+    item.video.pause();
+    item.element.classList.add('paused');
+  }
 }
 
 function slideVideo(step: -1 | 1): void {

@@ -1,0 +1,330 @@
+// The browser set-ups of the tour. Each one drives a real engine behind the same small interface:
+// open an address, evaluate a script, act as a finger (or the nearest the engine has), read the
+// downloads folder and the page errors of every frame.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import puppeteer from 'puppeteer-core';
+import { remote } from 'webdriverio';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { script } from './in-page.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
+const WEBKIT_BROWSER = join(import.meta.dirname, 'webkit-browser.py');
+
+/**
+ * What each engine can send to the swipe page. `touch` is a finger drag; WebKitWebDriver turns
+ * touch actions into mouse events, so WebKit has none of its own.
+ */
+const GESTURES = {
+  chromium: ['touch', 'mouse', 'wheel', 'key'],
+  firefox: ['touch', 'mouse', 'wheel', 'key'],
+  webkit: ['mouse', 'wheel', 'key'],
+};
+
+/** Steps of a drag: enough moves that every engine reports them as a drag. */
+const DRAG_STEPS = 5;
+
+class Setup {
+  constructor(name, engine, folder) {
+    this.name = name;
+    this.engine = engine;
+    this.gestures = GESTURES[engine];
+    this.folder = folder;
+    this.downloads = join(folder, 'downloads');
+    mkdirSync(this.downloads, { recursive: true });
+    this.errors = [];
+  }
+
+  /** Evaluates an expression over the in-page helpers (`zm`); gives its JSON value. */
+  evaluate(expression) {
+    return this.run(script(expression));
+  }
+
+  /** The back gesture: one step back in the session history, as the system's Back does. */
+  back() {
+    return this.evaluate('(history.back(), true)');
+  }
+
+  /** The page errors seen so far, from every frame. */
+  pageErrors() {
+    return this.errors;
+  }
+}
+
+class ChromiumSetup extends Setup {
+  async start() {
+    this.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    this.context = await this.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+      acceptDownloads: true,
+    });
+    this.page = await this.context.newPage();
+    // Chromium reports the errors of same-origin frames on their page.
+    this.page.on('pageerror', (error) => this.errors.push(error.stack ?? error.message));
+    this.page.on('download', (download) => {
+      void download.saveAs(join(this.downloads, download.suggestedFilename()));
+    });
+    this.cdp = await this.context.newCDPSession(this.page);
+    this.version = `Chromium ${this.browser.version()}`;
+  }
+  async goto(url) {
+    await this.page.goto(url);
+  }
+  async reload() {
+    await this.page.reload();
+  }
+  run(source) {
+    return this.page.evaluate(source);
+  }
+  async tap(x, y) {
+    await this.page.touchscreen.tap(x, y);
+  }
+  async drag(kind, x, y, dy) {
+    if (kind === 'mouse') {
+      await this.page.mouse.move(x, y);
+      await this.page.mouse.down();
+      await this.page.mouse.move(x, y + dy, { steps: DRAG_STEPS });
+      await this.page.mouse.up();
+      return;
+    }
+    const touch = (type, points) =>
+      this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await touch('touchStart', [{ x, y }]);
+    for (let i = 1; i <= DRAG_STEPS; i++)
+      await touch('touchMove', [{ x, y: y + Math.round((dy * i) / DRAG_STEPS) }]);
+    await touch('touchEnd', []);
+  }
+  async wheel(x, y, dy) {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.wheel(0, dy);
+  }
+  async press(key) {
+    await this.page.keyboard.press(key);
+  }
+  async screenshot(file) {
+    await this.page.screenshot({ path: file, scale: 'css' });
+  }
+  async stop() {
+    await this.browser?.close();
+  }
+}
+
+class FirefoxSetup extends Setup {
+  async start() {
+    this.browser = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: FIREFOX,
+      headless: true,
+      userDataDir: join(this.folder, 'profile'),
+      extraPrefsFirefox: {
+        // Downloads go straight into the folder, as a phone saves into its downloads.
+        'browser.download.dir': this.downloads,
+        'browser.download.folderList': 2,
+        'browser.download.useDownloadDir': true,
+        'browser.download.always_ask_before_handling_new_types': false,
+        'browser.download.manager.showWhenStarting': false,
+        // Touch events as on a phone: desktop Firefox turns them on only with a touch screen.
+        'dom.w3c_touch_events.enabled': 1,
+      },
+    });
+    this.page = await this.browser.newPage();
+    await this.page.setViewport(VIEWPORT);
+    // Over WebDriver BiDi, the errors of every frame of the page arrive here.
+    this.page.on('pageerror', (error) => this.errors.push(error.stack ?? error.message));
+    this.version = `Firefox ${(await this.browser.version()).replace(/^firefox\//, '')}`;
+  }
+  async goto(url) {
+    await this.page.goto(url);
+  }
+  async reload() {
+    await this.page.reload();
+  }
+  run(source) {
+    return this.page.evaluate(source);
+  }
+  async tap(x, y) {
+    await this.page.touchscreen.tap(x, y);
+  }
+  async drag(kind, x, y, dy) {
+    if (kind === 'mouse') {
+      await this.page.mouse.move(x, y);
+      await this.page.mouse.down();
+      await this.page.mouse.move(x, y + dy, { steps: DRAG_STEPS });
+      await this.page.mouse.up();
+      return;
+    }
+    const touch = this.page.touchscreen;
+    await touch.touchStart(x, y);
+    for (let i = 1; i <= DRAG_STEPS; i++)
+      await touch.touchMove(x, y + Math.round((dy * i) / DRAG_STEPS));
+    await touch.touchEnd();
+  }
+  async wheel(x, y, dy) {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.wheel({ deltaY: dy });
+  }
+  async press(key) {
+    await this.page.keyboard.press(key);
+  }
+  async screenshot(file) {
+    await this.page.screenshot({ path: file });
+  }
+  async stop() {
+    await this.browser?.close();
+  }
+}
+
+const KEYS = { ArrowDown: '\uE015', ArrowUp: '\uE013', PageDown: '\uE00F' };
+
+class WebKitSetup extends Setup {
+  constructor(name, engine, folder, { port, private: ephemeral }) {
+    super(name, engine, folder);
+    this.port = port;
+    this.ephemeral = ephemeral;
+    this.log = join(folder, 'browser.jsonl');
+  }
+  async start() {
+    // Started here and reached by host and port, so nothing tries to fetch a driver.
+    this.driver = spawn(WEBKIT_DRIVER, [`--port=${this.port}`], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    this.driverLog = '';
+    this.driver.stderr.on('data', (chunk) => (this.driverLog += chunk));
+    await waitForDriver(this.port, this.driver);
+    const args = [
+      '--automation',
+      `--download-dir=${this.downloads}`,
+      `--log=${this.log}`,
+      `--width=${VIEWPORT.width}`,
+      `--height=${VIEWPORT.height}`,
+      this.ephemeral ? '--private' : `--data-dir=${join(this.folder, 'data')}`,
+    ];
+    this.browser = await remote({
+      hostname: '127.0.0.1',
+      port: this.port,
+      logLevel: 'error',
+      connectionRetryCount: 0,
+      capabilities: {
+        'wdio:enforceWebDriverClassic': true,
+        'webkitgtk:browserOptions': { binary: WEBKIT_BROWSER, args },
+      },
+    });
+    this.version = `WebKitGTK ${this.browser.capabilities.browserVersion}`;
+  }
+  async goto(url) {
+    await this.browser.url(url);
+  }
+  async reload() {
+    await this.browser.refresh();
+  }
+  run(source) {
+    return this.browser.execute(`return ${source}`);
+  }
+  async act(...sources) {
+    await this.browser.performActions(sources);
+    await this.browser.releaseActions();
+  }
+  pointer(actions) {
+    // A touch pointer arrives in the page as the mouse.
+    return { type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions };
+  }
+  async tap(x, y) {
+    await this.act(
+      this.pointer([
+        { type: 'pointerMove', x, y, origin: 'viewport', duration: 0 },
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ]),
+    );
+  }
+  async drag(_kind, x, y, dy) {
+    const moves = Array.from({ length: DRAG_STEPS }, (_, i) => ({
+      type: 'pointerMove',
+      x,
+      y: y + Math.round((dy * (i + 1)) / DRAG_STEPS),
+      origin: 'viewport',
+      duration: 20,
+    }));
+    await this.act(
+      this.pointer([
+        { type: 'pointerMove', x, y, origin: 'viewport', duration: 0 },
+        { type: 'pointerDown', button: 0 },
+        ...moves,
+        { type: 'pointerUp', button: 0 },
+      ]),
+    );
+  }
+  async wheel(x, y, dy) {
+    await this.act({
+      type: 'wheel',
+      id: 'wheel',
+      actions: [{ type: 'scroll', x, y, deltaX: 0, deltaY: dy, origin: 'viewport', duration: 0 }],
+    });
+  }
+  async press(key) {
+    const value = KEYS[key] ?? key;
+    await this.act({
+      type: 'key',
+      id: 'keys',
+      actions: [
+        { type: 'keyDown', value },
+        { type: 'keyUp', value },
+      ],
+    });
+  }
+  async screenshot(file) {
+    await this.browser.saveScreenshot(file);
+  }
+  pageErrors() {
+    if (!existsSync(this.log)) return [];
+    return readFileSync(this.log, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
+      .filter((record) => record.kind === 'error')
+      .map((record) => `${record.message} (${record.url})`);
+  }
+  async stop() {
+    try {
+      await this.browser?.deleteSession();
+    } finally {
+      this.driver?.kill();
+    }
+  }
+}
+
+/** Waits until the driver answers on its port (or has died). */
+async function waitForDriver(port, child) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`WebKitWebDriver exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/status`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`WebKitWebDriver did not answer on port ${port}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The set-ups by name; `port` is the one the WebKit driver of that set-up listens on. */
+export const SETUPS = {
+  chromium: (folder) => new ChromiumSetup('Chromium', 'chromium', folder),
+  firefox: (folder) => new FirefoxSetup('Firefox', 'firefox', folder),
+  webkit: (folder, port) => new WebKitSetup('WebKit', 'webkit', folder, { port, private: false }),
+  'webkit-private': (folder, port) =>
+    new WebKitSetup('WebKit private', 'webkit', folder, { port, private: true }),
+};
