@@ -213,9 +213,11 @@ async function main() {
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  mkdirSync(join(root, 'dist', 'bench'), { recursive: true });
-  writeFileSync(join(root, 'dist', 'bench', 'limit.html'), limitPage(root));
-  writeFileSync(join(root, 'dist', 'bench', 'blank.html'), '<!doctype html><title>blank</title>');
+  // ZM_OUT_DIR (read by the build and the preview alike) lets the bench run beside other builds.
+  const out = join(root, process.env.ZM_OUT_DIR ?? 'dist');
+  mkdirSync(join(out, 'bench'), { recursive: true });
+  writeFileSync(join(out, 'bench', 'limit.html'), limitPage(root));
+  writeFileSync(join(out, 'bench', 'blank.html'), '<!doctype html><title>blank</title>');
   const server = spawn(
     join(root, 'node_modules', '.bin', 'vite'),
     ['preview', '--port', String(SERVER_PORT), '--strictPort'],
