@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { searchIndex } from './scripts/vite/search-index.js';
+import { firstScreen } from './scripts/vite/first-screen.js';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
@@ -35,6 +36,7 @@ export default defineConfig({
   plugins: [
     searchIndex(import.meta.dirname),
     contentPolicy(),
+    firstScreen(srcDir),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',

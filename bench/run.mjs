@@ -3,7 +3,7 @@
 // bench/results.json and bench/results.md. Each figure is the median of at least three runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
 import { limitPage, swipeList } from './fixtures.mjs';
@@ -214,7 +214,7 @@ async function main() {
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   // ZM_OUT_DIR (read by the build and the preview alike) lets the bench run beside other builds.
-  const out = join(root, process.env.ZM_OUT_DIR ?? 'dist');
+  const out = resolve(root, process.env.ZM_OUT_DIR ?? 'dist');
   mkdirSync(join(out, 'bench'), { recursive: true });
   writeFileSync(join(out, 'bench', 'limit.html'), limitPage(root));
   writeFileSync(join(out, 'bench', 'blank.html'), '<!doctype html><title>blank</title>');

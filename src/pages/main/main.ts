@@ -5,7 +5,8 @@ import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
 import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
-import { copyOfDataSet } from '../../script/datasets';
+import { loadDataSet } from '../../script/datasets';
+import { deepFreeze } from '../../lib/freeze';
 import { getList } from '../../script/getdata';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
@@ -13,16 +14,17 @@ import './banner';
 import { scrollingScreen } from '../../ui/screen-styles';
 // What the first screen shows is known at build time: the page preloads the same pictures.
 import firstScreen from './first-screen.json';
+import firstRecords from 'virtual:zm-first-screen';
 
 addDownloadHook();
 
 const HOT = '/media/deco/hot.gif';
 const FIRST_ROW_ITEMS = 8;
+/** The first screen's articles, as the data set holds them, shipped in this code. */
+const FIRST_RECORDS = deepFreeze([...firstRecords]);
 
 @customElement('zm-main')
 export default class MainScreen extends Screen {
-  static override dataSets = ['danji'] as const;
-
   static override styles = [
     scrollingScreen,
     css`
@@ -181,8 +183,8 @@ export default class MainScreen extends Screen {
   ];
 
   @state() private isshowAd = true;
-  /** Every article, in the copy's order. */
-  private readonly articles: ArticleRecord[] = copyOfDataSet('danji');
+  /** Every article, in the copy's order: the first screen's at once, all of them once loaded. */
+  @state() private articles: ArticleRecord[] = [...FIRST_RECORDS];
   @state() private yingshi: ArticleRecord[] = getList(this.articles, 10);
   private readonly banner = firstScreen.banner;
 
@@ -190,8 +192,16 @@ export default class MainScreen extends Screen {
   @state() private rowDrawn = FIRST_ROW_ITEMS;
 
   override windowReady(): void {
-    // Drawing every article in one go would hold the thread while the first screen settles.
-    setTimeout(() => (this.rowDrawn = this.articles.length), 200);
+    // The whole set stays off the first screen's path, and drawing every article in one go
+    // would hold the thread while it settles: the rest comes a moment later.
+    const settled = new Promise((resolve) => setTimeout(resolve, 200));
+    Promise.all([loadDataSet('danji'), settled])
+      .then(([all]) => {
+        this.articles = all;
+        this.rowDrawn = all.length;
+        this.yingshi = getList(all, 10);
+      })
+      .catch((error: unknown) => console.log(`feed: articles not loaded: ${String(error)}`));
     this.yingshi = getList(this.articles, 10);
     applyFirstLaunchRule();
     watchSlot(this, 'main', () => (this.isshowAd = false));
