@@ -1,120 +1,16 @@
-import { expect, test, type Frame, type Locator, type Page, type Route } from '@playwright/test';
-import { expectTop, top } from './support';
+import { expect, test, type Route } from '@playwright/test';
+import { top } from './support';
 import {
-  albumBytes,
+  countAlbum,
   cutAnswer,
-  fileName,
-  openClipViewer,
-  openSwipePlayer,
+  downloadOnce,
+  expectFailedAndFree,
   routeDownloads,
   servedBytes,
-  swipeButton,
-  viewerButton,
-  swipeClips,
-  type Clip,
-  wallpapers,
+  surfaces,
 } from './faults-support';
-import type { AppOptions } from './support';
 
-/** A place in the app with a "下载" button, and what it shows around a download. */
-interface Surface {
-  name: string;
-  clip: Clip;
-  open(page: Page, options?: AppOptions): Promise<Opened>;
-}
-interface Opened {
-  logs: string[];
-  faults: string[];
-  tap(): Promise<void>;
-  /** The overlay shown while the download runs. */
-  overlay: Locator;
-  /** The document the download runs in (where storage stubs are lifted). */
-  frame: Frame;
-  /** What the user sees once the clip is in the album. */
-  expectSaved(): Promise<void>;
-  /** A tap on the favourite button still answers. */
-  expectStillAnswers(): Promise<void>;
-  /** The log line that tells this download failed. */
-  failedLine(line: string): boolean;
-}
-
-const viewer: Surface = {
-  name: 'clip viewer',
-  // The biggest clip, so a cut at 10 % still leaves a real piece.
-  clip: wallpapers.find((c) => c.video.endsWith('/sakura-01.mp4')) ?? wallpapers[0],
-  async open(page, options) {
-    const run = await openClipViewer(page, this.clip, options);
-    return {
-      ...run,
-      frame: page.mainFrame(),
-      tap: () => viewerButton(page, '下载').click(),
-      overlay: top(page).getByRole('status'),
-      expectSaved: async () => {
-        await expectTop(page, 'xiazaichenggong', 'pages/xiazaichenggong/xiazaichenggong');
-        await page.goBack();
-        await expectTop(page, 'videoPay', 'pages/videoPay/videoPay');
-      },
-      expectStillAnswers: async () => {
-        await viewerButton(page, '收藏').click();
-        await expect(top(page).getByRole('status')).toHaveText('收藏成功');
-      },
-      failedLine: (line) => line === '保存失败',
-    };
-  },
-};
-
-const swipe: Surface = {
-  name: 'swipe player',
-  clip: swipeClips[0],
-  async open(page, options) {
-    const run = await openSwipePlayer(page, options);
-    const { frame } = run;
-    const overlay = frame.getByRole('dialog');
-    return {
-      ...run,
-      tap: () => swipeButton(frame, 0, '下载').click(),
-      overlay,
-      expectSaved: async () => {
-        await expect(overlay.getByRole('heading')).toHaveText('保存成功');
-        await expect(overlay).toBeHidden({ timeout: 4000 });
-      },
-      expectStillAnswers: async () => {
-        await swipeButton(frame, 0, '收藏').click();
-        const alert = page.getByRole('alertdialog');
-        await expect(alert).toContainText('收藏成功');
-        await alert.getByRole('button').click();
-      },
-      failedLine: (line) => line === '保存失败',
-    };
-  },
-};
-
-/** Counts the album copies (browser downloads) of a page. */
-function countAlbum(page: Page) {
-  const album = { copies: 0 };
-  page.on('download', () => album.copies++);
-  return album;
-}
-
-/** Waits for the failure in the log, then checks the user is let go on. */
-async function expectFailedAndFree(opened: Opened) {
-  await expect.poll(() => opened.logs.some(opened.failedLine)).toBe(true);
-  await expect(opened.overlay).toBeHidden();
-  await opened.expectStillAnswers();
-}
-
-/** Taps "下载" and gives the bytes handed to the album. */
-async function downloadOnce(page: Page, opened: Opened, clip: Clip) {
-  const download = page.waitForEvent('download');
-  await opened.tap();
-  const done = await download;
-  expect(done.suggestedFilename()).toBe(fileName(clip.video));
-  const bytes = await albumBytes(done);
-  await opened.expectSaved();
-  return bytes;
-}
-
-for (const surface of [viewer, swipe]) {
+for (const surface of surfaces) {
   test.describe(`downloads in the ${surface.name}`, () => {
     for (const fraction of [0.1, 0.5, 0.99]) {
       test(`cut at ${fraction * 100} %: nothing in the album, then a tap again resumes to the whole clip`, async ({
@@ -220,7 +116,7 @@ for (const surface of [viewer, swipe]) {
       await expect(opened.overlay).toBeHidden();
       await expect(top(page)).toHaveAttribute(
         'data-page',
-        surface === viewer ? 'pages/videoPay/videoPay' : 'pages/shiping/shiping',
+        surface.name === 'clip viewer' ? 'pages/videoPay/videoPay' : 'pages/shiping/shiping',
       );
       expect(album.copies).toBe(0);
       await opened.expectStillAnswers();

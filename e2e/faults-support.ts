@@ -1,8 +1,15 @@
 // Steps shared by the fault-injection tests: broken answers, broken storage, hostile callers.
-import { expect, type Download, type Frame, type Page, type Route } from '@playwright/test';
+import {
+  expect,
+  type Download,
+  type Frame,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { dataSet, frameNamed, openApp, expectTop, type AppOptions } from './support';
+import { dataSet, frameNamed, openApp, expectTop, top, type AppOptions } from './support';
 
 export const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1);
 
@@ -161,3 +168,111 @@ export async function gotoLongAddress(page: Page, path: string, query: string): 
   );
   await page.goto(path + query);
 }
+
+/** A place in the app with a "下载" button, and what it shows around a download. */
+export interface Surface {
+  name: string;
+  clip: Clip;
+  open(page: Page, options?: AppOptions): Promise<Opened>;
+}
+export interface Opened {
+  logs: string[];
+  faults: string[];
+  tap(): Promise<void>;
+  /** The overlay shown while the download runs. */
+  overlay: Locator;
+  /** The document the download runs in (where storage stubs are lifted). */
+  frame: Frame;
+  /** What the user sees once the clip is in the album. */
+  expectSaved(): Promise<void>;
+  /** A tap on the favourite button still answers. */
+  expectStillAnswers(): Promise<void>;
+  /** The log line that tells this download failed. */
+  failedLine(line: string): boolean;
+  /** The progress figure on the overlay, and its cancel control. */
+  progress: Locator;
+  cancel: Locator;
+}
+
+const viewer: Surface = {
+  name: 'clip viewer',
+  // The biggest clip, so a cut at 10 % still leaves a real piece.
+  clip: wallpapers.find((c) => c.video.endsWith('/sakura-01.mp4')) ?? wallpapers[0],
+  async open(page, options) {
+    const run = await openClipViewer(page, this.clip, options);
+    return {
+      ...run,
+      frame: page.mainFrame(),
+      tap: () => viewerButton(page, '下载').click(),
+      overlay: top(page).getByRole('status'),
+      progress: top(page).locator('.mask .figure'),
+      cancel: top(page).locator('.mask').getByRole('button', { name: '取消' }),
+      expectSaved: async () => {
+        await expectTop(page, 'xiazaichenggong', 'pages/xiazaichenggong/xiazaichenggong');
+        await page.goBack();
+        await expectTop(page, 'videoPay', 'pages/videoPay/videoPay');
+      },
+      expectStillAnswers: async () => {
+        await viewerButton(page, '收藏').click();
+        await expect(top(page).getByRole('status')).toHaveText('收藏成功');
+      },
+      failedLine: (line) => line === '保存失败',
+    };
+  },
+};
+
+const swipe: Surface = {
+  name: 'swipe player',
+  clip: swipeClips[0],
+  async open(page, options) {
+    const run = await openSwipePlayer(page, options);
+    const { frame } = run;
+    const overlay = frame.getByRole('dialog');
+    return {
+      ...run,
+      tap: () => swipeButton(frame, 0, '下载').click(),
+      overlay,
+      progress: overlay.locator('.save-progress'),
+      cancel: overlay.getByRole('button', { name: '取消' }),
+      expectSaved: async () => {
+        await expect(overlay.getByRole('heading')).toHaveText('保存成功');
+        await expect(overlay).toBeHidden({ timeout: 4000 });
+      },
+      expectStillAnswers: async () => {
+        await swipeButton(frame, 0, '收藏').click();
+        const alert = page.getByRole('alertdialog');
+        await expect(alert).toContainText('收藏成功');
+        await alert.getByRole('button').click();
+      },
+      failedLine: (line) => line === '保存失败',
+    };
+  },
+};
+
+/** Counts the album copies (browser downloads) of a page. */
+export function countAlbum(page: Page) {
+  const album = { copies: 0 };
+  page.on('download', () => album.copies++);
+  return album;
+}
+
+/** Waits for the failure in the log, then checks the user is let go on. */
+export async function expectFailedAndFree(opened: Opened) {
+  await expect.poll(() => opened.logs.some(opened.failedLine)).toBe(true);
+  await expect(opened.overlay).toBeHidden();
+  await opened.expectStillAnswers();
+}
+
+/** Taps "下载" and gives the bytes handed to the album. */
+export async function downloadOnce(page: Page, opened: Opened, clip: Clip) {
+  const download = page.waitForEvent('download');
+  await opened.tap();
+  const done = await download;
+  expect(done.suggestedFilename()).toBe(fileName(clip.video));
+  const bytes = await albumBytes(done);
+  await opened.expectSaved();
+  return bytes;
+}
+
+/** Both places that download a clip. */
+export const surfaces = [viewer, swipe];
