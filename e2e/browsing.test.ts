@@ -77,6 +77,24 @@ test.describe('the selection screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test("each year badge sits over its picture's top-left corner, the picture at the tile's top", async ({
+    page,
+  }) => {
+    await openApp(page, '?page=pages%2Fjingxuan%2Fjingxuan');
+    await drawnArticles(page);
+    for (const tile of await gridTiles(page).all()) {
+      const [box, picture, year] = await Promise.all([
+        tile.boundingBox(),
+        tile.locator('img.picture').boundingBox(),
+        tile.locator('.year').boundingBox(),
+      ]);
+      expect(picture!.y).toBeCloseTo(box!.y, 0);
+      expect(year!.x).toBeCloseTo(picture!.x, 0);
+      expect(year!.y).toBeCloseTo(picture!.y, 0);
+      expect(year!.y + year!.height).toBeLessThan(picture!.y + picture!.height);
+    }
+  });
+
   test('a new opening draws anew, and the featured feed keeps file order', async ({ page }) => {
     await openApp(page, '?page=pages%2Fjingxuan%2Fjingxuan');
     const first = await drawnArticles(page);
@@ -179,6 +197,32 @@ test.describe('the ranking screens', () => {
         .slice(0, 10)
         .map((r) => ({ title: r.title3 ?? '', director: `导演:${r.title2 ?? ''}` })),
     );
+  });
+
+  test('on a 360 px wide screen every "今すぐチェックしてください" is shown whole, inside its row', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openApp(page, '?page=pages%2Fpaihang%2Fpaihang2');
+    const rows = screenOf(page, 'paihang').locator('ol > li');
+    await expect(rows).toHaveCount(10);
+    for (const row of await rows.all()) {
+      const pill = row.locator('.pill');
+      await expect(pill).toHaveText('今すぐチェックしてください');
+      const fit = await pill.evaluate((el) => ({
+        width: el.scrollWidth <= el.clientWidth,
+        height: el.scrollHeight <= el.clientHeight,
+        type: parseFloat(getComputedStyle(el).fontSize),
+      }));
+      expect(fit).toEqual({ width: true, height: true, type: 12 });
+      const [box, rowBox, plays] = await Promise.all([
+        pill.boundingBox(),
+        row.locator('button').boundingBox(),
+        row.locator('.plays').boundingBox(),
+      ]);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(plays!.x);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(rowBox!.y + rowBox!.height);
+    }
   });
 
   test('a row opens the detail window with its record, and a redraw brings new figures', async ({

@@ -28,6 +28,32 @@ test.describe('the mine screen', () => {
     expect(errors).toEqual([]);
   });
 
+  for (const width of [390, 360]) {
+    test(`at ${width} px wide no arrow covers its entry's text`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openMine(page);
+      const entries = mine(page).locator('button.entry');
+      await expect(entries).toHaveCount(4);
+      for (const entry of await entries.all()) {
+        const { text, arrow } = await entry.evaluate((button) => {
+          // Every line the text takes, as drawn.
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          range.setEndBefore(button.querySelector('img')!);
+          const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+          const img = button.querySelector('img')!.getBoundingClientRect();
+          return {
+            text: { right: Math.max(...lines.map((r) => r.right)) },
+            arrow: { left: img.left, right: img.right },
+          };
+        });
+        expect(text.right).toBeLessThanOrEqual(arrow.left);
+        const box = (await entry.boundingBox())!;
+        expect(arrow.right).toBeLessThanOrEqual(box.x + box.width);
+      }
+    });
+  }
+
   test('"onClosed" from the slot removes it and the header moves up under the title', async ({
     page,
   }) => {
@@ -158,6 +184,7 @@ test.describe('the page viewer', () => {
       await expectTop(page, 'frrtyr', 'pages/html/html');
       await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
       await expect(top(page).locator('iframe')).toHaveCount(0);
+      await expect(top(page).getByText('无法显示此页面')).toBeVisible();
       await expect
         .poll(() => logs.some((l) => l.includes('page viewer: refused') && l.includes(src)))
         .toBe(true);

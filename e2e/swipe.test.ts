@@ -135,6 +135,22 @@ test.describe('the swipe player', () => {
     expect(sources.flatMap((s, i) => (s ? [i] : []))).toEqual([2, 3, 4]);
   });
 
+  test('the side buttons label their icons in 30 px type', async ({ page }) => {
+    const { frame } = await openPlayer(page);
+    for (const name of ['收藏', '下载']) {
+      const button = frame.locator('.item').first().getByRole('button', { name });
+      const label = button.locator('span:not(.icon)');
+      await expect(label).toBeVisible();
+      expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
+      const [icon, text] = await Promise.all([
+        button.locator('.icon').boundingBox(),
+        label.boundingBox(),
+      ]);
+      expect(text!.height).toBeCloseTo(36, 0);
+      expect(text!.y).toBeGreaterThanOrEqual(icon!.y + icon!.height);
+    }
+  });
+
   test('"收藏" twice saves the clip once, with both alerts', async ({ page }) => {
     const { frame } = await openPlayer(page);
     const item = frame.locator('.item').first();
@@ -218,6 +234,20 @@ test.describe('the favourites', () => {
     await expect(frame.locator('img.empty')).toBeVisible();
     await expect(frame.locator('img.empty')).toHaveAttribute('src', '/image/nulldata.png');
     await expect(frame.locator('.grid li')).toHaveCount(0);
+    const drawn = await frame.evaluate(() => {
+      // The title's glyphs, as drawn, start inside the page.
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector('h1')!);
+      const empty = document.querySelector<HTMLImageElement>('img.empty')!;
+      const box = empty.getBoundingClientRect();
+      return {
+        titleTop: range.getBoundingClientRect().top,
+        shown: box.width / box.height,
+        natural: empty.naturalWidth / empty.naturalHeight,
+      };
+    });
+    expect.soft(drawn.titleTop).toBeGreaterThanOrEqual(0);
+    expect.soft(drawn.shown).toBeCloseTo(drawn.natural, 2);
   });
 
   test('an unreadable store shows the empty state and stays as it was', async ({ page }) => {
@@ -251,6 +281,9 @@ test.describe('the favourites', () => {
     expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
     expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
     expect(boxes[2]!.x).toBe(boxes[0]!.x);
+    // Pictures stand apart, across and down.
+    expect(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width)).toBeGreaterThanOrEqual(4);
+    expect(boxes[2]!.y - (boxes[0]!.y + boxes[0]!.height)).toBeGreaterThanOrEqual(4);
 
     await frame.locator('.grid button').nth(1).click();
     await expectTop(page, 'Videoplayebsackweqrwww', 'pages/shiping/shiping');

@@ -90,6 +90,11 @@ test.describe('the special tiles', () => {
     expect(t7.height).toBeCloseTo(t6.height, 0);
     const icon = await home(page).locator('button.tile[data-position="1"] img.icon').boundingBox();
     expect(icon!.width).toBeCloseTo(t1.width / 2, 0);
+    // The grid ends above the tab bar: no tile runs under it.
+    const tabBar = (await page.locator('.zm-tabs').boundingBox())!;
+    for (const t of [t1, t2, t3, t4, t5, t6, t7, t8]) {
+      expect(t.y + t.height).toBeLessThanOrEqual(tabBar.y + 0.5);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -49,9 +49,10 @@ export default class HomeScreen extends Screen {
       ad-slot {
         flex: 0 0 auto;
       }
+      /* The tiles share what the heading and the slot leave, down to the tab bar. */
       .grid {
-        flex: 1 0 auto;
-        min-height: 480px;
+        flex: 1 1 0;
+        min-height: 0;
         display: flex;
         flex-direction: row-reverse;
       }

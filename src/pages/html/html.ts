@@ -1,5 +1,5 @@
 // The page viewer: one of the app's own embedded pages in a window, under a title bar.
-import { css, html, nothing } from 'lit';
+import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { embeddedPageNames } from '../../host/pages';
@@ -20,6 +20,11 @@ export default class PageViewer extends Screen {
       embedded-page-view {
         flex: 1;
         min-height: 0;
+      }
+      .refused {
+        margin: 40% 24px 0;
+        text-align: center;
+        color: #6b6b6b;
       }
     `,
   ];
@@ -70,7 +75,7 @@ export default class PageViewer extends Screen {
               page=${this.page}
               height="0"
             ></embedded-page-view>`
-          : nothing
+          : html`<p class="refused" lang="zh-CN">无法显示此页面</p>`
       }
     `;
   }

@@ -102,8 +102,11 @@ export default class SelectionScreen extends Screen {
         width: 31.5%;
         height: 256px;
       }
+      /* A button centres its content: start it at the top, so the year sits on the picture. */
       .tile button {
-        display: block;
+        display: flex;
+        flex-direction: column;
+        justify-content: flex-start;
         width: 100%;
         height: 100%;
         padding: 0;

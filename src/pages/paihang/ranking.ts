@@ -161,14 +161,14 @@ export abstract class RankingScreen extends Screen {
         margin-top: auto;
         font-size: 12px;
       }
+      /* Shown whole: on a narrow screen it takes a second line. */
       .pill {
-        padding: 4px 10px;
-        border-radius: 999px;
+        min-width: 0;
+        padding: 3px 10px;
+        border-radius: 12px;
         background: #c2185b;
         color: #fff;
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
+        line-height: 16px;
       }
       .plays {
         flex: none;

@@ -56,7 +56,8 @@ export default class My extends Screen {
         display: block;
         width: 90%;
         margin: 10px auto;
-        padding: 20px 0;
+        /* Room for the arrow on both sides, so the text stays centred and clear of it. */
+        padding: 20px 52px;
         border: 0;
         border-radius: 12px;
         background: #fff;
@@ -68,7 +69,7 @@ export default class My extends Screen {
       }
       .entry img {
         position: absolute;
-        right: 40px;
+        right: 14px;
         top: calc(50% - 15px);
         width: 30px;
         height: 30px;
