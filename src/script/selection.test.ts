@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   filterByTag,
   filterByType,
@@ -126,4 +126,60 @@ describe('shuffleInPlace', () => {
     for (let i = 0; i < 20; i++) orders.add(shuffleInPlace([1, 2, 3, 4, 5, 6, 7, 8]).join());
     expect(orders.size).toBeGreaterThan(1);
   });
+
+  it.each([
+    ['an empty list', []],
+    ['one record', [7]],
+    ['two records', [1, 2]],
+  ])('keeps %s whole, at either end of the random range', (_, records: number[]) => {
+    for (const r of [0, JUST_BELOW_ONE]) {
+      const list = [...records];
+      expect(shuffleInPlace(list, () => r)).toBe(list);
+      expect([...list].sort((a, b) => a - b)).toEqual(records);
+    }
+  });
+
+  describe('is fair: over many shuffles of 82 records', () => {
+    // As many records as the article set, shuffled by a seeded source so the figures never vary.
+    const SIZE = 82;
+    const RUNS = 20_000;
+    const counts = Array.from({ length: SIZE }, () => new Array<number>(SIZE).fill(0));
+    beforeAll(() => {
+      const random = seeded(20261223);
+      for (let run = 0; run < RUNS; run++) {
+        const list = Array.from({ length: SIZE }, (_, i) => i);
+        shuffleInPlace(list, random).forEach((record, position) => counts[record][position]++);
+      }
+    });
+
+    it('every record lands among the first ten about 10 times in 82', () => {
+      // A comparison sort puts the first record there about 27 % of the time, against 12.2 %.
+      for (const row of counts) {
+        const share = row.slice(0, 10).reduce((a, b) => a + b, 0) / RUNS;
+        expect(share).toBeGreaterThan(10 / SIZE - 0.012);
+        expect(share).toBeLessThan(10 / SIZE + 0.012);
+      }
+    });
+
+    it('the first and the last record take every position alike (chi-square)', () => {
+      // 81 degrees of freedom: above 130 happens by chance less than once in a thousand.
+      const expected = RUNS / SIZE;
+      for (const row of [counts[0], counts[SIZE - 1]]) {
+        const chiSquare = row.reduce((sum, seen) => sum + (seen - expected) ** 2 / expected, 0);
+        expect(chiSquare).toBeLessThan(130);
+      }
+    });
+  });
 });
+
+/** A small seeded generator (mulberry32): uniform numbers in [0, 1), the same for a seed. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

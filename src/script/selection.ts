@@ -3,9 +3,16 @@
 /** A source of uniform numbers in [0, 1); tests pass their own. */
 export type RandomSource = () => number;
 
-/** Reorders the list in place with a comparison that ignores its records, and gives it back. */
+/**
+ * Reorders the list in place, every order equally likely (Fisher–Yates), and gives it back. A sort
+ * with a random comparison is not fair: it leaves early records near the front.
+ */
 export function shuffleInPlace<T>(list: T[], random: RandomSource = Math.random): T[] {
-  return list.sort(() => 0.5 - random());
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
 }
 
 /** The first n records in the list's current order; a shorter list gives all of it. */
