@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
 
@@ -56,7 +57,7 @@ function stats(values) {
 
 /** In the page from its start: the time of the last touch, and each input's time to its paint. */
 function searchProbe() {
-  const probe = { touchAt: 0, keys: [] };
+  const probe = { touchAt: 0, keys: [], scripts: [] };
   window.__zmSearch = probe;
   addEventListener('touchstart', (e) => (probe.touchAt = e.timeStamp), { capture: true });
   // A message posted in a frame's callback runs once that frame is painted.
@@ -70,6 +71,10 @@ function searchProbe() {
     'input',
     (e) => {
       const at = e.timeStamp;
+      // A message posted now runs once this task (the search and its drawing) is over.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => probe.scripts.push(performance.now() - at);
+      channel.port2.postMessage(0);
       afterPaint((now) => probe.keys.push(now - at));
     },
     { capture: true },
@@ -137,15 +142,20 @@ async function run(chromePath, origin) {
       () => performance.getEntriesByName('zm-search-index').at(-1)?.duration ?? NaN,
     );
     const keys = [];
+    const scripts = [];
     for (const query of QUERIES) {
       await field.fill('');
-      await page.evaluate(() => (window.__zmSearch.keys.length = 0));
+      await page.evaluate(() => {
+        window.__zmSearch.keys.length = 0;
+        window.__zmSearch.scripts.length = 0;
+      });
       for (const char of query) {
         const count = await page.evaluate(() => window.__zmSearch.keys.length);
         await page.keyboard.insertText(char);
         await page.waitForFunction((n) => window.__zmSearch.keys.length > n, count);
       }
       keys.push(...(await page.evaluate(() => window.__zmSearch.keys)));
+      scripts.push(...(await page.evaluate(() => window.__zmSearch.scripts)));
     }
     const weigh = (list) => list.reduce((n, r) => n + gzipOfFile(new URL(r.url).pathname), 0);
     const data = fetched.filter((r) => r.type === 'fetch' && r.url.endsWith('.json'));
@@ -153,6 +163,7 @@ async function run(chromePath, origin) {
       first,
       again,
       keys,
+      scripts,
       index,
       // What the tap brought that the first screen had not: the search code and its index.
       code: weigh(fetched.filter((r) => r.type === 'script')),
@@ -177,7 +188,10 @@ export async function searchBench(chromePath, origin, runs = RUNS) {
     openAgain: stats(results.flatMap((r) => r.again)),
     keystrokeMedian: stats(results.map((r) => stats(r.keys).median)),
     keystrokeWorst: stats(results.map((r) => stats(r.keys).max)),
+    keystrokeScript: stats(results.map((r) => stats(r.scripts).median)),
+    keystrokeScriptWorst: stats(results.map((r) => stats(r.scripts).max)),
     keystrokes: keys.length / runs,
+    loadAverage: loadavg()[0],
     indexUnpack: stats(results.map((r) => r.index)),
     codeGzip: results[0].code,
     dataGzip: results[0].data,
@@ -195,11 +209,14 @@ export function searchTable(r) {
     '|---|---|---|',
     `| search: keystroke to results painted, median of a run, CPU 4× slower | ${ms(r.keystrokeMedian)} | ≤ 16 ms |`,
     `| search: keystroke to results painted, worst of a run | ${ms(r.keystrokeWorst)} | ≤ 50 ms |`,
+    `| search: keystroke to search and drawing done (before the frame), median of a run | ${ms(r.keystrokeScript)} |  |`,
+    `| search: the same, worst of a run | ${ms(r.keystrokeScriptWorst)} |  |`,
     `| search: tap to field focused with recent searches painted, first time | ${ms(r.openFirst)} | ≤ 400 ms |`,
     `| search: the same, opened again | ${ms(r.openAgain)} | ≤ 150 ms |`,
     `| search: index unpacked (once, after the window is painted) | ${ms(r.indexUnpack)} |  |`,
     `| search: code and index, gzip | ${kb(r.codeGzip)} | ≤ 80 KB |`,
     `| search: data sets fetched on first open, gzip | ${kb(r.dataGzip)} |  |`,
+    `| machine load average at the end (15 cores) | ${r.loadAverage?.toFixed(1) ?? 'n/a'} |  |`,
   ].join('\n');
 }
 

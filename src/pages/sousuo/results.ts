@@ -120,17 +120,37 @@ export function groupResults(hits: readonly Hit[], recordAt: RecordLookup): Resu
   return [...groups.values()];
 }
 
+function textsOf(source: Source, record: object): Record<Field, string> {
+  let fields = texts.get(record);
+  if (!fields) texts.set(record, (fields = fieldsOf(source, record)));
+  return fields;
+}
+
+/** Reads and folds a record's texts ahead of time, so a keystroke that finds it only looks up. */
+export function prepare(source: Source, record: object, variants: VariantTable): void {
+  const fields = textsOf(source, record);
+  foldedIn(record, fields.title.trim(), variants);
+  for (const field of FIELDS.slice(1)) foldedIn(record, fields[field], variants);
+}
+
 /** What a drawn result shows: its title marked, or a marked line of the text that matched. */
 export function shownOf(item: ResultItem, variants: VariantTable): Shown {
   const { record, terms } = item;
-  let fields = texts.get(record);
-  if (!fields) texts.set(record, (fields = fieldsOf(item.source, record)));
+  const fields = textsOf(item.source, record);
   const titleText = fields.title.trim();
   const title = {
     text: titleText,
     marks: marksIn(titleText, terms, variants, foldedIn(record, titleText, variants)),
   };
-  if (title.marks.length) return { title };
+  if (title.marks.length) {
+    // A second line tells apart records of one name: the other title lines, the tags, the body.
+    const other = FIELDS.slice(1)
+      .map((field) => fields[field].trim())
+      .find(Boolean);
+    if (!other) return { title };
+    const text = excerpt(other, [0, 0]);
+    return { title, line: { text, marks: marksIn(text, terms, variants) } };
+  }
   for (const field of FIELDS.slice(1)) {
     const marks = marksIn(
       fields[field],

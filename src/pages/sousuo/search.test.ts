@@ -112,9 +112,10 @@ describe('marking the match', () => {
       (s, p) => sets[s][p],
     );
     const shown = shownOf(groups[0].items[0], engine.variants);
-    const text = shown.line ?? shown.title;
+    const inTitle = shown.title.marks.length > 0;
+    const text = inTitle ? shown.title : shown.line!;
     return {
-      title: shown.line === undefined,
+      title: inTitle,
       marks: text.marks.map(([a, b]) => text.text.slice(a, b)),
     };
   };
@@ -129,6 +130,17 @@ describe('marking the match', () => {
     ['悬疑', genre('アンナチュラル'), false, ['悬疑']],
   ])('%s marks %j', (query, want, inTitle, marks) => {
     expect(marked(query, want)).toEqual({ title: inTitle, marks });
+  });
+});
+
+describe('the second line', () => {
+  it('tells apart records of one name when the title holds the match', () => {
+    const lines = groupResults(engine.find('半泽直树'), (s, p) => sets[s][p])
+      .filter((g) => g.kind === 'genre' || g.kind === 'drama')
+      .map((g) => shownOf(g.items[0], engine.variants).line?.text);
+    expect(lines).toEqual(
+      expect.arrayContaining(['倍返しだ！銀行の頂上決戦', '日本のドラマ 陰謀']),
+    );
   });
 });
 

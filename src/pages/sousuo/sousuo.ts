@@ -11,6 +11,7 @@ import { SearchEngine } from './engine';
 import type { Source } from './documents';
 import {
   groupResults,
+  prepare,
   shownOf,
   type MarkedText,
   type ResultGroup,
@@ -239,6 +240,12 @@ export default class SousuoScreen extends Screen {
       font-size: 14px;
       cursor: pointer;
     }
+    .hint {
+      margin: 24px 16px;
+      font-size: 14px;
+      line-height: 1.6;
+      color: #888;
+    }
     .empty {
       margin: 64px 16px;
       text-align: center;
@@ -289,10 +296,31 @@ export default class SousuoScreen extends Screen {
       this.sets = { danji, yingshi, danjijiang, dramas, home, swipe: swipeList };
       // What was typed while they loaded is searched now.
       this.search(this.text);
+      this.prepareWhenIdle(this.sets);
     } catch (error) {
       console.log(`sousuo: data sets failed to load: ${String(error)}`);
       this.loadFailed = true;
     }
+  }
+
+  /** Folds every record's texts in idle moments, a few at a time, before keystrokes need them. */
+  private prepareWhenIdle(sets: Record<Source, readonly object[]>): void {
+    const queue = (Object.keys(sets) as Source[]).flatMap((source) =>
+      sets[source].map((record) => [source, record] as const),
+    );
+    const idle = (work: (deadline?: IdleDeadline) => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 50);
+    const step = (deadline?: IdleDeadline) => {
+      if (!this.isConnected) return;
+      const variants = engineNow().variants;
+      do {
+        const next = queue.shift();
+        if (!next) return;
+        prepare(next[0], next[1], variants);
+      } while (deadline ? deadline.timeRemaining() > 2 : queue.length % 8);
+      idle(step);
+    };
+    idle(step);
   }
 
   /** Runs the query now: on every keystroke, but never on half-composed text. */
@@ -356,7 +384,11 @@ export default class SousuoScreen extends Screen {
   }
 
   private renderHistory() {
-    if (!this.history.length) return nothing;
+    if (!this.history.length) {
+      return html`<p class="hint" lang="zh-CN">
+        搜索标题、标签和正文：简体、繁体、日文汉字、假名或罗马字都可以
+      </p>`;
+    }
     return html`<section class="recent" aria-labelledby="recent">
       <h2 id="recent" lang="zh-CN">
         最近搜索<button type="button" @click=${() => (this.history = forgetAll())}>清空</button>
