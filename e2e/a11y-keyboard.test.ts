@@ -49,6 +49,24 @@ async function tabUntil(
   );
 }
 
+/**
+ * Tab past the end of a modal dialog: focus reaches nothing beneath it. It leaves the page for the
+ * browser's own controls (the platform's way), and the next press comes back into the dialog.
+ */
+async function tabPastModal(page: Page, key: 'Tab' | 'Shift+Tab') {
+  await page.keyboard.press(key);
+  const outside = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return document.hasFocus() && el && el !== document.body && !el.closest('dialog[open]')
+        ? el.outerHTML.slice(0, 80)
+        : null;
+    });
+  expect(await outside()).toBeNull();
+  if (await page.evaluate(() => !document.hasFocus())) await page.keyboard.press(key);
+  expect(await outside()).toBeNull();
+}
+
 /** The element focused inside a frame, by its text or label. */
 const focusedIn = (frame: Frame) =>
   frame.evaluate(() => {
@@ -118,10 +136,11 @@ test.describe('the tab bar', () => {
     const count = await items.count();
     expect(count).toBeGreaterThan(1);
     await expect(items.first()).toBeFocused();
-    await page.keyboard.press('Shift+Tab');
+    await tabPastModal(page, 'Shift+Tab');
     await expect(items.last()).toBeFocused();
+    await tabPastModal(page, 'Tab');
     for (let i = 0; i < count; i++) {
-      await page.keyboard.press('Tab');
+      if (i) await page.keyboard.press('Tab');
       await expect(items.nth(i)).toBeFocused();
     }
     await page.keyboard.press('Escape');
@@ -181,9 +200,9 @@ test.describe('windows', () => {
     await expect(alert).toHaveText(/提交成功/);
     const ok = alert.getByRole('button', { name: '确定' });
     await expect(ok).toBeFocused();
-    await page.keyboard.press('Tab');
+    await tabPastModal(page, 'Tab');
     await expect(ok).toBeFocused();
-    await page.keyboard.press('Shift+Tab');
+    await tabPastModal(page, 'Shift+Tab');
     await expect(ok).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(alert).toHaveCount(0);
@@ -200,7 +219,7 @@ test.describe('Escape inside an embedded page closes its window', () => {
       key: ' ',
       page: 'we',
       frame: 'frrtyr',
-      focus: 'button.zm-back',
+      focus: 'button.zm-window-back',
     },
     {
       entry: '用户反馈(ユーザーフィードバック)',

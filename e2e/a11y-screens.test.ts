@@ -140,7 +140,7 @@ test.describe('screens opened from the app', () => {
     const frame = await frameNamed(page, 'frrtyr');
     await frame.getByRole('button', { name: '提交(送信)' }).click();
     await expect(page.getByRole('alertdialog')).toHaveText(/提交成功/);
-    expect(await axeFindings(page, '.zm-alert-backdrop')).toEqual([]);
+    expect(await axeFindings(page, '[role="alertdialog"]')).toEqual([]);
   });
 });
 

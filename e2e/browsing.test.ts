@@ -421,10 +421,13 @@ test.describe('the random drama screen', () => {
     const frame = await frameNamed(page, 'main');
     const first73 = new Set(articles.slice(0, 73).map((a) => a.src));
     const picked: string[] = [];
+    // The screen acts on a stop only while it is on show: back to it after each pick.
     for (let i = 0; i < 12; i++) {
       await postFromFrame(frame, 'cardlistEditsw', '');
-      await expect(page.locator('[data-window="jujixiangqing"]')).toHaveCount(i + 1);
+      await expect(page.locator('[data-window="jujixiangqing"]')).toHaveCount(1);
       picked.push((await top(page).locator('img.picture').getAttribute('src'))!);
+      await page.goBack();
+      await expectTop(page, 'suijrju', 'pages/suijrju/suijrju');
     }
     for (const src of picked) expect(first73.has(src)).toBe(true);
     expect(new Set(picked).size).toBeGreaterThan(1);

@@ -37,7 +37,7 @@ test.describe('window stack under stress', () => {
     expect(errors).toEqual([]);
   });
 
-  test('back at the tab shell keeps the app, also after windows came and went', async ({
+  test('the first back at the tab shell keeps the app, also after windows came and went', async ({
     page,
   }) => {
     await openApp(page);
@@ -45,7 +45,8 @@ test.describe('window stack under stress', () => {
     await expect(page.locator('.zm-window')).toHaveCount(1);
     await page.locator('[data-top]').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.zm-window')).toHaveCount(0);
-    for (let i = 0; i < 3; i++) await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('status').filter({ hasText: '再按一次退出' })).toBeVisible();
     await expectTop(page, 'main', 'pages/main/main');
     await expect(page.locator('[data-window="main"] .grid li')).toHaveCount(10);
   });

@@ -47,6 +47,7 @@ export function routeOf(page: string): ScreenRoute | undefined {
 export function resolvePage(page: string): PageTarget | undefined {
   const route = routeOf(page);
   if (route) return { kind: 'screen', load: route.load };
-  const url = embeddedPageOf(splitPage(page).name) ? embeddedPageUrl(page) : undefined;
-  return url ? { kind: 'embedded', url } : undefined;
+  const embedded = embeddedPageOf(splitPage(page).name);
+  const url = embedded ? embeddedPageUrl(page) : undefined;
+  return url ? { kind: 'embedded', url, hasBackControl: embedded?.hasBackControl } : undefined;
 }

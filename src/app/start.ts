@@ -4,10 +4,13 @@ import { configureWindows, openWindow } from '../host/windows';
 import { resolvePage, routeOf, screens } from './routes';
 import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
+import { showToast } from '../host/toast';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
 import '../pages/main/main';
 
 const FIRST_PAGE = 'pages/main/main';
+/** After a Back at the tab shell, a second Back within this time leaves the app. */
+const EXIT_MS = 2000;
 
 const shellRoot = document.getElementById('shell')!;
 const windowsRoot = document.getElementById('windows')!;
@@ -18,6 +21,8 @@ configureWindows({
   container: windowsRoot,
   resolve: resolvePage,
   onStackChange: (stack) => shell.stackChanged(stack.length),
+  exitMs: EXIT_MS,
+  onRootBack: () => showToast('再按一次退出', EXIT_MS),
 });
 
 /** A link opens a top-level screen in the shell, or a screen that needs no record above it. */

@@ -2,6 +2,7 @@
 import { html, nothing, render, svg } from 'lit';
 import { bindLayer, HostWindow } from '../host/host-window';
 import { mountScreen, openWindow, pushBackEntry } from '../host/windows';
+import { focusedElement } from '../host/focus';
 import { moreEntries, moreIcon, tabs, type Entry } from './entries';
 import { routeOf } from './routes';
 import './shell.css';
@@ -104,30 +105,18 @@ export class TabShell {
       openWindow(entry.windowName ?? entry.page, entry.page, entry.parameter);
   }
 
+  /** The more sheet: a native modal dialog (it keeps focus, Escape closes it) on the back stack. */
   private openSheet(): void {
     if (this.closeSheet) return;
-    const sheet = document.createElement('div');
-    sheet.className = 'zm-sheet-backdrop';
+    const sheet = document.createElement('dialog');
+    sheet.className = 'zm-modal zm-sheet-backdrop';
+    sheet.setAttribute('aria-label', '更多');
     const panel = document.createElement('div');
     panel.className = 'zm-sheet';
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-label', '更多');
     sheet.append(panel);
+    // A tap beside the panel lands on the dialog itself.
     sheet.addEventListener('click', (event) => {
       if (event.target === sheet) this.closeSheet?.();
-    });
-    sheet.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        this.closeSheet?.();
-      } else if (event.key === 'Tab') {
-        // A modal sheet: Tab goes round its entries.
-        const items = [...panel.querySelectorAll('button')];
-        const at = items.indexOf(event.target as HTMLButtonElement);
-        const to = (at + (event.shiftKey ? -1 : 1) + items.length) % items.length;
-        event.preventDefault();
-        items[to]?.focus();
-      }
     });
     render(
       html`${available(moreEntries).map(
@@ -143,17 +132,22 @@ export class TabShell {
       )}`,
       panel,
     );
-    document.body.append(sheet);
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // Nothing behind the sheet can be reached while it shows.
-    this.root.inert = true;
-    this.closeSheet = pushBackEntry(() => {
-      sheet.remove();
-      this.closeSheet = undefined;
-      this.root.inert = this.windowsOpen;
-      // Back where it was opened from, unless an entry has just put a window on top.
-      if (!this.windowsOpen) opener?.focus({ preventScroll: true });
+    const opener = focusedElement();
+    const close = pushBackEntry({
+      ownsEscape: true,
+      dismiss: () => {
+        if (sheet.open) sheet.close();
+        sheet.remove();
+        this.closeSheet = undefined;
+        // Back where it was opened from, unless an entry has just put a window on top.
+        if (!this.windowsOpen) opener?.focus({ preventScroll: true });
+      },
     });
+    this.closeSheet = close;
+    // Escape closes the dialog by itself: its back entry goes with it.
+    sheet.addEventListener('close', close);
+    document.body.append(sheet);
+    sheet.showModal();
     panel.querySelector('button')?.focus();
   }
 

@@ -10,4 +10,4 @@ function myFunction(): void {
 document.querySelector('.submit')?.addEventListener('click', myFunction);
 // Enter in a field must not reload the page and lose what was typed.
 document.querySelector('form')?.addEventListener('submit', (event) => event.preventDefault());
-addBackControl('#fff');
+addBackControl();

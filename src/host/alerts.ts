@@ -1,51 +1,48 @@
-// Modal alerts: one at a time, the rest wait their turn.
+// Modal alerts: one at a time, the rest wait their turn. Each is a native modal dialog (it keeps
+// focus and answers Escape) and an entry of the back stack, so Back closes the alert and not the
+// window beneath it.
+import { focusedElement } from './focus';
+import { pushBackEntry } from './windows';
+import './overlays.css';
 
 const queue: string[] = [];
-let showing: HTMLElement | undefined;
+let showing = false;
+let nextId = 1;
 
 function showNext(): void {
   const text = queue.shift();
   if (text === undefined) return;
-  const backdrop = document.createElement('div');
-  backdrop.className = 'zm-alert-backdrop';
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alertdialog');
-  box.setAttribute('aria-modal', 'true');
+  showing = true;
+  const dialog = document.createElement('dialog');
+  dialog.className = 'zm-alert';
+  dialog.setAttribute('role', 'alertdialog');
   const message = document.createElement('p');
-  message.id = `zm-alert-${Date.now()}`;
+  message.id = `zm-alert-${nextId++}`;
   message.textContent = text;
   message.lang = 'zh-CN';
-  box.setAttribute('aria-labelledby', message.id);
+  dialog.setAttribute('aria-labelledby', message.id);
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = '确定';
   button.lang = 'zh-CN';
+  dialog.append(message, button);
   // Focus goes back to what had it, inside shadow roots too (a frame in a screen, say).
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  const previous = active instanceof HTMLElement ? active : null;
-  const dismiss = () => {
-    backdrop.remove();
-    showing = undefined;
-    previous?.focus?.();
-    showNext();
-  };
-  button.addEventListener('click', dismiss);
-  backdrop.addEventListener('keydown', (event) => {
-    // The box is modal: Tab stays on its one button, and Escape answers it instead of closing
-    // the window beneath.
-    if (event.key === 'Tab') {
-      event.preventDefault();
-      button.focus();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      dismiss();
-    }
+  const previous = focusedElement();
+  const close = pushBackEntry({
+    ownsEscape: true,
+    dismiss: () => {
+      if (dialog.open) dialog.close();
+      dialog.remove();
+      showing = false;
+      previous?.focus({ preventScroll: true });
+      showNext();
+    },
   });
-  box.append(message, button);
-  backdrop.append(box);
-  document.body.append(backdrop);
-  showing = backdrop;
+  button.addEventListener('click', close);
+  // Escape closes the dialog by itself: its back entry goes with it.
+  dialog.addEventListener('close', close);
+  document.body.append(dialog);
+  dialog.showModal();
   button.focus();
 }
 
@@ -53,16 +50,4 @@ function showNext(): void {
 export function showAlert(text: string): void {
   queue.push(text);
   if (!showing) showNext();
-}
-
-const style = `
-.zm-alert-backdrop{position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center}
-.zm-alert-backdrop [role=alertdialog]{background:#fff;color:#222;border-radius:14px;min-width:240px;max-width:80vw;padding:20px 20px 12px;text-align:center;font:16px/1.5 system-ui,sans-serif;box-shadow:0 10px 40px rgba(0,0,0,.3)}
-.zm-alert-backdrop p{margin:0 0 16px}
-.zm-alert-backdrop button{border:0;background:none;color:#0a6cff;font:600 16px system-ui,sans-serif;padding:10px 24px;min-height:44px;cursor:pointer}
-`;
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = style;
-  document.head.append(sheet);
 }

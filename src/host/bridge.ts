@@ -54,7 +54,7 @@ export function handleFrameCall(entry: TrustedFrame, call: unknown): void {
       closeWindow(entry.owner);
       return;
     case 'postEvent':
-      if (isText(c.name)) publish(c.name, c.value);
+      if (isText(c.name)) publish(c.name, c.value, { window: entry.owner, frame: entry.frame });
       return;
     case 'listenEvent':
       if (isText(c.name) && typeof c.sub === 'number') {

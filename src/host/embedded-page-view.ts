@@ -28,7 +28,8 @@ export class EmbeddedPageView extends LitElement {
   /** Accessible title of the frame. */
   @property() label = '';
 
-  @query('iframe') private frame?: HTMLIFrameElement;
+  /** The view's frame, once drawn. */
+  @query('iframe') frame?: HTMLIFrameElement;
   private forget?: () => void;
 
   override render() {

@@ -1,23 +1,28 @@
 // App-wide events: a post reaches every subscriber of its name in every window and frame.
 import type { HostWindow } from './host-window';
 
+/** Where a post came from: the embedded page's frame and the window it is drawn in. */
+export interface EventSender {
+  window: HostWindow;
+  frame: HTMLIFrameElement;
+}
+
 export interface EventRecord {
   value: unknown;
+  /** Set for a post from an embedded page of the app's own document. */
+  sender?: EventSender;
 }
 export type EventHandler = (record: EventRecord) => void;
 
-const subscribers = new Map<string, Set<(value: unknown) => void>>();
+type Deliver = (value: unknown, sender?: EventSender) => void;
+const subscribers = new Map<string, Set<Deliver>>();
 
 /** Subscribes for as long as `owner` stays open. */
-export function subscribe(
-  name: string,
-  owner: HostWindow,
-  deliver: (value: unknown) => void,
-): void {
+export function subscribe(name: string, owner: HostWindow, deliver: Deliver): void {
   let set = subscribers.get(name);
   if (!set) subscribers.set(name, (set = new Set()));
-  const entry = (value: unknown) => {
-    if (!owner.closed) deliver(value);
+  const entry: Deliver = (value, sender) => {
+    if (!owner.closed) deliver(value, sender);
   };
   set.add(entry);
   owner.onClose(() => {
@@ -27,11 +32,11 @@ export function subscribe(
 }
 
 /** Delivers to every current subscriber, each in a turn of its own. */
-export function publish(name: string, value: unknown): void {
+export function publish(name: string, value: unknown, sender?: EventSender): void {
   for (const deliver of [...(subscribers.get(name) ?? [])]) {
     setTimeout(() => {
       try {
-        deliver(value);
+        deliver(value, sender);
       } catch (error) {
         console.log(`event ${name}: handler failed: ${String(error)}`);
       }

@@ -18,15 +18,17 @@ export function embeddedPageUrl(page: string): string | undefined {
 export interface EmbeddedPageRoute {
   /** The page needs its query: a link cannot open it alone. */
   parameter?: boolean;
+  /** The page draws its own back control when shown as a window. */
+  hasBackControl?: boolean;
 }
 
 /** Embedded pages that may be the page of a window, by name. */
 const embeddedPages: Record<string, EmbeddedPageRoute> = {
   partnerads_frm: { parameter: true },
-  we: {},
-  yonghu: {},
+  we: { hasBackControl: true },
+  yonghu: { hasBackControl: true },
   'gongneng/shiping': {},
-  'gongneng/shipingshouchang': {},
+  'gongneng/shipingshouchang': { hasBackControl: true },
   yonghuxieyi: {},
   yingsixieyi: {},
 };

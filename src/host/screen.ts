@@ -3,11 +3,13 @@ import { LitElement } from 'lit';
 import type { HostWindow } from './host-window';
 import type { DataSetName } from '../script/datasets';
 import { subscribe, type EventHandler } from './events';
-import { closeWindow } from './windows';
+import { closeWindow, isOnShow } from './windows';
 
 export abstract class Screen extends LitElement {
   /** Data sets the host loads before the screen is created, so each copy is taken at creation. */
   static dataSets: readonly DataSetName[] = [];
+  /** The screen draws its own back control; otherwise the host puts one over its window. */
+  static hasBackControl = false;
 
   /** The window this screen is drawn in; the host sets it before attaching the screen. */
   hostWindow?: HostWindow;
@@ -26,7 +28,12 @@ export abstract class Screen extends LitElement {
       console.log(`listenEvent ${name}: screen has no window`);
       return;
     }
-    subscribe(name, this.hostWindow, (value) => handler({ value }));
+    subscribe(name, this.hostWindow, (value, sender) => handler({ value, sender }));
+  }
+
+  /** The screen is the one on show: nothing (window, sheet, alert) lies over it. */
+  protected get onShow(): boolean {
+    return this.hostWindow !== undefined && isOnShow(this.hostWindow);
   }
 
   /** Closes this screen's window. */
@@ -35,4 +42,7 @@ export abstract class Screen extends LitElement {
   }
 }
 
-export type ScreenClass = (new () => Screen) & { dataSets?: readonly DataSetName[] };
+export type ScreenClass = (new () => Screen) & {
+  dataSets?: readonly DataSetName[];
+  hasBackControl?: boolean;
+};

@@ -1,9 +1,11 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { Screen } from './screen';
-import { closeWindow, configureWindows, openWindow, openWindows } from './windows';
+import { WindowStack, type PageTarget } from './windows';
+import { BackStack } from './back-stack';
 import { publish, subscribe, subscriberCount } from './events';
 import { HostWindow } from './host-window';
+import { FakeHistory, FakeTimers } from '../test-support/fake-history';
 
 const readyCalls: string[] = [];
 const seen: unknown[] = [];
@@ -19,108 +21,221 @@ class ProbeScreen extends Screen {
 }
 customElements.define('probe-screen', ProbeScreen);
 
-const container = document.createElement('div');
+class OwnBackScreen extends ProbeScreen {
+  static override hasBackControl = true;
+}
+customElements.define('own-back-screen', OwnBackScreen);
 
-beforeAll(() => {
+const pages: Record<string, PageTarget> = {
+  'pages/probe/probe': { kind: 'screen', load: async () => ProbeScreen },
+  'pages/own/own': { kind: 'screen', load: async () => OwnBackScreen },
+  'pages/broken/broken': {
+    kind: 'screen',
+    load: () => Promise.reject(new Error('chunk gone')),
+  },
+  we: { kind: 'embedded', url: '/embedded/we.html', hasBackControl: true },
+  yingsixieyi: { kind: 'embedded', url: '/embedded/yingsixieyi.html' },
+};
+
+let container: HTMLElement;
+let history: FakeHistory;
+let windows: WindowStack;
+
+beforeEach(() => {
+  readyCalls.length = 0;
+  seen.length = 0;
+  container = document.createElement('div');
   document.body.append(container);
-  configureWindows({
-    container,
-    resolve: (page) =>
-      page === 'pages/probe/probe'
-        ? { kind: 'screen', load: async () => ProbeScreen }
-        : page === 'we'
-          ? { kind: 'embedded', url: '/embedded/we.html' }
-          : undefined,
-  });
+  history = new FakeHistory();
+  const back = new BackStack({ history, timers: new FakeTimers() });
+  history.onLand = (state) => back.landed(state);
+  back.start();
+  windows = new WindowStack(
+    { container, resolve: (page) => (Object.hasOwn(pages, page) ? pages[page] : undefined) },
+    back,
+  );
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+afterEach(() => {
+  container.remove();
+  vi.restoreAllMocks();
+});
+
 const layers = () =>
   Array.from(container.querySelectorAll<HTMLElement>('[data-window]')).map(
     (l) => `${l.dataset.window}:${l.dataset.page}${l.hasAttribute('data-top') ? ':top' : ''}`,
   );
+const backControl = (win: HostWindow) =>
+  win.layer.querySelector<HTMLButtonElement>(':scope > button[aria-label="返回"]');
 
 describe('the window stack', () => {
-  it('shows every newly opened page on top, whatever windows share its name', async () => {
-    openWindow('frrtyr', 'pages/probe/probe');
-    openWindow('frrtyr', 'we');
-    openWindow('frrtyr', 'pages/probe/probe');
-    await settle();
+  it('shows every newly opened page on top, whatever windows share its name', () => {
+    windows.open('frrtyr', 'pages/probe/probe');
+    windows.open('frrtyr', 'we');
+    windows.open('frrtyr', 'pages/probe/probe');
     expect(layers()).toEqual([
       'frrtyr:pages/probe/probe',
       'frrtyr:we',
       'frrtyr:pages/probe/probe:top',
     ]);
     expect(container.querySelector('iframe')?.getAttribute('name')).toBe('frrtyr');
-    closeWindow();
+    windows.close();
+    history.flush();
     expect(layers()).toEqual(['frrtyr:pages/probe/probe', 'frrtyr:we:top']);
-    closeWindow();
-    closeWindow();
+    windows.close();
+    windows.close();
+    history.flush();
     expect(layers()).toEqual([]);
+    expect(history.index).toBe(1);
   });
 
   it('opens nothing for a page that has no screen, and says why', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(openWindow('x', 'pages/nowhere/nowhere')).toBeUndefined();
+    expect(windows.open('x', 'pages/nowhere/nowhere')).toBeUndefined();
     expect(layers()).toEqual([]);
+    expect(history.index).toBe(1);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('pages/nowhere/nowhere'));
-    log.mockRestore();
   });
 
   it('calls window-ready once, with a frozen copy of the opener record', async () => {
-    readyCalls.length = 0;
-    seen.length = 0;
     const record = { title: 'A', tags: ['x'] };
-    openWindow('jujixiangqing', 'pages/probe/probe', record);
+    windows.open('jujixiangqing', 'pages/probe/probe', record);
     record.title = 'changed by the opener';
-    await settle();
-    expect(readyCalls).toEqual(['jujixiangqing']);
+    await vi.waitFor(() => expect(readyCalls).toEqual(['jujixiangqing']));
     expect(seen[0]).toEqual({ title: 'A', tags: ['x'] });
     expect(Object.isFrozen(seen[0])).toBe(true);
     expect(Object.isFrozen((seen[0] as { tags: string[] }).tags)).toBe(true);
     expect(() => ((seen[0] as { title: string }).title = 'B')).toThrow();
-    closeWindow();
   });
 
-  it('closes only the top window when a lower one asks', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const lower = openWindow('a', 'pages/probe/probe')!;
-    openWindow('b', 'pages/probe/probe');
-    closeWindow(lower);
-    expect(openWindows().map((w) => w.name)).toEqual(['a', 'b']);
-    closeWindow();
-    closeWindow();
-    log.mockRestore();
+  it('closes only the top window when a lower one asks', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lower = windows.open('a', 'pages/probe/probe')!;
+    windows.open('b', 'pages/probe/probe');
+    windows.close(lower);
+    history.flush();
+    expect(windows.windows.map((w) => w.name)).toEqual(['a', 'b']);
+  });
+
+  it('closes the top window on Back, and only it', () => {
+    windows.open('a', 'pages/probe/probe');
+    windows.open('b', 'we');
+    history.user(-1);
+    expect(layers()).toEqual(['a:pages/probe/probe:top']);
+  });
+});
+
+describe('the back control of a window', () => {
+  it('is the host’s unless the page draws its own, and closes exactly its window', async () => {
+    const under = windows.open('under', 'pages/probe/probe')!;
+    const own = windows.open('own', 'pages/own/own')!;
+    const frame = windows.open('frame', 'we')!;
+    const agreement = windows.open('agreement', 'yingsixieyi')!;
+    // Shown while the screen still loads; a screen with its own takes its place.
+    expect(backControl(own)).not.toBeNull();
+    await vi.waitFor(() => expect(readyCalls).toEqual(['under', 'own']));
+    expect(backControl(under)).not.toBeNull();
+    expect(backControl(own)).toBeNull();
+    expect(backControl(frame)).toBeNull();
+    expect(backControl(agreement)).not.toBeNull();
+    // The control stays over what the window shows.
+    expect(under.layer.lastElementChild).toBe(backControl(under));
+
+    backControl(agreement)!.click();
+    history.flush();
+    expect(windows.windows.map((w) => w.name)).toEqual(['under', 'own', 'frame']);
+    // A window beneath the top one does not close from its control (it is inert anyway).
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    backControl(under)!.click();
+    expect(windows.windows).toHaveLength(3);
+  });
+
+  it('stays over a screen that failed to load, beside the retry', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const win = windows.open('broken', 'pages/broken/broken')!;
+    await vi.waitFor(() => expect(win.layer.querySelector('[role="alert"]')).not.toBeNull());
+    expect(win.layer.querySelector('[role="alert"] button')?.textContent).toBe('重试');
+    backControl(win)!.click();
+    history.flush();
+    expect(windows.windows).toEqual([]);
+  });
+});
+
+describe('what is on show', () => {
+  it('is the top window, and no window while an overlay lies over it', () => {
+    const a = windows.open('a', 'pages/probe/probe')!;
+    expect(windows.isOnShow(a)).toBe(true);
+    const b = windows.open('b', 'pages/probe/probe')!;
+    expect([windows.isOnShow(a), windows.isOnShow(b)]).toEqual([false, true]);
+    const closeSheet = windows.back.push({ ownsEscape: true, dismiss: () => undefined });
+    expect(windows.isOnShow(b)).toBe(false);
+    closeSheet();
+    history.flush();
+    expect(windows.isOnShow(b)).toBe(true);
+    windows.close();
+    history.flush();
+    expect([windows.isOnShow(a), windows.isOnShow(b)]).toEqual([true, false]);
+  });
+
+  it('is a screen of the shell while it is marked top and nothing is open above', () => {
+    const shellScreen = new HostWindow('suijrju', 'p', undefined, document.createElement('div'));
+    expect(windows.isOnShow(shellScreen)).toBe(false);
+    shellScreen.layer.toggleAttribute('data-top', true);
+    expect(windows.isOnShow(shellScreen)).toBe(true);
+    windows.open('a', 'pages/probe/probe');
+    expect(windows.isOnShow(shellScreen)).toBe(false);
+  });
+
+  it('leaves Escape to an overlay that answers it itself', () => {
+    windows.open('a', 'pages/probe/probe');
+    windows.back.push({ ownsEscape: true, dismiss: () => undefined });
+    expect(windows.escape()).toBe(false);
+    expect(windows.windows).toHaveLength(1);
   });
 });
 
 describe('app-wide events', () => {
-  it('reach every window and end with the window that subscribed', async () => {
-    const one = openWindow('one', 'pages/probe/probe')!;
-    const two = openWindow('two', 'pages/probe/probe')!;
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reach every window and end with the window that subscribed', () => {
+    const one = windows.open('one', 'pages/probe/probe')!;
+    const two = windows.open('two', 'pages/probe/probe')!;
     const got: string[] = [];
     subscribe('main', one, (value) => got.push(`one:${JSON.stringify(value)}`));
     subscribe('main', two, (value) => got.push(`two:${JSON.stringify(value)}`));
     publish('main', { type: 'onClosed' });
-    await settle();
+    vi.runAllTimers();
     expect(got.sort()).toEqual(['one:{"type":"onClosed"}', 'two:{"type":"onClosed"}']);
-    closeWindow(); // two
+    windows.close(two);
+    history.flush();
     expect(subscriberCount('main')).toBe(1);
     got.length = 0;
     publish('main', 'again');
-    await settle();
+    vi.runAllTimers();
     expect(got).toEqual(['one:"again"']);
-    closeWindow(); // one
+    windows.close(one);
+    history.flush();
     expect(subscriberCount('main')).toBe(0);
   });
 
-  it('does not deliver to a window that closed after the post', async () => {
+  it('carry who posted, and do not reach a window that closed after the post', () => {
     const owner = new HostWindow('w', 'p', undefined, document.createElement('div'));
+    const other = new HostWindow('v', 'p', undefined, document.createElement('div'));
+    const frame = document.createElement('iframe');
     const deliver = vi.fn();
+    const heard = vi.fn();
     subscribe('cardlistEditsw', owner, deliver);
-    publish('cardlistEditsw', '');
+    subscribe('cardlistEditsw', other, heard);
+    publish('cardlistEditsw', '', { window: other, frame });
     owner.dispose();
-    await settle();
+    vi.runAllTimers();
     expect(deliver).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledWith('', { window: other, frame });
+    other.dispose();
   });
 });

@@ -1,12 +1,23 @@
-// The window stack: each window is a full-screen layer and a history entry, so Back closes it.
+// The window stack: each window is a full-screen layer and an entry of the back stack, so Back
+// (and Escape) closes it.
 import { bindLayer, copyParameter, HostWindow } from './host-window';
 import type { ScreenClass } from './screen';
 import { preloadDataSets } from '../script/datasets';
 import './windows.css';
+import { BackStack, type BackEntryOptions, type HistoryLike } from './back-stack';
+import { WindowFocus } from './focus';
+import { BACK_CONTROL, backControl } from './back-control';
+import './overlays.css';
 
 /** What a page address leads to. */
 export type PageTarget =
-  { kind: 'screen'; load: () => Promise<ScreenClass> } | { kind: 'embedded'; url: string };
+  | { kind: 'screen'; load: () => Promise<ScreenClass> }
+  | {
+      kind: 'embedded';
+      url: string;
+      /** The page draws a back control of its own. */
+      hasBackControl?: boolean;
+    };
 
 export interface WindowConfig {
   /** Where window layers go. */
@@ -14,182 +25,38 @@ export interface WindowConfig {
   resolve(page: string): PageTarget | undefined;
   /** Called after every change of the stack, to mark the topmost screen. */
   onStackChange?(windows: readonly HostWindow[]): void;
+  /** Back at the tab shell: a second Back within `exitMs` leaves the app. */
+  onRootBack?(): void;
+  exitMs?: number;
 }
 
-let config: WindowConfig | undefined;
-const stack: HostWindow[] = [];
-
-/** Anything that Back should close: a window, or an overlay such as a sheet. */
-interface BackEntry {
-  dismiss(): void;
-}
-const backEntries: BackEntry[] = [];
-let ignoredPops = 0;
-// Entries opened while our own history.back() is still on its way: pushing them at once would
-// let that back land on them, so they wait for it.
-let waitingPushes = 0;
-
-function pushHistoryEntry(): void {
-  if (ignoredPops > 0) waitingPushes++;
-  else history.pushState({ zmDepth: backEntries.length }, '');
+/** Puts `content` in a window's layer, keeping the host's back control over it. */
+function setContent(layer: HTMLElement, content: HTMLElement): void {
+  const back = layer.querySelector<HTMLElement>(`:scope > .${BACK_CONTROL}`);
+  layer.replaceChildren(content, ...(back ? [back] : []));
 }
 
-/** The element that has focus, looking inside shadow roots. */
-function focusedElement(): HTMLElement | null {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : null;
-}
-
-// Where focus was when each window opened, to give it back when the window closes.
-const openers = new WeakMap<HostWindow, HTMLElement | null>();
-
-/** What Tab can reach inside `root`, in the order Tab visits it (through shadow roots and slots). */
-function tabbables(root: Element): HTMLElement[] {
-  const found: HTMLElement[] = [];
-  const visit = (el: Element) => {
-    if (el instanceof HTMLElement && (el.inert || !el.checkVisibility())) return;
-    if (el instanceof HTMLElement && el !== root && el.tabIndex >= 0 && !el.matches(':disabled'))
-      found.push(el);
-    const children = el.shadowRoot
-      ? el.shadowRoot.children
-      : el instanceof HTMLSlotElement
-        ? el.assignedElements({ flatten: true })
-        : el.children;
-    for (const child of children) visit(child);
-  };
-  visit(root);
-  return found;
-}
-
-/**
- * Tab stays inside the top window: focus that runs off either end of it meets a guard, which
- * sends it round to the other end. (Everything beneath is inert, so the guards are all it meets.)
- */
-let endGuard: HTMLElement | undefined;
-function addFocusGuards(container: HTMLElement): void {
-  const guard = (wrapTo: 'first' | 'last') => {
-    const el = document.createElement('span');
-    el.className = 'zm-focus-guard';
-    el.tabIndex = -1;
-    el.style.cssText = 'position:fixed;width:1px;height:1px;overflow:hidden;opacity:0';
-    el.addEventListener('focus', () => {
-      const layer = stack.at(-1)?.layer;
-      if (!layer) return;
-      const reachable = tabbables(layer);
-      const target = wrapTo === 'first' ? reachable[0] : reachable.at(-1);
-      (target ?? layer).focus({ preventScroll: true });
-    });
-    return el;
-  };
-  container.prepend(guard('last'));
-  endGuard = guard('first');
-  container.append(endGuard);
-}
-
-export function configureWindows(next: WindowConfig): void {
-  config = next;
-  addFocusGuards(next.container);
-  // Escape closes the top window, as Back does.
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented && stack.length) {
-      event.preventDefault();
-      closeWindow();
-    }
-  });
-  history.replaceState({ zmDepth: 0, zmBase: true }, '');
-  history.pushState({ zmDepth: 0 }, '');
-  window.addEventListener('popstate', onPopState);
-}
-
-function onPopState(event: PopStateEvent): void {
-  if (ignoredPops > 0) {
-    ignoredPops--;
-    if (ignoredPops === 0) {
-      const base = backEntries.length - waitingPushes;
-      for (let i = 1; i <= waitingPushes; i++) history.pushState({ zmDepth: base + i }, '');
-      waitingPushes = 0;
-    }
-    return;
-  }
-  const state = event.state as { zmDepth?: number; zmBase?: boolean } | null;
-  if (state?.zmBase) {
-    // Back at the tab shell keeps the app open.
-    history.pushState({ zmDepth: 0 }, '');
-  }
-  const depth = state?.zmDepth ?? 0;
-  while (backEntries.length > depth) backEntries.pop()?.dismiss();
-}
-
-/** Puts an overlay on the back stack; Back dismisses it. Returns a function that closes it. */
-export function pushBackEntry(dismiss: () => void): () => void {
-  const entry: BackEntry = { dismiss };
-  backEntries.push(entry);
-  pushHistoryEntry();
-  return () => {
-    const index = backEntries.indexOf(entry);
-    if (index < 0) return;
-    // Entries and history entries stay equal in number, whichever entry goes.
-    const notPushedYet = index >= backEntries.length - waitingPushes;
-    backEntries.splice(index, 1);
-    entry.dismiss();
-    if (notPushedYet) {
-      waitingPushes--;
-      return;
-    }
-    ignoredPops++;
-    history.back();
-  };
-}
-
-export function openWindows(): readonly HostWindow[] {
-  return stack;
-}
-
-function changed(): void {
-  stack.forEach((win, index) => {
-    win.layer.style.zIndex = String(100 + index);
-    win.layer.toggleAttribute('data-top', index === stack.length - 1);
-    win.layer.inert = index !== stack.length - 1;
-  });
-  // The guards are in the Tab order only while a window is open.
-  for (const guard of config?.container.querySelectorAll<HTMLElement>(':scope > .zm-focus-guard') ??
-    [])
-    guard.tabIndex = stack.length ? 0 : -1;
-  config?.onStackChange?.(stack);
-}
-
-function showProblem(layer: HTMLElement, text: string, retry?: () => void): void {
+function showProblem(layer: HTMLElement, text: string, retry: () => void): void {
   const box = document.createElement('div');
   box.className = 'zm-window-problem';
   box.setAttribute('role', 'alert');
   const message = document.createElement('p');
   message.textContent = text;
   message.lang = 'zh-CN';
-  box.append(message);
-  if (retry) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = '重试';
-    button.lang = 'zh-CN';
-    button.addEventListener('click', retry);
-    box.append(button);
-  }
-  const back = document.createElement('button');
-  back.type = 'button';
-  back.textContent = '返回';
-  back.lang = 'zh-CN';
-  back.addEventListener('click', () => closeWindowOf(layer));
-  box.append(back);
-  layer.replaceChildren(box);
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = '重试';
+  button.lang = 'zh-CN';
+  button.addEventListener('click', retry);
+  // The way out is the window's back control, which stays over this.
+  box.append(message, button);
+  setContent(layer, box);
 }
 
-function closeWindowOf(layer: HTMLElement): void {
-  const win = stack.find((w) => w.layer === layer);
-  if (win) closeWindow(win);
-}
-
-/** Creates the screen of a window, showing a spinner while its module and data load. */
+/**
+ * Creates the screen of a window, showing a spinner while its module and data load. A screen
+ * that draws its own back control takes the place of the host's.
+ */
 export async function mountScreen(
   win: HostWindow,
   load: () => Promise<ScreenClass>,
@@ -198,7 +65,7 @@ export async function mountScreen(
   spinner.className = 'zm-window-loading';
   spinner.setAttribute('role', 'progressbar');
   spinner.setAttribute('aria-label', '加载中');
-  win.layer.replaceChildren(spinner);
+  setContent(win.layer, spinner);
   let Screen: ScreenClass;
   try {
     Screen = await load();
@@ -209,9 +76,10 @@ export async function mountScreen(
     return;
   }
   if (win.closed) return;
+  if (Screen.hasBackControl) win.layer.querySelector(`:scope > .${BACK_CONTROL}`)?.remove();
   const screen = new Screen();
   screen.hostWindow = win;
-  win.layer.replaceChildren(screen);
+  setContent(win.layer, screen);
   await screen.updateComplete;
   if (!win.closed) screen.windowReady();
 }
@@ -223,81 +91,170 @@ export function mountEmbedded(win: HostWindow, url: string, frameName: string): 
   frame.title = frameName;
   frame.src = url;
   frame.className = 'zm-window-frame';
-  win.layer.replaceChildren(frame);
+  setContent(win.layer, frame);
   return frame;
 }
 
-/** Frames that show embedded pages in windows are registered by the bridge through this hook. */
-let onEmbeddedWindow: ((frame: HTMLIFrameElement, owner: HostWindow) => void) | undefined;
+/** The windows above the tab shell, in stack order. */
+export class WindowStack {
+  private readonly stack: HostWindow[] = [];
+  private readonly closers = new WeakMap<HostWindow, () => void>();
+  private readonly focus: WindowFocus;
+  /** Frames that show embedded pages in windows are registered by the bridge through this. */
+  onEmbeddedWindow?: (frame: HTMLIFrameElement, owner: HostWindow) => void;
+
+  constructor(
+    private readonly config: WindowConfig,
+    readonly back: BackStack,
+  ) {
+    this.focus = new WindowFocus(config.container, () => this.stack.at(-1)?.layer);
+  }
+
+  get windows(): readonly HostWindow[] {
+    return this.stack;
+  }
+
+  /**
+   * Opens `page` in a new window on top, whatever windows of that name are open. A page address
+   * that leads nowhere opens nothing.
+   */
+  open(name: string, page: string, parameter?: unknown): HostWindow | undefined {
+    const target = this.config.resolve(page);
+    if (!target) {
+      console.log(`openWindow ${name}: no page "${page}"`);
+      return undefined;
+    }
+    const layer = document.createElement('div');
+    layer.className = 'zm-window';
+    layer.dataset.window = name;
+    layer.dataset.page = page;
+    layer.tabIndex = -1;
+    const win = new HostWindow(name, page, copyParameter(parameter), layer);
+    bindLayer(win);
+    this.stack.push(win);
+    this.config.container.append(layer);
+    this.closers.set(win, this.back.push({ key: win, dismiss: () => this.remove(win) }));
+    this.changed();
+    this.focus.opened(layer);
+    // Shown at once, so a window still loading, or failing to, can be left too.
+    if (!(target.kind === 'embedded' && target.hasBackControl))
+      layer.append(backControl(() => this.close(win)));
+    if (target.kind === 'screen') void mountScreen(win, target.load);
+    else {
+      const frame = mountEmbedded(win, target.url, name);
+      this.onEmbeddedWindow?.(frame, win);
+    }
+    return win;
+  }
+
+  /** Closes `win` when it is the top window (the top one when not given). */
+  close(win?: HostWindow): void {
+    const top = this.stack.at(-1);
+    if (!top || (win && win !== top)) {
+      console.log(`closeWindow: ${win ? `window ${win.name} is not on top` : 'no window open'}`);
+      return;
+    }
+    this.closers.get(top)?.();
+  }
+
+  /** Escape closes the top window, as Back does, unless something above answers it itself. */
+  escape(): boolean {
+    if (!this.stack.length || this.back.topOwnsEscape) return false;
+    this.close();
+    return true;
+  }
+
+  /** `win` is what the user sees: the top window, or the shell's screen with nothing above. */
+  isOnShow(win: HostWindow): boolean {
+    if (win.closed) return false;
+    if (this.stack.includes(win)) return this.back.topKey === win;
+    return this.back.size === 0 && win.layer.hasAttribute('data-top');
+  }
+
+  private remove(win: HostWindow): void {
+    const index = this.stack.indexOf(win);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    win.dispose();
+    win.layer.remove();
+    this.changed();
+    this.focus.closed(win.layer);
+  }
+
+  private changed(): void {
+    this.stack.forEach((win, index) => {
+      win.layer.style.zIndex = String(100 + index);
+      win.layer.toggleAttribute('data-top', index === this.stack.length - 1);
+      win.layer.inert = index !== this.stack.length - 1;
+    });
+    this.focus.update(this.stack.length > 0);
+    this.config.onStackChange?.(this.stack);
+  }
+}
+
+let host: WindowStack | undefined;
+let embeddedHook: ((frame: HTMLIFrameElement, owner: HostWindow) => void) | undefined;
+
+/** Starts the app's window host on the document's own history. */
+export function configureWindows(
+  config: WindowConfig,
+  history: HistoryLike = window.history,
+): WindowStack {
+  const back = new BackStack({ history, onRootBack: config.onRootBack, exitMs: config.exitMs });
+  host = new WindowStack(config, back);
+  host.onEmbeddedWindow = embeddedHook;
+  back.start();
+  window.addEventListener('popstate', (event) => back.landed(event.state));
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented && host?.escape()) event.preventDefault();
+  });
+  return host;
+}
+
 export function setEmbeddedWindowHook(
   hook: (frame: HTMLIFrameElement, owner: HostWindow) => void,
 ): void {
-  onEmbeddedWindow = hook;
+  embeddedHook = hook;
+  if (host) host.onEmbeddedWindow = hook;
 }
 
 /**
- * Opens `page` in a new window on top, whatever windows of that name are open. A page address
- * that leads nowhere opens nothing.
+ * Puts an overlay (a sheet, an alert) on the back stack; Back dismisses it. Returns its close.
+ * Without a window host (a page on its own) there is no stack: the close only dismisses.
  */
+export function pushBackEntry(entry: BackEntryOptions): () => void {
+  if (host) return host.back.push(entry);
+  let open = true;
+  return () => {
+    if (open) entry.dismiss();
+    open = false;
+  };
+}
+
+/** `win` is what the user sees (see WindowStack.isOnShow). */
+export function isOnShow(win: HostWindow): boolean {
+  return host ? host.isOnShow(win) : !win.closed;
+}
+
+export function openWindows(): readonly HostWindow[] {
+  return host?.windows ?? [];
+}
+
+/** Opens `page` in a new window on top (see WindowStack.open). */
 export function openWindow(
   name: string,
   page: string,
   parameter?: unknown,
 ): HostWindow | undefined {
-  if (!config) {
+  if (!host) {
     console.log(`openWindow ${name}: no window host here (${page})`);
     return undefined;
   }
-  const target = config.resolve(page);
-  if (!target) {
-    console.log(`openWindow ${name}: no page "${page}"`);
-    return undefined;
-  }
-  const layer = document.createElement('div');
-  layer.className = 'zm-window';
-  layer.dataset.window = name;
-  layer.dataset.page = page;
-  layer.tabIndex = -1;
-  const win = new HostWindow(name, page, copyParameter(parameter), layer);
-  openers.set(win, focusedElement());
-  bindLayer(win);
-  stack.push(win);
-  config.container.append(layer);
-  // The closing focus guard stays last, after the new window.
-  if (endGuard) config.container.append(endGuard);
-  const close = pushBackEntry(() => removeWindow(win));
-  closers.set(win, close);
-  changed();
-  layer.focus({ preventScroll: true });
-  if (target.kind === 'screen') void mountScreen(win, target.load);
-  else {
-    const frame = mountEmbedded(win, target.url, name);
-    onEmbeddedWindow?.(frame, win);
-  }
-  return win;
-}
-
-const closers = new WeakMap<HostWindow, () => void>();
-
-function removeWindow(win: HostWindow): void {
-  const index = stack.indexOf(win);
-  if (index < 0) return;
-  stack.splice(index, 1);
-  win.dispose();
-  win.layer.remove();
-  changed();
-  const opener = openers.get(win);
-  if (opener?.isConnected) opener.focus({ preventScroll: true });
+  return host.open(name, page, parameter);
 }
 
 /** Closes the caller's window when it is the top one; the window beneath shows again. */
 export function closeWindow(win?: HostWindow): void {
-  const top = stack.at(-1);
-  if (!top || (win && win !== top)) {
-    console.log(`closeWindow: ${win ? `window ${win.name} is not on top` : 'no window open'}`);
-    return;
-  }
-  const close = closers.get(top);
-  if (close) close();
-  else removeWindow(top);
+  if (host) host.close(win);
+  else console.log('closeWindow: no window open');
 }

@@ -19,6 +19,7 @@ const BACK_ICON = '/media/deco/back.png';
 
 @customElement('zm-home-gengduo')
 export default class HomeGengduoScreen extends Screen {
+  static override hasBackControl = true;
   static override dataSets = ['home'] as const;
 
   static override styles = [

@@ -14,6 +14,7 @@ const VIEWER_URL = new URL(`${import.meta.env.BASE_URL}pages/html/html`, locatio
 
 @customElement('zm-html')
 export default class PageViewer extends Screen {
+  static override hasBackControl = true;
   static override styles = [
     columnWindow,
     css`

@@ -46,6 +46,7 @@ export function viewOf(record: unknown): DetailView | undefined {
 }
 
 export abstract class DetailScreen extends Screen {
+  static override hasBackControl = true;
   static override styles = [
     columnWindow,
     css`

@@ -9,6 +9,7 @@ import '../../host/embedded-page-view';
 
 @customElement('zm-shiping')
 export default class ClipWindow extends Screen {
+  static override hasBackControl = true;
   static override styles = css`
     :host {
       position: relative;

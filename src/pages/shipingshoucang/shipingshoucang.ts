@@ -6,6 +6,7 @@ import '../../host/embedded-page-view';
 
 @customElement('zm-shipingshoucang')
 export default class Shipingshoucang extends Screen {
+  static override hasBackControl = true;
   static override styles = css`
     :host {
       display: block;

@@ -1,6 +1,6 @@
 // The random drama screen: the roulette, and at each of its stops an article picked at random.
 import { css, html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
@@ -9,6 +9,8 @@ import { copyOfDataSet } from '../../script/datasets';
 import { pickRandom } from '../../script/selection';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
+import type { EmbeddedPageView } from '../../host/embedded-page-view';
+import type { EventRecord } from '../../host/events';
 import '../../host/embedded-page-view';
 import { scrollingScreen } from '../../ui/screen-styles';
 
@@ -35,12 +37,28 @@ export default class RandomDramaScreen extends Screen {
   ];
 
   @state() private isshowAd = true;
+  @query('embedded-page-view[name="main"]') private roulette?: EmbeddedPageView;
   /** Never reordered: the pick reads positions of the file order. */
   private readonly articles: readonly ArticleRecord[] = copyOfDataSet('danji');
 
   override windowReady(): void {
     watchSlot(this, 'suijrju', () => (this.isshowAd = false));
-    this.listenEvent('cardlistEditsw', () => this.openPick());
+    this.listenEvent('cardlistEditsw', (record) => this.onStop(record));
+  }
+
+  /**
+   * Every random-drama screen alive hears every stop: only the stop of this screen's own roulette
+   * opens a pick, and only while the screen is on show (a run that ends after the user left it
+   * opens nothing over another screen).
+   */
+  private onStop(record: EventRecord): void {
+    const frame = this.roulette?.frame;
+    if (!frame || record.sender?.frame !== frame) return;
+    if (!this.onShow) {
+      console.log('suijrju: the roulette stopped while the screen was not on show');
+      return;
+    }
+    this.openPick();
   }
 
   private openPick(): void {

@@ -25,6 +25,7 @@ interface ClipParameter {
 
 @customElement('zm-video-pay')
 export default class VideoPayScreen extends Screen {
+  static override hasBackControl = true;
   static override styles = css`
     :host {
       display: block;

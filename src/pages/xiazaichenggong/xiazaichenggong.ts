@@ -7,6 +7,7 @@ import { columnWindow } from '../../ui/screen-styles';
 
 @customElement('zm-xiazaichenggong')
 export default class XiazaichenggongScreen extends Screen {
+  static override hasBackControl = true;
   static override styles = [
     columnWindow,
     css`

@@ -1,0 +1,459 @@
+// Windows, overlays and Back as a person meets them: one Back closes one thing, whatever came
+// before (Forward, a jump, an alert, the sheet); every window has a back control on the screen;
+// Back at the tab shell can leave the app; a roulette stop opens a pick only where it belongs.
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { dataSet, expectTop, frameNamed, openApp, postFromFrame, top } from './support';
+import { moreEntries } from '../src/app/entries';
+
+const articles = dataSet<{ title: string }>('data/danji.json');
+const genres = dataSet('data/danjijiang.json');
+const tiles = dataSet<{ title: string }>('data/home-tiles.json');
+const wallpapers = dataSet('data/home.json');
+const link = (address: string) => `?page=${encodeURIComponent(address)}`;
+
+/** What is open above the shell, from the bottom: windows by name, then the sheet or an alert. */
+function openThings(page: Page) {
+  return page.evaluate(() => [
+    ...[...document.querySelectorAll<HTMLElement>('#windows > .zm-window')].map(
+      (layer) => layer.dataset.window ?? '',
+    ),
+    ...(document.querySelector('[aria-label="更多"]') ? ['sheet'] : []),
+    ...[...document.querySelectorAll('[role="alertdialog"] p')].map(
+      (p) => `alert ${p.textContent}`,
+    ),
+  ]);
+}
+
+/** The position in the browser's history list, counted from the entry the app was loaded on. */
+async function historyPosition(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex } = await cdp.send('Page.getNavigationHistory');
+  await cdp.detach();
+  return currentIndex;
+}
+
+/** Asks the host, as an embedded page of the feed does. */
+async function hostCall(page: Page, calls: Record<string, unknown>[]) {
+  const frame = await frameNamed(page, 'mainwe');
+  await frame.evaluate((messages) => {
+    for (const message of messages)
+      window.parent.postMessage({ zumiro: 'call', ...message }, location.origin);
+  }, calls);
+}
+
+type Step =
+  | 'back'
+  | 'forward'
+  | 'escape'
+  | 'sheet'
+  | 'tap back'
+  | 'tap ok'
+  | `go ${number}`
+  | `open ${string}`
+  | `alert ${string}`;
+
+async function perform(page: Page, step: Step) {
+  const [verb, ...rest] = step.split(' ');
+  const arg = rest.join(' ');
+  if (step === 'back') await page.goBack();
+  else if (step === 'forward') await page.goForward();
+  else if (step === 'escape') await page.keyboard.press('Escape');
+  else if (step === 'sheet') await page.getByRole('tab', { name: '更多' }).click();
+  else if (step === 'tap back') {
+    const box = (await top(page).getByRole('button', { name: '返回', exact: true }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  } else if (step === 'tap ok') await page.getByRole('alertdialog').getByRole('button').click();
+  else if (verb === 'go') await page.evaluate((delta) => history.go(delta), Number(arg));
+  else if (verb === 'open') {
+    const calls = arg.split(',').map((name, i) => ({
+      op: 'openWindow',
+      name,
+      page: 'pages/jujixiangqing/jujixiangqing',
+      parameter: articles[i],
+    }));
+    await hostCall(page, calls);
+  } else if (verb === 'alert') {
+    await hostCall(
+      page,
+      arg.split(',').map((text) => ({ op: 'showAlert', text })),
+    );
+  } else throw new Error(`unknown step ${step}`);
+}
+
+/**
+ * Each case: steps and what is open after each. "open A,B" opens two windows at once, "alert
+ * 一,二" asks for two alerts (the second waits its turn).
+ */
+const sequences: { name: string; steps: [Step, string[]][] }[] = [
+  {
+    name: 'Back, Forward, then a new window: the next Back closes it',
+    steps: [
+      ['open A', ['A']],
+      ['back', []],
+      ['forward', []],
+      ['open B', ['B']],
+      ['back', []],
+    ],
+  },
+  {
+    name: 'Back while an alert shows closes the alert, not the window beneath',
+    steps: [
+      ['open A', ['A']],
+      ['alert 一', ['A', 'alert 一']],
+      ['back', ['A']],
+      ['forward', ['A']],
+      ['back', []],
+    ],
+  },
+  {
+    name: 'Escape and Back close the same entry, for an alert and for the sheet',
+    steps: [
+      ['open A', ['A']],
+      ['alert 一', ['A', 'alert 一']],
+      ['escape', ['A']],
+      ['back', []],
+      ['sheet', ['sheet']],
+      ['escape', []],
+      ['open B', ['B']],
+      ['back', []],
+    ],
+  },
+  {
+    name: 'the sheet closes on Back and does not come back on Forward',
+    steps: [
+      ['sheet', ['sheet']],
+      ['back', []],
+      ['forward', []],
+      ['sheet', ['sheet']],
+      ['back', []],
+      ['open A', ['A']],
+      ['back', []],
+    ],
+  },
+  {
+    name: 'a jump back of two closes two; Forward over them opens nothing',
+    steps: [
+      ['open A,B,C', ['A', 'B', 'C']],
+      ['go -2', ['A']],
+      ['forward', ['A']],
+      ['go 2', ['A']],
+      ['back', []],
+    ],
+  },
+  {
+    name: 'a jump back over an alert and its window',
+    steps: [
+      ['open A', ['A']],
+      ['alert 一', ['A', 'alert 一']],
+      ['go -2', []],
+      ['open B', ['B']],
+      ['back', []],
+    ],
+  },
+  {
+    name: 'queued alerts: each Back or tap answers one',
+    steps: [
+      ['open A', ['A']],
+      ['alert 一,二', ['A', 'alert 一']],
+      ['back', ['A', 'alert 二']],
+      ['tap ok', ['A']],
+      ['back', []],
+    ],
+  },
+  {
+    name: 'a window closed by its back control leaves no dead Back',
+    steps: [
+      ['open A,B', ['A', 'B']],
+      ['tap back', ['A']],
+      ['forward', ['A']],
+      ['back', []],
+    ],
+  },
+];
+
+test.describe('one Back closes one thing', () => {
+  for (const sequence of sequences) {
+    test(sequence.name, async ({ page }) => {
+      const { errors } = await openApp(page);
+      await expectTop(page, 'main', 'pages/main/main');
+      await frameNamed(page, 'mainwe');
+      // The app keeps one history entry of its own above the one it was loaded on.
+      const shell = await historyPosition(page);
+      for (const [step, expected] of sequence.steps) {
+        await perform(page, step);
+        await expect.poll(() => openThings(page), `after "${step}"`).toEqual(expected);
+        // One history entry per open thing, and the app on the topmost one.
+        await expect
+          .poll(() => historyPosition(page), `history after "${step}"`)
+          .toBe(shell + expected.length);
+      }
+      await expectTop(page, 'main', 'pages/main/main');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('Back at the tab shell', () => {
+  const START = new Date('2026-12-01T10:00:00Z');
+
+  async function openAfterAnotherPage(page: Page) {
+    await page.clock.install({ time: START });
+    await page.goto('/embedded/we.html');
+    await openApp(page);
+    await expectTop(page, 'main', 'pages/main/main');
+    await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+  }
+  const toast = (page: Page) => page.getByRole('status').filter({ hasText: '再按一次退出' });
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  test('the first Back says "再按一次退出" and keeps the app; a second within 2 s leaves it', async ({
+    page,
+  }) => {
+    await openAfterAnotherPage(page);
+    // Windows that came and went do not change it.
+    await perform(page, 'open A');
+    await expect.poll(() => openThings(page)).toEqual(['A']);
+    await page.goBack();
+    await expect.poll(() => openThings(page)).toEqual([]);
+    await expect(toast(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(toast(page)).toBeVisible();
+    expect(path(page)).toBe('/');
+    await expectTop(page, 'main', 'pages/main/main');
+    await page.clock.runFor(1900);
+    await expect(toast(page)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/embedded/we.html');
+  });
+
+  test('after 2 s the toast goes and Back is caught again; a window opened meanwhile too', async ({
+    page,
+  }) => {
+    await openAfterAnotherPage(page);
+    await page.goBack();
+    await expect(toast(page)).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(toast(page)).toBeHidden();
+    await page.goBack();
+    await expect(toast(page)).toBeVisible();
+    expect(path(page)).toBe('/');
+
+    // A tap that opens a window while the toast shows: Back closes that window, not the app.
+    await top(page).locator('.grid li button').first().click();
+    await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
+    await page.goBack();
+    await expectTop(page, 'main', 'pages/main/main');
+    expect(path(page)).toBe('/');
+  });
+});
+
+test.describe('a roulette stop opens a pick only from its own screen on show', () => {
+  const rouletteOf = async (page: Page, windowName: string): Promise<Frame> => {
+    const view = page.locator(
+      `[data-window="${windowName}"] embedded-page-view[name="main"] iframe`,
+    );
+    const frame = (await (await view.elementHandle())!.contentFrame())!;
+    await expect(frame.getByRole('button', { name: 'ランダムな日本のドラマ' })).toBeEnabled();
+    return frame;
+  };
+  const details = (page: Page) => page.locator('[data-window="jujixiangqing"]');
+  const dropped = 'suijrju: the roulette stopped while the screen was not on show';
+
+  /** The shell's random-drama screen, and a second one that a house ad opened above it. */
+  async function twoScreens(page: Page) {
+    const run = await openApp(page, link('pages/suijrju/suijrju'));
+    const shell = await rouletteOf(page, 'suijrju');
+    await shell.evaluate(() =>
+      window.parent.postMessage(
+        { zumiro: 'call', op: 'openWindow', name: 'adlanding', page: 'pages/suijrju/suijrju' },
+        location.origin,
+      ),
+    );
+    await expectTop(page, 'adlanding', 'pages/suijrju/suijrju');
+    return { ...run, shell, ad: await rouletteOf(page, 'adlanding') };
+  }
+
+  test('one stop on the screen on top opens one detail window, with a second screen alive', async ({
+    page,
+  }) => {
+    const { ad, errors } = await twoScreens(page);
+    await postFromFrame(ad, 'cardlistEditsw', '');
+    await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
+    await expect.poll(() => openThings(page)).toEqual(['adlanding', 'jujixiangqing']);
+    expect(errors).toEqual([]);
+  });
+
+  test('a stop of the roulette beneath, or from another frame of the screen, opens nothing', async ({
+    page,
+  }) => {
+    const { ad, shell, logs } = await twoScreens(page);
+    await postFromFrame(shell, 'cardlistEditsw', '');
+    const adFrame = await (await top(page)
+      .locator('ad-slot iframe')
+      .elementHandle())!.contentFrame();
+    await postFromFrame(adFrame!, 'cardlistEditsw', '');
+    // Events are handled in the order posted: once this one has opened its pick, those were dropped.
+    await postFromFrame(ad, 'cardlistEditsw', '');
+    await expect(details(page)).toHaveCount(1);
+    await expect.poll(() => openThings(page)).toEqual(['adlanding', 'jujixiangqing']);
+    expect(logs.filter((line) => line === dropped)).toHaveLength(1);
+  });
+
+  test('a run that ends after the user left for another tab, or opened the sheet, opens nothing', async ({
+    page,
+  }) => {
+    const { logs } = await openApp(page, link('pages/suijrju/suijrju'));
+    const roulette = await rouletteOf(page, 'suijrju');
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expectTop(page, 'main', 'pages/main/main');
+    await postFromFrame(roulette, 'cardlistEditsw', '');
+    await expect.poll(() => logs.filter((line) => line === dropped).length).toBe(1);
+
+    await perform(page, 'sheet');
+    await page
+      .getByRole('dialog', { name: '更多' })
+      .getByRole('button', { name: '随机一部' })
+      .click();
+    await expectTop(page, 'suijrju', 'pages/suijrju/suijrju');
+    await perform(page, 'sheet');
+    await postFromFrame(roulette, 'cardlistEditsw', '');
+    await expect.poll(() => logs.filter((line) => line === dropped).length).toBe(2);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openThings(page)).toEqual([]);
+    // On show again: the next stop opens its pick.
+    await postFromFrame(roulette, 'cardlistEditsw', '');
+    await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
+    await expect(details(page)).toHaveCount(1);
+  });
+});
+
+/**
+ * Every page that can open as a window, with the record it needs and whose back control it
+ * shows: the host's over the window (the default), the screen's own, or one inside its frame
+ * ("frame-shared" when the page draws the host's control, same look and place).
+ */
+const dramaPlayer = moreEntries.find((e) => e.page === 'pages/shipingbofang/shipingbofang')!;
+type Control = 'host' | 'screen' | 'frame' | 'frame-shared';
+const windowPages: { page: string; name: string; parameter?: unknown; control?: Control }[] = [
+  { page: 'pages/main/main', name: 'adlanding' },
+  { page: 'pages/jingxuan/jingxuan', name: 'adlanding' },
+  { page: 'pages/home/home', name: 'adlanding' },
+  { page: 'pages/wd/index', name: 'adlanding' },
+  { page: 'pages/haowan/haowan', name: 'adlanding' },
+  { page: 'pages/suijrju/suijrju', name: 'adlanding' },
+  { page: 'pages/paihang/paihang2', name: 'adlanding' },
+  { page: 'pages/paihang2/paihang2', name: 'shipingbofang' },
+  { page: 'pages/paihang3/paihang2', name: 'shipingbofang' },
+  { page: 'pages/paihang4/paihang2', name: 'shipingbofang' },
+  {
+    page: 'pages/shipingbofang/shipingbofang',
+    name: 'shipingbofang',
+    parameter: dramaPlayer.parameter,
+  },
+  {
+    page: 'pages/jujixiangqing/jujixiangqing',
+    name: 'jujixiangqing',
+    parameter: articles[1],
+    control: 'screen',
+  },
+  {
+    page: 'pages/jujixiang/jujixiangqing',
+    name: 'jujixiazzngqing',
+    parameter: articles[1],
+    control: 'screen',
+  },
+  {
+    page: 'pages/jujixiangqing2/jujixiangqing',
+    name: 'jujixiangqing',
+    parameter: articles[1],
+    control: 'screen',
+  },
+  {
+    page: 'pages/jujixiangqing3/jujixiangqing',
+    name: 'frrtyr',
+    parameter: { type: 'classifyItemClick', detail: genres[0] },
+    control: 'screen',
+  },
+  {
+    page: 'pages/homeGengduo/homeGengduo',
+    name: 'videoPay',
+    parameter: { vals: tiles[0].title },
+    control: 'screen',
+  },
+  {
+    page: 'pages/videoPay/videoPay',
+    name: 'videoPay',
+    parameter: wallpapers[0],
+    control: 'screen',
+  },
+  { page: 'pages/xiazaichenggong/xiazaichenggong', name: 'xiazaichenggong', control: 'screen' },
+  {
+    page: 'pages/html/html',
+    name: 'frrtyr',
+    parameter: { src: '../../embedded/yonghuxieyi.html' },
+    control: 'screen',
+  },
+  {
+    page: 'pages/shiping/shiping',
+    name: 'Videoplayebsackweqrwww',
+    parameter: { data: { video: '' } },
+    control: 'screen',
+  },
+  { page: 'pages/shipingshoucang/shipingshoucang', name: 'shipingshoucang', control: 'frame' },
+  { page: 'we', name: 'frrtyr', control: 'frame-shared' },
+  { page: 'yonghu', name: 'frrtyr', control: 'frame-shared' },
+  { page: 'yonghuxieyi', name: 'frrtyr' },
+  { page: 'yingsixieyi', name: 'frrtyr' },
+  { page: 'gongneng/shiping', name: 'shiping' },
+  { page: 'gongneng/shipingshouchang', name: 'main', control: 'frame' },
+  { page: 'partnerads_frm?parmes=main', name: 'adlanding' },
+];
+
+test.describe('every window has a back control on the screen', () => {
+  for (const w of windowPages) {
+    test(`${w.page} as "${w.name}"`, async ({ page }) => {
+      const { errors } = await openApp(page);
+      await expectTop(page, 'main', 'pages/main/main');
+      await hostCall(page, [
+        {
+          op: 'openWindow',
+          name: 'under',
+          page: 'pages/jujixiangqing/jujixiangqing',
+          parameter: articles[0],
+        },
+        { op: 'openWindow', name: w.name, page: w.page, parameter: w.parameter },
+      ]);
+      await expect.poll(() => openThings(page)).toEqual(['under', w.name]);
+      const control = w.control ?? 'host';
+      // The host's control sits on the window's layer itself, over whatever the screen draws.
+      const back =
+        control === 'host'
+          ? top(page).locator(':scope > button[aria-label="返回"]')
+          : (control === 'screen' ? top(page) : top(page).frameLocator('iframe').first()).getByRole(
+              'button',
+              { name: '返回', exact: true },
+            );
+      await expect(back).toBeVisible({ timeout: 10_000 });
+      const box = (await back.boundingBox())!;
+      const screen = page.viewportSize()!;
+      // Whole, inside the screen, big enough for a finger.
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(screen.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      if (control === 'host' || control === 'frame-shared') {
+        // The host's control: 48 px, at the top left, the same on every screen.
+        expect([box.width, box.height]).toEqual([48, 48]);
+        expect(box.x).toBeLessThanOrEqual(8);
+        expect(box.y).toBeLessThanOrEqual(8);
+      }
+      // A finger at its point closes exactly that window.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => openThings(page)).toEqual(['under']);
+      await expectTop(page, 'under', 'pages/jujixiangqing/jujixiangqing');
+      expect(errors).toEqual([]);
+    });
+  }
+});

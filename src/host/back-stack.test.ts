@@ -1,0 +1,251 @@
+import { describe, expect, it } from 'vitest';
+import { BackStack } from './back-stack';
+import { FakeHistory, FakeTimers } from '../test-support/fake-history';
+
+/**
+ * One step, then what the user sees: the open things from the bottom ("A B"), "root" while the
+ * next Back would leave the app, or "left" once it has.
+ *   open A     the app opens A ("open A>B": closing A opens B, as a waiting alert does)
+ *   close A    the app closes A itself (a back control, an alert's button)
+ *   back, forward, jump N   the user moves in history (N entries at once from the history list)
+ *   timer      the time for a second Back at the root runs out
+ * Actions joined by " + " run in one turn: the browser lands only after all of them.
+ */
+interface Case {
+  name: string;
+  steps: [step: string, shows: string][];
+  /** The things closed, in order, over the whole case. */
+  closed?: string;
+  /** How many times Back at the root said so. */
+  toasts?: number;
+}
+
+const cases: Case[] = [
+  {
+    name: 'Back closes the top thing, one per Back',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['back', 'A'],
+      ['back', ''],
+    ],
+    closed: 'B A',
+  },
+  {
+    name: 'Forward onto a closed window reopens nothing, and the next Back is not lost',
+    steps: [
+      ['open A', 'A'],
+      ['back', ''],
+      ['forward', ''],
+      ['open B', 'B'],
+      ['back', ''],
+    ],
+  },
+  {
+    name: 'Forward again and again over closed windows',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['back', 'A'],
+      ['back', ''],
+      ['forward', ''],
+      ['forward', ''],
+      ['jump 2', ''],
+      ['open C', 'C'],
+      ['open D', 'C D'],
+      ['back', 'C'],
+      ['back', ''],
+    ],
+  },
+  {
+    name: 'a jump back over several entries closes as many, the top first',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['open C', 'A B C'],
+      ['jump -2', 'A'],
+      ['jump 2', 'A'],
+      ['back', ''],
+    ],
+    closed: 'C B A',
+  },
+  {
+    name: 'a jump back onto the root from deep closes everything and keeps the app',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['jump -3', ''],
+      ['back', 'root'],
+    ],
+    toasts: 1,
+  },
+  {
+    name: 'closed by the app: its entry goes, the next Back closes the next thing',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['close B', 'A'],
+      ['back', ''],
+    ],
+  },
+  {
+    name: 'opened while the app’s own Back is on its way: the new entry waits for it',
+    steps: [
+      ['open A', 'A'],
+      ['close A + open B', 'B'],
+      ['open C + close C + open D', 'B D'],
+      ['back', 'B'],
+      ['back', ''],
+    ],
+  },
+  {
+    name: 'a thing beneath the top closed by the app (a window under an alert)',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['close A', 'B'],
+      ['back', ''],
+    ],
+  },
+  {
+    name: 'a closing that opens the next thing, as queued alerts do',
+    steps: [
+      ['open A', 'A'],
+      ['open B>C', 'A B'],
+      ['back', 'A C'],
+      ['close C', 'A'],
+      ['open D>E', 'A D'],
+      ['close D', 'A E'],
+      ['back', 'A'],
+      ['back', ''],
+    ],
+    closed: 'B C D E A',
+  },
+  {
+    name: 'Back at the root says so once; a second Back leaves the app',
+    steps: [
+      ['back', 'root'],
+      ['back', 'left'],
+    ],
+    toasts: 1,
+  },
+  {
+    name: 'after the time at the root runs out, Back is caught again',
+    steps: [
+      ['back', 'root'],
+      ['timer', ''],
+      ['back', 'root'],
+      ['timer', ''],
+    ],
+    toasts: 2,
+  },
+  {
+    name: 'a window opened at the root catches Back again',
+    steps: [
+      ['back', 'root'],
+      ['open A', 'A'],
+      ['timer', 'A'],
+      ['back', ''],
+      ['back', 'root'],
+    ],
+    toasts: 2,
+  },
+  {
+    name: 'Forward from the root back onto the shell',
+    steps: [
+      ['back', 'root'],
+      ['forward', ''],
+      ['timer', ''],
+      ['open A', 'A'],
+      ['back', ''],
+    ],
+    toasts: 1,
+  },
+];
+
+function play(c: Case) {
+  const history = new FakeHistory();
+  const timers = new FakeTimers();
+  let toasts = 0;
+  const stack = new BackStack({ history, timers, onRootBack: () => toasts++ });
+  history.onLand = (state) => stack.landed(state);
+  stack.start();
+  const open: string[] = [];
+  const closed: string[] = [];
+  const closers = new Map<string, () => void>();
+  const openThing = (spec: string) => {
+    const [name, next] = spec.split('>');
+    open.push(name);
+    const close = stack.push({
+      dismiss: () => {
+        open.splice(open.indexOf(name), 1);
+        closed.push(name);
+        if (next) openThing(next);
+      },
+    });
+    closers.set(name, close);
+  };
+  const shows = () => {
+    if (history.left) return 'left';
+    if (history.index === 0) return 'root';
+    // One history entry per open thing above the shell's, and the app is on the top one.
+    expect(history.index, 'history position').toBe(open.length + 1);
+    expect(history.entries.length - 1, 'no entry beyond the open things').toBeGreaterThanOrEqual(
+      history.index,
+    );
+    expect(stack.size).toBe(open.length);
+    return open.join(' ');
+  };
+  for (const [step, expected] of c.steps) {
+    for (const action of step.split(' + ')) {
+      const [verb, arg] = action.split(' ');
+      if (verb === 'open') openThing(arg);
+      else if (verb === 'close') closers.get(arg)?.();
+      else if (verb === 'back') history.user(-1);
+      else if (verb === 'forward') history.user(1);
+      else if (verb === 'jump') history.user(Number(arg));
+      else if (verb === 'timer') timers.runAll();
+      else throw new Error(`unknown step ${action}`);
+    }
+    history.flush();
+    expect(shows(), `after "${step}"`).toBe(expected);
+  }
+  return { closed: closed.join(' '), toasts };
+}
+
+describe('the back stack', () => {
+  for (const c of cases) {
+    it(c.name, () => {
+      const result = play(c);
+      if (c.closed !== undefined) expect(result.closed).toBe(c.closed);
+      expect(result.toasts).toBe(c.toasts ?? 0);
+    });
+  }
+
+  it('leaves entries of another load of the page alone', () => {
+    const history = new FakeHistory();
+    const stack = new BackStack({ history, timers: new FakeTimers() });
+    stack.start();
+    const dismissed: string[] = [];
+    stack.push({ dismiss: () => dismissed.push('A') });
+    for (const state of [null, { zm: 'another-load', depth: 0 }, { depth: 0 }, 'x'])
+      stack.landed(state);
+    expect(dismissed).toEqual([]);
+    expect(stack.size).toBe(1);
+  });
+
+  it('knows which thing is on top and whether it answers Escape itself', () => {
+    const history = new FakeHistory();
+    const stack = new BackStack({ history, timers: new FakeTimers() });
+    history.onLand = (state) => stack.landed(state);
+    stack.start();
+    const win = {};
+    stack.push({ key: win, dismiss: () => undefined });
+    expect([stack.topKey, stack.topOwnsEscape]).toEqual([win, false]);
+    const closeSheet = stack.push({ ownsEscape: true, dismiss: () => undefined });
+    expect([stack.topKey, stack.topOwnsEscape]).toEqual([undefined, true]);
+    closeSheet();
+    history.flush();
+    expect([stack.topKey, stack.topOwnsEscape]).toEqual([win, false]);
+  });
+});
