@@ -253,7 +253,7 @@ test.describe('a roulette stop opens a pick only from its own screen on show', (
     const view = page.locator(
       `[data-window="${windowName}"] embedded-page-view[name="main"] iframe`,
     );
-    const frame = (await (await view.elementHandle())!.contentFrame())!;
+    const frame = (await (await view.elementHandle()).contentFrame())!;
     await expect(frame.getByRole('button', { name: 'ランダムな日本のドラマ' })).toBeEnabled();
     return frame;
   };
@@ -289,9 +289,9 @@ test.describe('a roulette stop opens a pick only from its own screen on show', (
   }) => {
     const { ad, shell, logs } = await twoScreens(page);
     await postFromFrame(shell, 'cardlistEditsw', '');
-    const adFrame = await (await top(page)
-      .locator('ad-slot iframe')
-      .elementHandle())!.contentFrame();
+    const adFrame = await (
+      await top(page).locator('ad-slot iframe').elementHandle()
+    ).contentFrame();
     await postFromFrame(adFrame!, 'cardlistEditsw', '');
     // Events are handled in the order posted: once this one has opened its pick, those were dropped.
     await postFromFrame(ad, 'cardlistEditsw', '');
