@@ -5,6 +5,7 @@ import { firstScreen } from './scripts/vite/first-screen.js';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
+import { clipHashList } from './scripts/vite/clip-hashes.js';
 
 const srcDir = resolve(import.meta.dirname, 'src');
 
@@ -37,6 +38,7 @@ export default defineConfig({
     searchIndex(import.meta.dirname),
     contentPolicy(),
     firstScreen(srcDir),
+    clipHashList(resolve(import.meta.dirname, 'public')),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',

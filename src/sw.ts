@@ -4,12 +4,19 @@
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  matchPrecache,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { createPartialResponse } from 'workbox-range-requests';
+import {
+  answerFromClip,
+  HASH_HEADER,
+  isWholeVideo,
+  keepableClip,
+  sha256Hex,
+} from './lib/clip-answer';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -35,24 +42,74 @@ registerRoute(
 );
 
 const CLIPS = 'zm-clips';
+/** The release's clips and the SHA-256 of each, written at build time. */
+const CLIP_LIST = 'clip-hashes.json';
+
+// Every answer for a clip is built here, never a network answer passed on as it is: a player
+// fails its reads (PIPELINE_ERROR_READ in Chromium) when one clip's ranges come partly from the
+// server and partly from answers made in the worker, as happens while a clip is being kept.
+const rebuilt = (response: Response) =>
+  new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+
+/** A kept clip that still keeps the rule, or undefined (a broken entry is dropped). */
+async function keptClip(cache: Cache, address: string) {
+  const entry = await cache.match(address);
+  if (!entry) return undefined;
+  const bytes = await entry.blob();
+  if (isWholeVideo(entry, bytes.size)) return { bytes, headers: entry.headers };
+  await cache.delete(address);
+  return undefined;
+}
+
+const keeping = new Map<string, Promise<void>>();
 
 /** Keeps a whole copy of a clip, so its ranges can be answered offline later. */
-async function keepWholeClip(address: string): Promise<void> {
-  const cache = await caches.open(CLIPS);
-  if (await cache.match(address)) return;
-  const whole = await fetch(address);
-  if (whole.status === 200) await cache.put(address, whole);
+function keepWholeClip(address: string): Promise<void> {
+  const running = keeping.get(address);
+  if (running) return running;
+  const work = (async () => {
+    const cache = await caches.open(CLIPS);
+    if (await keptClip(cache, address)) return;
+    const whole = await keepableClip(await fetch(address));
+    if (whole) await cache.put(address, whole);
+  })().finally(() => keeping.delete(address));
+  keeping.set(address, work);
+  return work;
 }
 
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.endsWith('.mp4'),
   async ({ request, event }) => {
     const cache = await caches.open(CLIPS);
-    const cached = await cache.match(request.url);
-    if (cached)
-      return request.headers.has('Range') ? createPartialResponse(request, cached) : cached;
+    const clip = await keptClip(cache, request.url);
+    if (clip) {
+      return answerFromClip(
+        { range: request.headers.get('Range'), ifRange: request.headers.get('If-Range') },
+        clip,
+      );
+    }
     const response = await fetch(request);
     if (response.ok) event.waitUntil(keepWholeClip(request.url).catch(() => undefined));
-    return response;
+    return rebuilt(response);
   },
 );
+
+/** Drops each kept clip that this release changed or no longer has; the others stay offline. */
+async function refreshKeptClips(): Promise<void> {
+  const listed = await matchPrecache(CLIP_LIST);
+  if (!listed) return;
+  const hashes = (await listed.json()) as Record<string, string>;
+  const cache = await caches.open(CLIPS);
+  for (const request of await cache.keys()) {
+    const entry = await cache.match(request);
+    const hash =
+      entry?.headers.get(HASH_HEADER) ?? (entry ? await sha256Hex(await entry.arrayBuffer()) : '');
+    if (hashes[new URL(request.url).pathname] !== hash) await cache.delete(request);
+  }
+}
+
+self.addEventListener('activate', (event) => event.waitUntil(refreshKeptClips()));

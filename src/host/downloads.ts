@@ -1,5 +1,11 @@
 // Downloads into the file area, with resume, and copies into the photo album.
 import { checkFileName, sessionFileArea, type FileArea, type PartialInfo } from './file-area';
+import {
+  declaredLength,
+  isVideoType,
+  parseContentRange,
+  wholeFileRange,
+} from '../lib/clip-answer';
 
 /** Save paths are this prefix followed by a file name. */
 export const FILE_AREA = 'file-area/';
@@ -120,40 +126,6 @@ function sameVersion(info: PartialInfo, response: Response, total: number | unde
   const kind = info.validatorKind ?? (info.validator?.endsWith('"') ? 'etag' : 'last-modified');
   const now = validatorOf(response);
   return now.validatorKind === kind && now.validator === info.validator;
-}
-
-/** Where a 206 answer starts and ends and the whole length, from "bytes 100-199/2000". */
-export function parseContentRange(
-  header: string | null,
-): { start: number; end: number; total?: number } | undefined {
-  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(header?.trim() ?? '');
-  if (!match) return undefined;
-  const [start, end] = [Number(match[1]), Number(match[2])];
-  if (end < start) return undefined;
-  return { start, end, total: match[3] === '*' ? undefined : Number(match[3]) };
-}
-
-/**
- * The whole length when a 206 carries the whole file from byte 0 (some engines answer a plain
- * request so once a player has read the file), else undefined.
- */
-export function wholeFileRange(header: string | null): number | undefined {
-  const range = parseContentRange(header);
-  return range && range.start === 0 && range.total === range.end + 1 ? range.total : undefined;
-}
-
-/** A clip is served as a video or as bare bytes; anything else (an error page) is not the clip. */
-export function isVideoType(type: string | null): boolean {
-  const essence = (type ?? '').split(';')[0].trim().toLowerCase();
-  return essence.startsWith('video/') || essence === 'application/octet-stream';
-}
-
-/** The declared length of a plain answer, when the bytes on the wire are the file's. */
-function declaredLength(response: Response): number | undefined {
-  const length = response.headers.get('Content-Length');
-  if (length === null || response.headers.get('Content-Encoding')) return undefined;
-  const value = Number(length);
-  return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
 // One transfer per file name at a time, so two downloads never write the same partial file.
