@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { answerFromClip, HASH_HEADER, isWholeVideo, keepableClip, sha256Hex } from './clip-answer';
 
-const CLIP = new Uint8Array(Array.from({ length: 1000 }, (_, i) => i % 251));
+const CLIP: Uint8Array<ArrayBuffer> = new Uint8Array(
+  Array.from({ length: 1000 }, (_, i) => i % 251),
+);
 
 describe('keepableClip: only a whole video is kept', () => {
   const answer = (status: number, headers: Record<string, string>, body: Uint8Array = CLIP) =>
-    new Response(body, { status, headers });
+    new Response(body as Uint8Array<ArrayBuffer>, { status, headers });
   it.each([
     ['a 200 video', answer(200, { 'Content-Type': 'video/mp4', 'Content-Length': '1000' }), true],
     [
