@@ -1,11 +1,6 @@
 // Downloads into the file area, with resume, and copies into the photo album.
 import { checkFileName, sessionFileArea, type FileArea, type PartialInfo } from './file-area';
-import {
-  declaredLength,
-  isVideoType,
-  parseContentRange,
-  wholeFileRange,
-} from '../lib/clip-answer';
+import { declaredLength, isVideoType, parseContentRange, wholeFileRange } from '../lib/clip-answer';
 
 /** Save paths are this prefix followed by a file name. */
 export const FILE_AREA = 'file-area/';
