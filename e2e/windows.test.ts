@@ -400,6 +400,7 @@ const windowPages: { page: string; name: string; parameter?: unknown; control?: 
     parameter: { data: { video: '' } },
     control: 'screen',
   },
+  { page: 'pages/sousuo/sousuo', name: 'sousuo', control: 'screen' },
   { page: 'pages/shipingshoucang/shipingshoucang', name: 'shipingshoucang', control: 'frame' },
   { page: 'we', name: 'frrtyr', control: 'frame-shared' },
   { page: 'yonghu', name: 'frrtyr', control: 'frame-shared' },

@@ -37,6 +37,7 @@ function engineNow(): SearchEngine {
 
 @customElement('zm-sousuo')
 export default class SousuoScreen extends Screen {
+  static override hasBackControl = true;
   static override styles = css`
     :host {
       display: flex;
