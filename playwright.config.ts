@@ -2,9 +2,24 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env.ZM_TEST_PORT ?? 4319);
+// ZM_SERVER=nginx runs again, on nginx with deploy/nginx.conf, what depends on the server:
+// the worker and offline, downloads with resume and faults, deep links, every embedded page and
+// the ad frame; and there the header checks.
+const onNginx = process.env.ZM_SERVER === 'nginx';
+const SERVER_TESTS = [
+  'offline',
+  'faults-downloads',
+  'feed',
+  'content-policy',
+  'swipe',
+  'video',
+  'headers',
+].map((name) => `**/${name}.test.ts`);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: onNginx ? SERVER_TESTS : '**/*.test.ts',
+  testIgnore: onNginx ? [] : ['**/headers.test.ts'],
   // Runs side by side keep their results apart.
   outputDir: process.env.ZM_TEST_OUTPUT ?? 'test-results',
   timeout: 30_000,
@@ -27,7 +42,9 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: onNginx
+      ? `node scripts/serve-nginx.mjs --port ${port}`
+      : `npx vite preview --port ${port} --strictPort`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

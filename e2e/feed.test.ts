@@ -123,6 +123,8 @@ test.describe('messages the host must ignore', () => {
     page,
     baseURL,
   }) => {
+    // A production server forbids other origins to frame the app at all (frame-ancestors).
+    test.skip(process.env.ZM_SERVER === 'nginx', 'no frame of another origin can load');
     await openApp(page);
     await frameNamed(page, 'mainwe');
     // A frame of our own origin that the host never made.

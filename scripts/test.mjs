@@ -54,15 +54,22 @@ step('unit tests', bin('vitest'), [
 ]);
 const built = step('build', bin('vite'), ['build']);
 const e2eFile = join(reports, 'e2e.json');
+const nginxFile = join(reports, 'e2e-nginx.json');
 if (built) {
   step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
     CHROME_PATH: browser,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
   });
+  step('browser tests on nginx', bin('playwright'), ['test', '--reporter=list,json'], {
+    CHROME_PATH: browser,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: nginxFile,
+    ZM_SERVER: 'nginx',
+  });
   // The same tour in Chromium, Firefox and WebKit (it starts its own servers and display).
   step('cross-engine tour', process.execPath, [join(root, 'engines', 'tour.mjs')]);
 } else {
   failures.push('browser tests (not run: the build failed)');
+  failures.push('browser tests on nginx (not run: the build failed)');
   failures.push('cross-engine tour (not run: the build failed)');
 }
 
@@ -70,12 +77,15 @@ const unit = counts(unitFile, (r) => ({
   passed: r.numPassedTests ?? 0,
   failed: r.numFailedTests ?? 0,
 }));
-const e2e = counts(e2eFile, (r) => ({
+const browserCounts = (r) => ({
   passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
   failed: r.stats?.unexpected ?? 0,
-}));
+});
+const e2e = counts(e2eFile, browserCounts);
+const onNginx = counts(nginxFile, browserCounts);
 console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`);
 console.log(`browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(`browser on nginx: ${onNginx.passed} passed, ${onNginx.failed} failed`);
 const tourFile = join(root, 'engines', '.runs', 'results.json');
 const tour = counts(tourFile, (r) => {
   const steps = r.tours.flatMap((t) => t.results);
@@ -88,8 +98,14 @@ console.log(`cross-engine tour: ${tour.passed} steps passed, ${tour.failed} fail
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 // A failed step that is not a test run (type check, lint, build) counts as one failure.
 // A tour that failed before it could write its results counts as one failure too.
-const counted = ['unit tests', 'browser tests', ...(tour.failed ? ['cross-engine tour'] : [])];
+const counted = [
+  'unit tests',
+  'browser tests',
+  'browser tests on nginx',
+  ...(tour.failed ? ['cross-engine tour'] : []),
+];
 const stepFailures = failures.filter((f) => !counted.includes(f)).length;
-const failed = unit.failed + e2e.failed + tour.failed + stepFailures;
-console.log(`total: ${unit.passed + e2e.passed + tour.passed} passed, ${failed} failed`);
+const failed = unit.failed + e2e.failed + onNginx.failed + tour.failed + stepFailures;
+const passed = unit.passed + e2e.passed + onNginx.passed + tour.passed;
+console.log(`total: ${passed} passed, ${failed} failed`);
 process.exit(failures.length ? 1 : 0);

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { blockedByPolicy } from './csp';
+import { blockedByPolicy, CONTENT_POLICY_HEADER } from './csp';
 
 describe('what the content policy would block in a built document', () => {
   it.each([
@@ -15,4 +17,10 @@ describe('what the content policy would block in a built document', () => {
   ])('%s', (_, html, count) => {
     expect(blockedByPolicy(`<!doctype html><html><head>${html}</head></html>`)).toHaveLength(count);
   });
+});
+
+it('the production server sends the policy the documents declare, plus frame-ancestors', () => {
+  const conf = readFileSync(join(import.meta.dirname, '../../deploy/nginx.conf'), 'utf8');
+  const sent = [...conf.matchAll(/^\s*add_header Content-Security-Policy "([^"]*)" always;/gm)];
+  expect(sent.map(([, policy]) => policy)).toEqual([CONTENT_POLICY_HEADER]);
 });
