@@ -48,7 +48,7 @@ function banner(spec: BannerSpec, phase = 0): string {
         `<polygon points="${BW * 0.66},0 ${BW * 0.71},0 ${BW * 0.51},${BH} ${BW * 0.46},${BH}" fill="${ROSE}"/>`
       : `<defs>${gradient('b', spec.from, spec.to, 20)}</defs><rect width="${BW}" height="${BH}" fill="url(#b)"/>`) +
       spec.motif(phase) +
-      `<text x="64" y="170" ${FONT} font-size="54" fill="#fff">${escapeXml(spec.title)}</text>` +
+      `<text x="64" y="170" ${FONT} font-size="${Math.min(54, Math.floor(420 / [...spec.title].length))}" fill="#fff">${escapeXml(spec.title)}</text>` +
       `<rect x="66" y="196" width="96" height="8" rx="4" fill="${GOLD}"/>` +
       `<text x="66" y="252" ${FONT_FAMILY} font-weight="400" font-size="28" fill="#fff" fill-opacity="0.9">${escapeXml(spec.line)}</text>`,
   );
@@ -110,22 +110,28 @@ const BANNERS: Record<string, BannerSpec> = {
   },
 };
 
-async function gif(dest: string, spec: BannerSpec): Promise<void> {
-  const frames = await Promise.all(
+export function bannerFrames(spec = BANNERS['image/R-C.gif']): Promise<Buffer[]> {
+  return Promise.all(
     [0, 1, 2, 3].map((k) =>
       sharp(Buffer.from(banner(spec, k / 4)))
         .png()
         .toBuffer(),
     ),
   );
+}
+
+async function gif(dest: string, spec: BannerSpec): Promise<void> {
+  const frames = await bannerFrames(spec);
   const out = await sharp(frames, { join: { animated: true } })
     .gif({
       loop: 0,
       delay: Array(frames.length).fill(500),
-      colours: 48,
+      // Sixteen colours keep the feed's first picture small enough for a 1.75x phone.
+      colours: 16,
       effort: 10,
       dither: 0,
       interFrameMaxError: 8,
+      reuse: true,
     })
     .toBuffer();
   writeFileSync(dest, out);

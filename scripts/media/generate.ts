@@ -33,7 +33,7 @@ const only = args
  */
 const LOOKS: Record<RoleName, { cap?: number; seconds?: number; kbps?: number; boxes: Box[] }> = {
   articleCover: {
-    cap: 9_000,
+    cap: 8_000,
     boxes: [
       { label: 'feed row', width: 100, height: 150, radius: 10 },
       { label: 'selection', width: 118, height: 180, radius: 8 },

@@ -2,6 +2,7 @@
 // clip's cover can be any of its frames and the tile of a category shares its clips' look.
 import {
   between,
+  pick,
   escapeXml,
   FONT,
   hsl,
@@ -67,77 +68,115 @@ function skyline(
 }
 
 const SCENES: Record<SceneKind, Draw> = {
-  // A hero's line swinging between towers at night.
+  // A hero crossing a city: swinging on a line, climbing a tower or leaping between roofs, under
+  // one of several skies, so the category's many clips each read as their own.
   spider: (w, h, t, seed) => {
     const r = rng(seed);
-    const hue = between(r, 215, 245);
+    const mood = pick(r, SPIDER_SKIES);
     const dir = r() < 0.5 ? -1 : 1;
-    let out = sky(w, h, hsl(hue, 55, 10), hsl(hue + 120 + r() * 20, 60, 28));
-    out += `<circle cx="${n(w * between(r, 0.25, 0.75))}" cy="${n(h * 0.2)}" r="${n(w * 0.12)}" fill="${hsl(40, 80, 85)}" opacity="0.8"/>`;
+    let out = sky(w, h, mood[0], mood[1]);
+    const orbX = w * between(r, 0.22, 0.78);
+    const orbY = h * between(r, 0.12, 0.3);
+    out += `<circle cx="${n(orbX)}" cy="${n(orbY)}" r="${n(w * between(r, 0.08, 0.16))}" fill="${mood[2]}" opacity="0.85"/>`;
+    const tilt = between(r, -6, 6);
+    out += `<g transform="rotate(${n(tilt)} ${n(w / 2)} ${n(h)})">`;
     out += skyline(
       w,
       h,
-      h * 0.9,
-      dir * t * w * 0.05,
+      h * between(r, 0.84, 0.92),
+      dir * t * w * 0.08,
       `${seed}far`,
-      hsl(hue, 40, 18),
-      hsl(45, 90, 70),
+      mood[3],
+      mood[4],
     );
-    out += skyline(
-      w,
-      h,
-      h * 1.02,
-      dir * t * w * 0.14,
-      `${seed}near`,
-      hsl(hue, 45, 8),
-      hsl(50, 95, 65),
-    );
-    const ax = w * between(r, 0.35, 0.65);
-    const len = h * between(r, 0.42, 0.5);
-    const a = Math.sin(t * between(r, 1.3, 1.8) + r() * 6) * 0.55;
-    const bx = ax + Math.sin(a) * len;
-    const by = Math.cos(a) * len;
-    out += `<line x1="${n(ax)}" y1="0" x2="${n(bx)}" y2="${n(by)}" stroke="#fff" stroke-width="${n(w * 0.006)}" opacity="0.85"/>`;
-    // Web spokes in the near corner.
+    out += skyline(w, h, h * 1.02, dir * t * w * 0.22, `${seed}near`, mood[5], mood[4]);
+    out += '</g>';
+    const red = hsl(between(r, 350, 360), 85, 50);
+    const blue = hsl(between(r, 215, 230), 80, 45);
+    const hero = (x: number, y: number, turn: number, s: number) =>
+      polygon(star(x, y, s, s * 0.5, 4, turn), `fill="${red}"`) +
+      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(s * 0.36)}" fill="${blue}"/>`;
+    const kind = Math.floor(r() * 3);
+    const s = w * between(r, 0.06, 0.09);
+    if (kind === 0) {
+      // Swinging: the arc stays inside the middle of the frame.
+      const ax = w * between(r, 0.4, 0.6);
+      const len = h * between(r, 0.38, 0.5);
+      const a = Math.sin(t * between(r, 1.4, 2) + r() * 6) * between(r, 0.35, 0.5);
+      const bx = ax + Math.sin(a) * len;
+      const by = Math.cos(a) * len;
+      out += `<line x1="${n(ax)}" y1="0" x2="${n(bx)}" y2="${n(by)}" stroke="#fff" stroke-width="${n(w * 0.006)}" opacity="0.9"/>`;
+      out += hero(bx, by, a, s);
+    } else if (kind === 1) {
+      // Climbing a tower in the middle, the line running up out of the frame.
+      const x = w * between(r, 0.4, 0.6);
+      out += `<rect x="${n(x - w * 0.12)}" y="${n(h * 0.3)}" width="${n(w * 0.24)}" height="${n(h)}" fill="${mood[5]}"/>`;
+      for (let wy = h * 0.34; wy < h; wy += h * 0.05) {
+        out += `<rect x="${n(x - w * 0.09)}" y="${n(wy)}" width="${n(w * 0.18)}" height="${n(h * 0.012)}" fill="${mood[4]}" opacity="0.5"/>`;
+      }
+      const y = h * (0.75 - 0.1 * t);
+      out += `<line x1="${n(x)}" y1="0" x2="${n(x)}" y2="${n(y)}" stroke="#fff" stroke-width="${n(w * 0.006)}" opacity="0.9"/>`;
+      out += hero(x + Math.sin(t * 5) * w * 0.02, y, Math.sin(t * 3) * 0.3, s);
+    } else {
+      // Leaping across the sky in an arc, from one side to the other.
+      const f = (t % 4) / 4;
+      const x = w * (0.2 + 0.6 * (dir > 0 ? f : 1 - f));
+      const y = h * (0.55 - 0.3 * Math.sin(f * Math.PI));
+      out += `<path d="M ${n(w * (dir > 0 ? 0.2 : 0.8))},${n(h * 0.55)} Q ${n(w / 2)},${n(h * -0.05)} ${n(x)},${n(y)}" fill="none" stroke="#fff" stroke-width="${n(w * 0.004)}" stroke-dasharray="6 8" opacity="0.6"/>`;
+      out += hero(x, y, f * Math.PI * 2, s);
+    }
+    // Web strands in an upper corner.
     const cx = r() < 0.5 ? 0 : w;
     for (let k = 0; k < 6; k += 1) {
-      const ang = (k / 5) * (Math.PI / 2) * (cx ? -1 : 1) + (cx ? Math.PI : 0);
-      out += `<line x1="${n(cx)}" y1="0" x2="${n(cx + Math.cos(ang) * w * 0.4)}" y2="${n(Math.abs(Math.sin(ang)) * w * 0.4)}" stroke="#fff" stroke-width="1.5" opacity="0.35"/>`;
+      const ang = (k / 5) * (Math.PI / 2);
+      const ex = cx ? w - Math.cos(ang) * w * 0.32 : Math.cos(ang) * w * 0.32;
+      out += `<line x1="${n(cx)}" y1="0" x2="${n(ex)}" y2="${n(Math.sin(ang) * w * 0.32)}" stroke="#fff" stroke-width="1.5" opacity="0.3"/>`;
     }
-    out += polygon(star(bx, by, w * 0.07, w * 0.035, 4, a), `fill="${hsl(355, 85, 50)}"`);
-    out += `<circle cx="${n(bx)}" cy="${n(by)}" r="${n(w * 0.025)}" fill="${hsl(220, 80, 45)}"/>`;
     return out;
   },
-  // Rain streaks over a city, a sunbeam breaking through the clouds.
+  // Rain over a city in the hour it clears: sunbeams, drifting clouds, sometimes a rainbow.
   rain: (w, h, t, seed) => {
     const r = rng(seed);
-    const hue = between(r, 195, 215);
-    let out = sky(w, h, hsl(hue, 55, 38 + r() * 10), hsl(hue + 10, 60, 78));
+    const mood = pick(r, RAIN_SKIES);
+    let out = sky(w, h, mood[0], mood[1]);
+    const sx = w * between(r, 0.25, 0.75);
+    const sy = h * between(r, 0.1, 0.25);
+    if (r() < 0.5) {
+      const rr = w * between(r, 0.45, 0.6);
+      ['#ff6b6b', '#ffb86b', '#ffe66b', '#7bd88f', '#6bb8ff', '#9b7bff'].forEach((c, k) => {
+        out += `<path d="M ${n(w / 2 - rr + k * 8)},${n(h * 0.62)} A ${n(rr - k * 8)} ${n(rr - k * 8)} 0 0 1 ${n(w / 2 + rr - k * 8)},${n(h * 0.62)}" fill="none" stroke="${c}" stroke-width="8" opacity="${n(0.25 + 0.15 * Math.sin(t))}"/>`;
+      });
+    }
     const rays = 9;
-    const sx = w * between(r, 0.3, 0.7);
     for (let k = 0; k < rays; k += 1) {
-      const a = Math.PI * 0.15 + (k / rays) * Math.PI * 0.7 + Math.sin(t * 0.6) * 0.04;
+      const a = Math.PI * 0.15 + (k / rays) * Math.PI * 0.7 + Math.sin(t * 0.8) * 0.08;
       out += polygon(
         [
-          [sx, h * 0.18],
-          [sx + Math.cos(a - 0.05) * h, h * 0.18 + Math.sin(a - 0.05) * h],
-          [sx + Math.cos(a + 0.05) * h, h * 0.18 + Math.sin(a + 0.05) * h],
+          [sx, sy],
+          [sx + Math.cos(a - 0.05) * h, sy + Math.sin(a - 0.05) * h],
+          [sx + Math.cos(a + 0.05) * h, sy + Math.sin(a + 0.05) * h],
         ],
-        `fill="#fff8d6" opacity="0.16"`,
+        `fill="#fff8d6" opacity="${n(0.12 + 0.06 * Math.sin(t * 1.5 + k))}"`,
       );
     }
     for (let k = 0; k < 5; k += 1) {
-      const cy = h * between(r, 0.06, 0.3);
-      const cx = wrap(between(r, 0, 1.4) * w + t * w * between(r, 0.02, 0.06), w * 1.4) - w * 0.2;
-      const s = w * between(r, 0.12, 0.2);
-      out += `<g fill="#fff" opacity="0.85"><ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(s)}" ry="${n(s * 0.38)}"/><circle cx="${n(cx - s * 0.3)}" cy="${n(cy - s * 0.2)}" r="${n(s * 0.36)}"/><circle cx="${n(cx + s * 0.25)}" cy="${n(cy - s * 0.25)}" r="${n(s * 0.45)}"/></g>`;
+      const cy = h * between(r, 0.06, 0.32);
+      const cx = wrap(between(r, 0, 1.4) * w + t * w * between(r, 0.05, 0.12), w * 1.4) - w * 0.2;
+      const c = w * between(r, 0.12, 0.2);
+      out += `<g fill="${mood[2]}" opacity="0.9"><ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(c)}" ry="${n(c * 0.38)}"/><circle cx="${n(cx - c * 0.3)}" cy="${n(cy - c * 0.2)}" r="${n(c * 0.36)}"/><circle cx="${n(cx + c * 0.25)}" cy="${n(cy - c * 0.25)}" r="${n(c * 0.45)}"/></g>`;
     }
-    out += skyline(w, h, h * 1.0, 0, `${seed}city`, hsl(hue + 10, 35, 30), hsl(50, 80, 80));
-    for (let k = 0; k < 70; k += 1) {
+    out += skyline(w, h, h * between(r, 0.95, 1.05), 0, `${seed}city`, mood[3], '#fff3b0');
+    // An umbrella crossing the street below, in the middle half.
+    const ux = w * (0.3 + 0.4 * ((t / 5 + r()) % 1));
+    const uy = h * 0.86;
+    out += `<path d="M ${n(ux - w * 0.07)},${n(uy)} A ${n(w * 0.07)} ${n(w * 0.05)} 0 0 1 ${n(ux + w * 0.07)},${n(uy)} Z" fill="${pick(r, ['#ff5a7a', '#ffd05a', '#5ad0ff'])}"/><line x1="${n(ux)}" y1="${n(uy)}" x2="${n(ux)}" y2="${n(uy + h * 0.05)}" stroke="#222" stroke-width="3"/>`;
+    const drops = Math.floor(between(r, 30, 90));
+    const slant = between(r, 0.005, 0.04);
+    for (let k = 0; k < drops; k += 1) {
       const x = between(r, 0, 1.1) * w;
       const speed = h * between(r, 0.9, 1.4);
       const y = wrap(between(r, 0, 1) * h + t * speed, h * 1.1) - h * 0.05;
-      out += `<line x1="${n(x)}" y1="${n(y)}" x2="${n(x - w * 0.02)}" y2="${n(y + h * 0.045)}" stroke="#eaf6ff" stroke-width="2" opacity="0.55"/>`;
+      out += `<line x1="${n(x)}" y1="${n(y)}" x2="${n(x - w * slant)}" y2="${n(y + h * 0.045)}" stroke="#eaf6ff" stroke-width="2" opacity="0.55"/>`;
     }
     return out;
   },
@@ -216,11 +255,22 @@ const SCENES: Record<SceneKind, Draw> = {
     let out = sky(w, h, hsl(hue + 10, 70, 62), hsl(40, 90, 86));
     out += `<circle cx="${n(w * between(r, 0.3, 0.7))}" cy="${n(horizon - h * 0.08)}" r="${n(w * 0.12)}" fill="${hsl(45, 100, 75)}"/>`;
     out += `<rect y="${n(horizon)}" width="${w}" height="${n(h - horizon)}" fill="${hsl(hue, 75, 40)}"/>`;
+    // A sail crossing the horizon.
+    const boat = wrap(t * w * 0.08 + r() * w, w * 1.2) - w * 0.1;
+    out += polygon(
+      [
+        [boat, horizon - h * 0.06],
+        [boat, horizon - h * 0.004],
+        [boat + w * 0.05, horizon - h * 0.004],
+      ],
+      `fill="#fff"`,
+    );
+    out += `<rect x="${n(boat - w * 0.02)}" y="${n(horizon - h * 0.004)}" width="${n(w * 0.08)}" height="${n(h * 0.008)}" rx="3" fill="#334"/>`;
     for (let k = 0; k < 6; k += 1) {
       const y = horizon + (h - horizon) * (0.1 + k * 0.14);
-      const amp = h * (0.006 + k * 0.003);
+      const amp = h * (0.01 + k * 0.005);
       const len = w / (2 + (k % 3));
-      const phase = t * (0.8 + k * 0.25) * (k % 2 ? 1 : -1);
+      const phase = t * (1.6 + k * 0.4) * (k % 2 ? 1 : -1);
       let d = `M 0,${n(y)}`;
       for (let x = 0; x <= w; x += w / 24)
         d += ` L ${n(x)},${n(y + Math.sin((x / len) * Math.PI * 2 + phase) * amp)}`;
@@ -228,7 +278,7 @@ const SCENES: Record<SceneKind, Draw> = {
       out += `<path d="${d}" fill="${hsl(hue - k * 3, 70, 44 + k * 4)}" opacity="0.7"/>`;
     }
     // Sand and the foam line sliding up and back.
-    const reach = h * (0.86 - 0.03 * Math.sin(t * 1.4));
+    const reach = h * (0.86 - 0.05 * Math.sin(t * 1.6));
     out += `<path d="M 0,${n(reach)} Q ${n(w / 2)},${n(reach - h * 0.03)} ${w},${n(reach)} L ${w},${h} L 0,${h} Z" fill="${hsl(40, 60, 78)}"/>`;
     out += `<path d="M 0,${n(reach)} Q ${n(w / 2)},${n(reach - h * 0.03)} ${w},${n(reach)}" fill="none" stroke="#fff" stroke-width="${n(w * 0.012)}" opacity="0.9"/>`;
     return out;
@@ -301,7 +351,7 @@ const SCENES: Record<SceneKind, Draw> = {
     const r = rng(seed);
     const hue = between(r, 0, 40);
     let out = sky(w, h, hsl(hue + 240, 50, 22), hsl(hue + 10, 90, 66));
-    const sunY = h * (0.62 + t * 0.012);
+    const sunY = h * (0.5 + t * 0.035);
     out += `<circle cx="${n(w * between(r, 0.3, 0.7))}" cy="${n(sunY)}" r="${n(w * 0.16)}" fill="${hsl(hue + 40, 100, 72)}"/>`;
     for (let k = 0; k < 20; k += 1) {
       const tw = 0.4 + 0.5 * Math.abs(Math.sin(t * 2 + k));
@@ -310,13 +360,40 @@ const SCENES: Record<SceneKind, Draw> = {
     for (let k = 0; k < 5; k += 1) {
       const y = h * between(r, 0.25, 0.6);
       const len = w * between(r, 0.3, 0.6);
-      const x = wrap(between(r, 0, 1) * w + t * w * between(r, 0.02, 0.05), w + len) - len;
+      const x = wrap(between(r, 0, 1) * w + t * w * between(r, 0.06, 0.12), w + len) - len;
       out += `<rect x="${n(x)}" y="${n(y)}" width="${n(len)}" height="${n(h * 0.018)}" rx="${n(h * 0.009)}" fill="${hsl(hue + 330, 60, 70)}" opacity="0.6"/>`;
     }
     out += `<path d="M 0,${n(h * 0.8)} L ${n(w * 0.3)},${n(h * 0.72)} L ${n(w * 0.55)},${n(h * 0.78)} L ${n(w * 0.8)},${n(h * 0.7)} L ${w},${n(h * 0.76)} L ${w},${h} L 0,${h} Z" fill="${hsl(hue + 250, 40, 14)}"/>`;
+    // Birds crossing in a loose V.
+    const flock = wrap(t * w * 0.18 + r() * w, w * 1.4) - w * 0.2;
+    for (let k = 0; k < 5; k += 1) {
+      const bx = flock - Math.abs(k - 2) * w * 0.05;
+      const by = h * 0.3 + (k - 2) * h * 0.02 + Math.sin(t * 3 + k) * h * 0.004;
+      const flap = Math.sin(t * 9 + k) * w * 0.012;
+      out += `<path d="M ${n(bx - w * 0.025)},${n(by - flap)} Q ${n(bx)},${n(by)} ${n(bx + w * 0.025)},${n(by - flap)}" fill="none" stroke="#1d1330" stroke-width="3" stroke-linecap="round"/>`;
+    }
     return out;
   },
 };
+
+/** Skies of the hero's city: top, horizon, moon or sun, far towers, lit windows, near towers. */
+const SPIDER_SKIES = [
+  ['#0b1030', '#5a1530', '#f3e3b5', '#1d2546', '#ffd36e', '#090b1c'],
+  ['#1a0f3a', '#c2410c', '#ffd08a', '#2a1c47', '#ffe08a', '#120a24'],
+  ['#04202a', '#0f766e', '#e0fff8', '#0c3440', '#9ff5e5', '#03141a'],
+  ['#2b0a3d', '#db2777', '#ffe4f1', '#3a1250', '#ffc2e2', '#17061f'],
+  ['#0c2a5a', '#f59e0b', '#fff4c2', '#17345e', '#fff0a0', '#081a36'],
+  ['#111827', '#7f1d1d', '#fca5a5', '#1f2937', '#fde68a', '#0a0f1a'],
+] as const;
+
+/** Skies of the clearing rain: top, horizon, clouds, towers. */
+const RAIN_SKIES = [
+  ['#2f6fb0', '#b8e1ff', '#ffffff', '#35597e'],
+  ['#3b4b6b', '#f4c58a', '#e8edf5', '#3a4058'],
+  ['#6b4fa0', '#ffc7d9', '#fdf2f8', '#4a3d6e'],
+  ['#1d5e74', '#a7f3d0', '#f0fdfa', '#27566a'],
+  ['#44506a', '#cbd5e1', '#f8fafc', '#3b4457'],
+] as const;
 
 function pickHue(r: () => number): number {
   return [330, 20, 50, 180, 200, 280][Math.floor(r() * 6)];
@@ -348,7 +425,7 @@ export function sceneFrame(w: number, h: number, t: number, o: SceneOptions): st
 export function dramaFrame(w: number, h: number, t: number, look: Look): string {
   const base = rng(look.seed);
   const p = palette(look.family, base);
-  const drift = t * w * 0.03;
+  const drift = t * w * 0.06;
   const layer = SHAPES[look.genre](w * 1.3, h * 1.3, rng(`${look.seed}#clip`), p);
   const cx = w / 2;
   const cy = h / 2;

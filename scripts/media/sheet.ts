@@ -60,7 +60,12 @@ function label(text: string, width: number): Buffer {
 }
 
 export async function writeSheet(root: string, spec: SheetSpec, outDir: string): Promise<string> {
-  const files = spec.files.slice(0, 20);
+  // Twenty spread over the whole set, so every category shows.
+  const step = Math.max(1, spec.files.length / 20);
+  const files = Array.from(
+    { length: Math.min(20, spec.files.length) },
+    (_, i) => spec.files[Math.floor(i * step)],
+  );
   const sources: Buffer[][] = [];
   for (const file of files) {
     const path = join(root, 'public', file);
