@@ -3,7 +3,7 @@
 // what the search code and its index weigh. `npm run bench:search` runs it alone (builds first
 // unless --no-build); `searchBench(chromePath, origin)` gives the same figures to a larger run.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -106,6 +106,21 @@ async function tapSearchControl(page) {
 
 const gzipOfFile = (path) => gzipSync(readFileSync(join(root, 'dist', path))).length;
 
+/** The search window's chunk and the chunks it imports, as built. */
+function searchChunks() {
+  const dir = join(root, 'dist', 'assets');
+  const entry = readdirSync(dir).find((name) => /^sousuo-.*\.js$/.test(name));
+  const seen = new Set();
+  const walk = (name) => {
+    if (seen.has(`/assets/${name}`)) return;
+    seen.add(`/assets/${name}`);
+    const code = readFileSync(join(dir, name), 'utf8');
+    for (const [, next] of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) walk(next);
+  };
+  if (entry) walk(entry);
+  return seen;
+}
+
 /** One browser: the first opening, a few more, then the typing run. */
 async function run(chromePath, origin) {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
@@ -143,11 +158,13 @@ async function run(chromePath, origin) {
     );
     const keys = [];
     const scripts = [];
+    const drawn = [];
     for (const query of QUERIES) {
       await field.fill('');
       await page.evaluate(() => {
         window.__zmSearch.keys.length = 0;
         window.__zmSearch.scripts.length = 0;
+        performance.clearMeasures('zm-search-drawn');
       });
       for (const char of query) {
         const count = await page.evaluate(() => window.__zmSearch.keys.length);
@@ -155,6 +172,11 @@ async function run(chromePath, origin) {
         await page.waitForFunction((n) => window.__zmSearch.keys.length > n, count);
       }
       keys.push(...(await page.evaluate(() => window.__zmSearch.keys)));
+      drawn.push(
+        ...(await page.evaluate(() =>
+          performance.getEntriesByName('zm-search-drawn').map((e) => e.duration),
+        )),
+      );
       scripts.push(...(await page.evaluate(() => window.__zmSearch.scripts)));
     }
     const weigh = (list) => list.reduce((n, r) => n + gzipOfFile(new URL(r.url).pathname), 0);
@@ -164,9 +186,12 @@ async function run(chromePath, origin) {
       again,
       keys,
       scripts,
+      drawn,
       index,
       // What the tap brought that the first screen had not: the search code and its index.
-      code: weigh(fetched.filter((r) => r.type === 'script')),
+      code: weigh(
+        fetched.filter((r) => r.type === 'script' && searchChunks().has(new URL(r.url).pathname)),
+      ),
       data: weigh(data),
       files: fetched.map((r) => new URL(r.url).pathname),
     };
@@ -190,6 +215,8 @@ export async function searchBench(chromePath, origin, runs = RUNS) {
     keystrokeWorst: stats(results.map((r) => stats(r.keys).max)),
     keystrokeScript: stats(results.map((r) => stats(r.scripts).median)),
     keystrokeScriptWorst: stats(results.map((r) => stats(r.scripts).max)),
+    keystrokeDrawn: stats(results.map((r) => stats(r.drawn).median)),
+    keystrokeDrawnWorst: stats(results.map((r) => stats(r.drawn).max)),
     keystrokes: keys.length / runs,
     loadAverage: loadavg()[0],
     indexUnpack: stats(results.map((r) => r.index)),
@@ -209,8 +236,10 @@ export function searchTable(r) {
     '|---|---|---|',
     `| search: keystroke to results painted, median of a run, CPU 4× slower | ${ms(r.keystrokeMedian)} | ≤ 16 ms |`,
     `| search: keystroke to results painted, worst of a run | ${ms(r.keystrokeWorst)} | ≤ 50 ms |`,
-    `| search: keystroke to search and drawing done (before the frame), median of a run | ${ms(r.keystrokeScript)} |  |`,
+    `| search: keystroke to the end of its task (search and drawing), median of a run | ${ms(r.keystrokeScript)} |  |`,
     `| search: the same, worst of a run | ${ms(r.keystrokeScriptWorst)} |  |`,
+    `| search: search and drawing alone (the app's own code), median of a run | ${ms(r.keystrokeDrawn)} |  |`,
+    `| search: the same, worst of a run | ${ms(r.keystrokeDrawnWorst)} |  |`,
     `| search: tap to field focused with recent searches painted, first time | ${ms(r.openFirst)} | ≤ 400 ms |`,
     `| search: the same, opened again | ${ms(r.openAgain)} | ≤ 150 ms |`,
     `| search: index unpacked (once, after the window is painted) | ${ms(r.indexUnpack)} |  |`,

@@ -86,7 +86,8 @@ function kanaOf(word: string, typing: boolean): string | undefined {
   if (!/^[a-z]+$/.test(word) || word.length < 2) return undefined;
   let kana = toHiragana(word);
   if (typing) kana = kana.replace(/[a-z]+$/, '');
-  return kana && !/[a-z]/.test(kana) ? kana : undefined;
+  // One kana would stand for every word that begins with it: wait for the second.
+  return Array.from(kana).length >= 2 && !/[a-z]/.test(kana) ? kana : undefined;
 }
 
 /** A term found by its beginning is marked as far as the query went. */

@@ -178,11 +178,6 @@ export default class SousuoScreen extends Screen {
       height: 16px;
       stroke: #999;
     }
-    .results li {
-      /* Rows below the fold are laid out and painted when scrolled to. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 88px;
-    }
     .result {
       display: flex;
       gap: 12px;
@@ -333,9 +328,18 @@ export default class SousuoScreen extends Screen {
       this.groups = [];
       return;
     }
-    const search = engineNow();
-    const hits = search.find(text);
+    this.searchedAt = performance.now();
+    const hits = engineNow().find(text);
     this.groups = groupResults(hits, (source, position) => sets[source][position]);
+  }
+
+  /** When the last search started, so the benchmark can tell its cost from the frame's. */
+  private searchedAt?: number;
+
+  override updated(): void {
+    if (this.searchedAt === undefined) return;
+    performance.measure('zm-search-drawn', { start: this.searchedAt });
+    this.searchedAt = undefined;
   }
 
   private onInput(event: InputEvent): void {
@@ -428,14 +432,7 @@ export default class SousuoScreen extends Screen {
           const { title, line } = shownOf(item, engineNow().variants);
           return html`<li>
             <button type="button" class="result" @click=${() => this.open(item)}>
-              <img
-                src=${item.picture}
-                alt=""
-                width="56"
-                height="72"
-                loading="lazy"
-                decoding="async"
-              />
+              <img src=${item.picture} alt="" width="56" height="72" decoding="async" />
               <span class="texts">
                 <span class="title" lang=${languageOf(title.text) ?? nothing}
                   >${this.marked(title)}</span
