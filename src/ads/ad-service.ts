@@ -1,4 +1,5 @@
 // The ad service stand-in: the load-time hook, the splash and the express ad.
+import { SPLASH_PICTURE, SPLASH_PICTURE_WAIT_MS } from './splash-picture';
 
 /** Knobs a test or a demo can set before the app starts. */
 export interface AdConfig {
@@ -35,7 +36,7 @@ export function showSplash(callback: (result: unknown) => void, code: string): v
   splash.setAttribute('aria-label', '开屏广告');
   splash.dataset.code = code;
   const picture = document.createElement('img');
-  picture.src = `${import.meta.env.BASE_URL}launch/launch.webp`;
+  picture.src = SPLASH_PICTURE;
   picture.alt = 'Zumiro';
   const skip = document.createElement('button');
   skip.type = 'button';
@@ -52,15 +53,22 @@ export function showSplash(callback: (result: unknown) => void, code: string): v
     splash.remove();
     callback({ shown: true, code });
   };
-  const timer = setInterval(() => {
-    left--;
-    if (left <= 0) finish();
-    else label();
-  }, 1000);
+  let timer: ReturnType<typeof setInterval> | undefined;
   skip.addEventListener('click', finish);
   splash.append(picture, skip);
-  document.body.append(splash);
-  skip.focus();
+  // The splash shows with its picture: the countdown starts once it can be seen.
+  void Promise.race([
+    picture.decode().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, SPLASH_PICTURE_WAIT_MS)),
+  ]).then(() => {
+    document.body.append(splash);
+    skip.focus();
+    timer = setInterval(() => {
+      left--;
+      if (left <= 0) finish();
+      else label();
+    }, 1000);
+  });
 }
 
 let expressAdOpen = true;

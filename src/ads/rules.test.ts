@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyFirstLaunchRule, removesSlot, watchSlot } from './rules';
 import type { EventHandler } from '../host/events';
+import { SPLASH_PICTURE_WAIT_MS } from './splash-picture';
 
 describe('removesSlot', () => {
   it.each([
@@ -39,11 +40,13 @@ describe('the first-launch rule', () => {
     document.querySelectorAll('.zm-splash').forEach((e) => e.remove());
   });
 
-  it('shows the splash once, whichever screen runs it first', () => {
+  it('shows the splash once, whichever screen runs it first', async () => {
     expect(applyFirstLaunchRule()).toBe(true); // home, say
     expect(localStorage.getItem('IsDiyici')).toBe('true');
+    await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelectorAll('.zm-splash')).toHaveLength(1);
     expect(applyFirstLaunchRule()).toBe(false); // then main
+    await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelectorAll('.zm-splash')).toHaveLength(1);
   });
 
@@ -58,9 +61,28 @@ describe('the first-launch rule', () => {
     expect(document.querySelector('.zm-splash')).toBeNull();
   });
 
-  it('takes the splash down after its countdown', () => {
+  it('takes the splash down after its countdown', async () => {
     applyFirstLaunchRule();
-    vi.advanceTimersByTime(3000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('.zm-splash')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(3000);
     expect(document.querySelector('.zm-splash')).toBeNull();
+  });
+
+  it('waits for its picture before it shows and counts down, but not for ever', async () => {
+    // A picture still on its way: its decoding never settles.
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockReturnValue(new Promise<void>(() => undefined));
+    applyFirstLaunchRule();
+    await vi.advanceTimersByTimeAsync(SPLASH_PICTURE_WAIT_MS - 1);
+    expect(document.querySelector('.zm-splash')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.querySelector('.zm-splash')?.textContent).toContain('跳过 3');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(document.querySelector('.zm-splash')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.querySelector('.zm-splash')).toBeNull();
+    decode.mockRestore();
   });
 });

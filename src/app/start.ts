@@ -5,6 +5,7 @@ import { resolvePage, routeOf, screens } from './routes';
 import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
+import { whenIdle } from '../lib/idle';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
 import '../pages/main/main';
 
@@ -43,14 +44,23 @@ void shell.firstDrawn?.finally(() => document.getElementById('boot')?.remove());
 const DETAIL = 'pages/jujixiangqing/jujixiangqing';
 void shell.firstDrawn?.then(() => void screens[DETAIL]?.load().catch(() => undefined));
 
-// Offline and install: the service worker exists only in the production build.
+// Offline and install: the service worker exists only in the production build. Installing it
+// precaches the whole app, so on a first visit it waits until the first screen is drawn, the
+// page has loaded and the thread is idle: it never competes with what the user is waiting for.
+// A page it already controls registers at load, which only checks for a new version.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const register = () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
   };
-  // This code may run after the page has loaded: it waits for the feed's first picture.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  if (navigator.serviceWorker.controller) void loaded.then(register);
+  else
+    void Promise.all([shell.firstDrawn?.catch(() => undefined), loaded]).then(() =>
+      whenIdle(register),
+    );
 }

@@ -5,12 +5,15 @@ import paginationStyles from 'swiper/element/css/pagination?inline';
 
 let registered = false;
 
-/** Registers swiper-container once and gives the settings of a looping, self-playing banner. */
-export function bannerSwiper(): Record<string, unknown> {
-  if (!registered) {
-    registered = true;
-    register();
-  }
+/** Registers swiper-container and swiper-slide, once. */
+export function registerSwiper(): void {
+  if (registered) return;
+  registered = true;
+  register();
+}
+
+/** The settings of a looping, self-playing banner. */
+export function bannerSettings(): Record<string, unknown> {
   return {
     modules: [Autoplay, Pagination],
     loop: true,

@@ -1,15 +1,21 @@
 // The feed's banner: four local pictures that play by themselves, loop and show dots.
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { whenIdle } from '../../lib/idle';
 
 // The first slide shows for a few seconds anyway: the swiper need not arrive before then.
 const SWIPER_AFTER_MS = 2000;
 
-function whenIdle(work: () => void): void {
+function afterLoad(work: () => void): void {
   const soon = () => setTimeout(work, SWIPER_AFTER_MS);
   if (document.readyState === 'complete') soon();
   else window.addEventListener('load', soon, { once: true });
 }
+
+/** An idle moment: each step of starting the slider is a task of its own, none of them long. */
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 1000));
+
+type SwiperContainer = HTMLElement & { initialize?: () => void; swiper?: unknown };
 
 @customElement('zm-banner')
 export class Banner extends LitElement {
@@ -19,6 +25,8 @@ export class Banner extends LitElement {
       width: 96%;
       height: 200px;
       margin: 0 auto;
+      /* The slider measures itself as it starts: only the banner is laid out again. */
+      contain: strict;
     }
     img {
       display: block;
@@ -43,19 +51,27 @@ export class Banner extends LitElement {
     super.connectedCallback();
     // The first picture shows at once; the swiper comes once the page is loaded and idle, so it
     // never delays the first screen.
-    whenIdle(() => {
+    afterLoad(() => {
       // Without the slider the first picture stays, alone: a failed chunk is no error to show.
-      import('./banner-swiper')
-        .then(({ bannerSwiper }) => {
-          this.settings = bannerSwiper();
-        })
-        .catch((error: unknown) => console.log(`banner slider not loaded: ${String(error)}`));
+      this.startSlider().catch((error: unknown) =>
+        console.log(`banner slider not loaded: ${String(error)}`),
+      );
     });
   }
 
-  protected override updated(): void {
-    const container = this.renderRoot.querySelector('swiper-container') as
-      (HTMLElement & { initialize?: () => void; swiper?: unknown }) | null;
+  /**
+   * Loads, registers, draws and starts the slider one step per idle moment: done in one go it
+   * holds the thread for about 100 ms on a slow phone.
+   */
+  private async startSlider(): Promise<void> {
+    const { registerSwiper, bannerSettings } = await import('./banner-swiper');
+    await idle();
+    registerSwiper();
+    await idle();
+    this.settings = bannerSettings();
+    await this.updateComplete;
+    await idle();
+    const container = this.renderRoot.querySelector<SwiperContainer>('swiper-container');
     if (container && this.settings && !container.swiper && container.initialize) {
       Object.assign(container, this.settings);
       container.initialize();

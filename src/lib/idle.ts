@@ -1,0 +1,16 @@
+// Work that may wait: run when the thread has nothing better to do.
+
+/**
+ * Runs `work` in an idle period, or after `timeoutMs` at the latest. Browsers without idle
+ * callbacks (Safari) run it on a timer instead.
+ */
+export function whenIdle(work: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => work(), { timeout: timeoutMs });
+  else setTimeout(work, 50);
+}
+
+/** Settles in the next task: long work split at these points lets a frame or an input through. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
