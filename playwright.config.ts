@@ -11,6 +11,7 @@ const SERVER_TESTS = [
   'faults-downloads',
   'feed',
   'content-policy',
+  'serving',
   'swipe',
   'video',
   'headers',
