@@ -106,7 +106,7 @@ async function tapSearchControl(page) {
 
 const gzipOfFile = (path) => gzipSync(readFileSync(join(root, 'dist', path))).length;
 
-/** The search window's chunk and the chunks it imports, as built. */
+/** The search window's chunk and the chunks it imports, at once or when it needs them, as built. */
 function searchChunks() {
   const dir = join(root, 'dist', 'assets');
   const entry = readdirSync(dir).find((name) => /^sousuo-.*\.js$/.test(name));
@@ -115,7 +115,8 @@ function searchChunks() {
     if (seen.has(`/assets/${name}`)) return;
     seen.add(`/assets/${name}`);
     const code = readFileSync(join(dir, name), 'utf8');
-    for (const [, next] of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) walk(next);
+    for (const [, next] of code.matchAll(/(?:from|import)\s*\(?\s*["']\.\/([^"']+\.js)["']/g))
+      walk(next);
   };
   if (entry) walk(entry);
   return seen;
@@ -142,7 +143,8 @@ async function run(chromePath, origin) {
     await page.waitForLoadState('networkidle');
     const before = loaded.length;
     const first = await tapSearchControl(page);
-    await page.waitForLoadState('networkidle');
+    // The index and the records come once the window is drawn.
+    await page.waitForFunction(() => performance.getEntriesByName('zm-search-index').length > 0);
     const fetched = loaded.slice(before).filter((r) => r.url.startsWith(origin));
     const again = [];
     for (let i = 0; i < REOPENS; i++) {

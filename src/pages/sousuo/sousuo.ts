@@ -6,8 +6,8 @@ import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
 import { loadDataSet } from '../../script/datasets';
 import { list as swipeList } from '../../embedded/gongneng/youxi';
-import searchData from 'virtual:zm-search-data';
-import { SearchEngine } from './engine';
+import type { SearchEngine } from './engine';
+import type { VariantTable } from './fold';
 import type { Source } from './documents';
 import {
   groupResults,
@@ -24,15 +24,21 @@ import { languageOf } from '../../lib/language';
 /** Rows drawn per group until the user asks for the rest. */
 const GROUP_ROWS = 4;
 
-// Unpacking the index takes a moment: once per app run, and only when it is first needed.
-let engine: SearchEngine | undefined;
-function engineNow(): SearchEngine {
-  if (!engine) {
-    const start = performance.now();
-    engine = new SearchEngine(searchData);
-    performance.measure('zm-search-index', { start });
-  }
-  return engine;
+// The index and the code that reads it come after the window is drawn, and the index is unpacked
+// once per app run.
+let loading: Promise<SearchEngine> | undefined;
+function loadEngine(): Promise<SearchEngine> {
+  loading ??= Promise.all([import('./engine'), import('virtual:zm-search-data')]).then(
+    ([{ SearchEngine }, { default: data }]) => {
+      const start = performance.now();
+      const engine = new SearchEngine(data);
+      performance.measure('zm-search-index', { start });
+      return engine;
+    },
+  );
+  // A failed load is tried again by the next window.
+  loading.catch(() => (loading = undefined));
+  return loading;
 }
 
 @customElement('zm-sousuo')
@@ -266,6 +272,7 @@ export default class SousuoScreen extends Screen {
 
   /** The records results stand for, once their data sets are in (not needed for the first paint). */
   @state() private sets?: Record<Source, readonly object[]>;
+  @state() private engine?: SearchEngine;
   @state() private loadFailed = false;
 
   override firstUpdated(): void {
@@ -274,33 +281,34 @@ export default class SousuoScreen extends Screen {
 
   override windowReady(): void {
     this.input?.focus({ preventScroll: true });
-    void this.loadRecords();
     // Ready before the first letter lands, without holding up the window's first paint.
-    requestAnimationFrame(() => setTimeout(engineNow, 0));
+    requestAnimationFrame(() => setTimeout(() => void this.loadSearch(), 0));
   }
 
-  private async loadRecords(): Promise<void> {
+  private async loadSearch(): Promise<void> {
     this.loadFailed = false;
     try {
-      const [danji, yingshi, danjijiang, dramas, home] = await Promise.all([
+      const [danji, yingshi, danjijiang, dramas, home, engine] = await Promise.all([
         loadDataSet('danji'),
         loadDataSet('yingshi'),
         loadDataSet('danjijiang'),
         loadDataSet('dramas'),
         loadDataSet('home'),
+        loadEngine(),
       ]);
       this.sets = { danji, yingshi, danjijiang, dramas, home, swipe: swipeList };
+      this.engine = engine;
       // What was typed while they loaded is searched now.
       this.search(this.text);
-      this.prepareWhenIdle(this.sets);
+      this.prepareWhenIdle(this.sets, engine);
     } catch (error) {
-      console.log(`sousuo: data sets failed to load: ${String(error)}`);
+      console.log(`sousuo: search failed to load: ${String(error)}`);
       this.loadFailed = true;
     }
   }
 
   /** Folds every record's texts in idle moments, a few at a time, before keystrokes need them. */
-  private prepareWhenIdle(sets: Record<Source, readonly object[]>): void {
+  private prepareWhenIdle(sets: Record<Source, readonly object[]>, engine: SearchEngine): void {
     const queue = (Object.keys(sets) as Source[]).flatMap((source) =>
       sets[source].map((record) => [source, record] as const),
     );
@@ -308,7 +316,7 @@ export default class SousuoScreen extends Screen {
       typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 50);
     const step = (deadline?: IdleDeadline) => {
       if (!this.isConnected) return;
-      const variants = engineNow().variants;
+      const { variants } = engine;
       do {
         const next = queue.shift();
         if (!next) return;
@@ -323,13 +331,13 @@ export default class SousuoScreen extends Screen {
   private search(text: string): void {
     this.text = text;
     this.opened = new Set();
-    const sets = this.sets;
-    if (!text.trim() || !sets) {
+    const { sets, engine } = this;
+    if (!text.trim() || !sets || !engine) {
       this.groups = [];
       return;
     }
     this.searchedAt = performance.now();
-    const hits = engineNow().find(text);
+    const hits = engine.find(text);
     this.groups = groupResults(hits, (source, position) => sets[source][position]);
   }
 
@@ -420,7 +428,7 @@ export default class SousuoScreen extends Screen {
     </section>`;
   }
 
-  private renderGroup(group: ResultGroup) {
+  private renderGroup(group: ResultGroup, variants: VariantTable) {
     const all = this.opened.has(group.kind);
     const shown = all ? group.items : group.items.slice(0, GROUP_ROWS);
     return html`<section aria-labelledby=${`g-${group.kind}`} data-kind=${group.kind}>
@@ -429,7 +437,7 @@ export default class SousuoScreen extends Screen {
       </h2>
       <ul class="results">
         ${shown.map((item) => {
-          const { title, line } = shownOf(item, engineNow().variants);
+          const { title, line } = shownOf(item, variants);
           return html`<li>
             <button type="button" class="result" @click=${() => this.open(item)}>
               <img src=${item.picture} alt="" width="56" height="72" decoding="async" />
@@ -468,12 +476,15 @@ export default class SousuoScreen extends Screen {
     if (this.loadFailed) {
       return html`<div class="empty" lang="zh-CN">
         <p>内容加载失败</p>
-        <button type="button" class="all" @click=${() => void this.loadRecords()}>重试</button>
+        <button type="button" class="all" @click=${() => void this.loadSearch()}>重试</button>
       </div>`;
     }
-    if (!this.sets) return html`<p class="empty" role="progressbar" lang="zh-CN">加载中…</p>`;
+    if (!this.sets || !this.engine) {
+      return html`<p class="empty" role="progressbar" lang="zh-CN">加载中…</p>`;
+    }
     if (!this.groups.length) return html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`;
-    return this.groups.map((group) => this.renderGroup(group));
+    const { variants } = this.engine;
+    return this.groups.map((group) => this.renderGroup(group, variants));
   }
 
   override render() {
