@@ -25,6 +25,12 @@ const GESTURES = {
   webkit: ['mouse', 'wheel', 'key'],
 };
 
+/**
+ * Whether a touch drag scrolls the page. Firefox's WebDriver touch reaches the page's touch
+ * handlers but does not pan it; WebKit has no touch at all. Those scroll with the wheel.
+ */
+const TOUCH_PANS = { chromium: true, firefox: false, webkit: false };
+
 /** Steps of a drag: enough moves that every engine reports them as a drag. */
 const DRAG_STEPS = 5;
 
@@ -33,6 +39,7 @@ class Setup {
     this.name = name;
     this.engine = engine;
     this.gestures = GESTURES[engine];
+    this.touchPans = TOUCH_PANS[engine];
     this.folder = folder;
     this.downloads = join(folder, 'downloads');
     mkdirSync(this.downloads, { recursive: true });
@@ -193,6 +200,7 @@ class WebKitSetup extends Setup {
     this.port = port;
     this.ephemeral = ephemeral;
     this.log = join(folder, 'browser.jsonl');
+    this.wheels = 0;
   }
   async start() {
     // Started here and reached by host and port, so nothing tries to fetch a driver.
@@ -232,8 +240,9 @@ class WebKitSetup extends Setup {
     return this.browser.execute(`return ${source}`);
   }
   async act(...sources) {
+    // Every action here lets go of what it pressed. No releaseActions: WebKitWebDriver then
+    // sends each wheel scroll so far back the other way.
     await this.browser.performActions(sources);
-    await this.browser.releaseActions();
   }
   pointer(actions) {
     // A touch pointer arrives in the page as the mouse.
@@ -268,7 +277,8 @@ class WebKitSetup extends Setup {
   async wheel(x, y, dy) {
     await this.act({
       type: 'wheel',
-      id: 'wheel',
+      // A new source each time: WebKitWebDriver keeps an old one's scroll as done.
+      id: `wheel-${++this.wheels}`,
       actions: [{ type: 'scroll', x, y, deltaX: 0, deltaY: dy, origin: 'viewport', duration: 0 }],
     });
   }

@@ -48,7 +48,7 @@ export async function waitFor(setup, label, expression, timeout = 10_000, accept
 /** Scrolls by about half a screen (`down`: the content moves up), as a person does. */
 async function scroll(setup, down) {
   const by = down ? 420 : -420;
-  if (setup.gestures.includes('touch')) await setup.drag('touch', VIEWPORT.width / 2, 500, -by);
+  if (setup.touchPans) await setup.drag('touch', VIEWPORT.width / 2, 500, -by);
   else await setup.wheel(VIEWPORT.width / 2, 500, by);
 }
 
@@ -175,8 +175,21 @@ const tabSteps = tabs.map((tab) => ({
       `${tab.label} draws its screen`,
       `(s => s && zm.box(s).height > 400 && [...(s.shadowRoot ?? s).children].some(c => zm.box(c).height > 0))(document.querySelector('[data-top]'))`,
     );
+    await picturesShown(setup, tab.label);
   },
 }));
+
+/** Waits until every picture on the screen, in frames too, has loaded and can be drawn. */
+const picturesShown = (setup, label) =>
+  waitFor(
+    setup,
+    `the pictures of ${label} on the screen load`,
+    `[...zm.find('[data-top] >> img'), ...zm.find('[data-top] >> iframe >> img')]
+      .filter(i => (b => b.width > 0 && b.y < innerHeight && b.y + b.height > 0 && b.x < innerWidth && b.x + b.width > 0)(zm.box(i)))
+      .map(i => i.complete && i.naturalWidth > 0 ? '' : i.currentSrc || i.src).filter(Boolean)`,
+    15_000,
+    (missing) => Array.isArray(missing) && missing.length === 0,
+  );
 
 const moreSteps = more.map((entry) => ({
   name: `more: ${entry.label}`,
@@ -184,6 +197,7 @@ const moreSteps = more.map((entry) => ({
     await openFromMore(setup, entry.label);
     await expectTop(setup, entry.page);
     await waitFor(setup, 'the sheet is gone', `!document.querySelector('.zm-sheet')`);
+    await picturesShown(setup, entry.label);
     if (!entry.window) return;
     await waitFor(
       setup,
@@ -284,12 +298,11 @@ export const STEPS = [
       const end = `(a => a && (l => ({ bottom: zm.box(l).y + zm.box(l).height, top: a.scrollTop, room: a.scrollHeight - a.clientHeight }))(a.lastElementChild?.lastElementChild ?? a.lastElementChild))(zm.one('[data-top] >> article'))`;
       const before = await waitFor(setup, 'the article is drawn', end);
       check(before.room > 0, 'the article is taller than its window');
-      // A finger drags the text up (or the wheel turns, where the engine sends no touch).
+      // A finger drags the text up (or the wheel turns, where touch does not pan).
       for (let i = 0; i < 12; i++) {
         const now = await setup.evaluate(end);
         if (now.bottom <= VIEWPORT.height && now.top > 0) return;
-        if (setup.gestures.includes('touch'))
-          await setup.drag('touch', VIEWPORT.width / 2, 700, -450);
+        if (setup.touchPans) await setup.drag('touch', VIEWPORT.width / 2, 700, -450);
         else await setup.wheel(VIEWPORT.width / 2, 500, 450);
         await waitFor(
           setup,
