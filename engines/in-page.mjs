@@ -127,6 +127,9 @@ function helpers() {
         above: b.height > 0 && y < 0,
         y: b.y,
       };
+    for (let node = element; node; node = node.parentNode ?? node.host ?? null) {
+      if (node.inert) return { problem: `${path} is inert (under a modal or a window)` };
+    }
     const top = hit(x, y);
     if (!within(top, element))
       return {

@@ -147,8 +147,12 @@ class FirefoxSetup extends Setup {
     });
     this.page = await this.browser.newPage();
     await this.page.setViewport(VIEWPORT);
-    // Over WebDriver BiDi, the errors of every frame of the page arrive here.
-    this.page.on('pageerror', (error) => this.errors.push(error.stack ?? error.message));
+    // Over WebDriver BiDi, the errors of every frame of the page arrive here, and so do the
+    // resources that failed to load (pictures offline): those are no page error, as in the
+    // other engines, and the steps check what is on the screen.
+    this.page.on('pageerror', (error) => {
+      if (!/^Failed to load ‘/.test(error.message)) this.errors.push(error.stack ?? error.message);
+    });
     this.version = `Firefox ${(await this.browser.version()).replace(/^firefox\//, '')}`;
   }
   async goto(url) {

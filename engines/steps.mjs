@@ -23,6 +23,7 @@ function shellEntries() {
 const { tabs, more } = shellEntries();
 
 const MAIN = 'pages/main/main';
+const SHEET = ':is(dialog, [role="dialog"])[aria-label="更多"]';
 const SWIPE = '[data-top] >> iframe[name="shiping"]';
 const VIEWER = 'pages/videoPay/videoPay';
 const json = (value) => JSON.stringify(value);
@@ -60,13 +61,17 @@ async function tapOn(setup, path, text) {
   const where = `zm.target(${json(path)}, ${json(text)})`;
   const label = `${path}${text ? ` "${text}"` : ''} can be tapped`;
   for (let scrolls = 0; ; scrolls++) {
-    const point = await waitFor(
-      setup,
-      label,
-      where,
-      10_000,
-      (t) => t && (!t.problem || ((t.below || t.above) && scrolls < 20)),
-    );
+    let before;
+    const point = await waitFor(setup, label, where, 10_000, (t) => {
+      if (!t || t.problem) {
+        before = undefined;
+        return !!t && (t.below || t.above) && scrolls < 20;
+      }
+      // Only where it stands still: a screen still laying out would move it from under the finger.
+      const still = before && t.x === before.x && t.y === before.y;
+      before = t;
+      return still;
+    });
     if (!point.problem) return setup.tap(point.x, point.y);
     await scroll(setup, point.below);
     // Let the scroll come to rest: the element stands still between two looks.
@@ -88,8 +93,8 @@ const check = (condition, message) => {
 
 async function openFromMore(setup, label) {
   await tapOn(setup, '[role="tab"][data-tab="more"]');
-  await waitFor(setup, 'the more sheet shows', `zm.visible('[role="dialog"][aria-label="更多"]')`);
-  await tapOn(setup, '[role="dialog"][aria-label="更多"] .zm-sheet-item', label);
+  await waitFor(setup, 'the more sheet shows', `zm.visible(${json(SHEET)})`);
+  await tapOn(setup, `${SHEET} .zm-sheet-item`, label);
 }
 
 /** Which swipe clips play, the strip's shift and where the current item stands. */
@@ -196,7 +201,7 @@ const moreSteps = more.map((entry) => ({
   async run(setup) {
     await openFromMore(setup, entry.label);
     await expectTop(setup, entry.page);
-    await waitFor(setup, 'the sheet is gone', `!document.querySelector('.zm-sheet')`);
+    await waitFor(setup, 'the sheet is gone', `!document.querySelector(${json(SHEET)})`);
     await picturesShown(setup, entry.label);
     if (!entry.window) return;
     await waitFor(

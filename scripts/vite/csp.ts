@@ -11,7 +11,9 @@ export const CONTENT_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "worker-src 'self'",
-  "frame-src 'self'",
+  // blob: for the album: Firefox checks a download link's blob: address against frame-src when
+  // an embedded page clicks it. Only the app's own scripts can make a blob: address here.
+  "frame-src 'self' blob:",
   "manifest-src 'self'",
   "img-src 'self' https:",
   "media-src 'self' https:",
