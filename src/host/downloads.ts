@@ -82,6 +82,11 @@ function downloadToDevice(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
 }
 
+/** Saves a file the app made (an export) the way a clip reaches the album: a browser download. */
+export function saveFileToDevice(blob: Blob, name: string): void {
+  current().handToAlbum(blob, name);
+}
+
 let deps: DownloadDeps | undefined;
 function current(): DownloadDeps {
   deps ??= {

@@ -28,6 +28,17 @@ export function writeValue(key: StoreKey, text: string): WriteResult {
   }
 }
 
+/** Removes the key, so that it reads as never stored; a refusal is reported, never thrown. */
+export function removeValue(key: StoreKey): WriteResult {
+  try {
+    localStorage.removeItem(key);
+    return { ok: true };
+  } catch (error) {
+    console.log(`removeValue ${key} failed: ${String(error)}`);
+    return { ok: false, error: String(error) };
+  }
+}
+
 /**
  * Reads a stored JSON list. `undefined` text is an empty list; text that does not parse, or parses
  * to anything but a list, is `null` so that callers never overwrite what they could not read.

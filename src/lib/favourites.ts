@@ -1,4 +1,5 @@
 // Favourites kept on the device: two lists, each with its own record form and identity.
+import { askToKeepOnce } from '../host/persistence';
 import { readList, writeValue, type StoreKey } from '../host/store';
 
 /** The favourites lists, the text members a record must carry, and which one is its identity. */
@@ -42,5 +43,8 @@ export function addFavourite(
   );
   if (known) return { kind: 'already' };
   const written = writeValue(list, JSON.stringify([...stored, record]));
-  return written.ok ? { kind: 'saved' } : failed(written.error);
+  if (!written.ok) return failed(written.error);
+  // Saved favourites are worth keeping: the first one asks the browser not to clear them.
+  void askToKeepOnce();
+  return { kind: 'saved' };
 }

@@ -1,0 +1,178 @@
+// Favourites the user can carry: both lists in one JSON file, and back in without losing anything.
+import { readList, readValue, removeValue, writeValue } from '../host/store';
+import { FAVOURITE_LISTS, type FavouriteList } from './favourites';
+
+/** What marks a file as ours, and the only version this app writes and reads. */
+export const FILE_FORMAT = 'zumiro-favourites';
+export const FILE_VERSION = 1;
+/** Far above any real file (a thousand favourites are about 200 KB), far below what hurts a phone. */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+const LISTS = Object.keys(FAVOURITE_LISTS) as FavouriteList[];
+type Lists = Record<FavouriteList, Record<string, unknown>[]>;
+
+export interface FavouritesFile {
+  format: typeof FILE_FORMAT;
+  version: typeof FILE_VERSION;
+  exported: string;
+  videoArr: unknown[];
+  savedVideoUrls: unknown[];
+}
+
+export type ExportResult = { ok: true; name: string; text: string } | { ok: false; message: string };
+export type ImportResult =
+  | { ok: true; added: number; skipped: number; message: string }
+  | { ok: false; message: string };
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** `zumiro-favourites-YYYYMMDD.json`, by the user's own calendar. */
+export function exportFileName(now: Date): string {
+  return `${FILE_FORMAT}-${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}.json`;
+}
+
+/** Both stored lists as they are; a list that cannot be read is not exported as empty. */
+export function exportFavourites(now: Date): ExportResult {
+  const videoArr = readList('videoArr');
+  const savedVideoUrls = readList('savedVideoUrls');
+  if (videoArr === null || savedVideoUrls === null) {
+    return { ok: false, message: '导出失败：已保存的收藏无法读取' };
+  }
+  const file: FavouritesFile = {
+    format: FILE_FORMAT,
+    version: FILE_VERSION,
+    exported: now.toISOString(),
+    videoArr,
+    savedVideoUrls,
+  };
+  return { ok: true, name: exportFileName(now), text: `${JSON.stringify(file, null, 2)}\n` };
+}
+
+// Members each record kind may carry, with their types: a stored record keeps any others as they are.
+const OPTIONAL_TEXT: Record<FavouriteList, readonly string[]> = {
+  videoArr: [],
+  savedVideoUrls: ['id', 'image', 'title'],
+};
+
+function recordProblem(list: FavouriteList, record: unknown): string | undefined {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return '不是一条记录';
+  const r = record as Record<string, unknown>;
+  for (const member of FAVOURITE_LISTS[list].required) {
+    if (typeof r[member] !== 'string' || r[member] === '') return `缺少 ${member}`;
+  }
+  for (const member of OPTIONAL_TEXT[list]) {
+    if (member in r && typeof r[member] !== 'string') return `${member} 不是文本`;
+  }
+  return undefined;
+}
+
+/** Reads a file's text into the two lists, or says in the user's words why it is refused. */
+export function parseFavouritesFile(text: string): { ok: true; lists: Lists } | { ok: false; message: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, message: '导入失败：文件不是有效的 JSON' };
+  }
+  if (!value || typeof value !== 'object' || (value as { format?: unknown }).format !== FILE_FORMAT) {
+    return { ok: false, message: '导入失败：这不是 Zumiro 收藏文件' };
+  }
+  const file = value as Record<string, unknown>;
+  if (file.version !== FILE_VERSION) {
+    return { ok: false, message: `导入失败：不支持的文件版本 ${JSON.stringify(file.version)}` };
+  }
+  const lists = {} as Lists;
+  for (const list of LISTS) {
+    const records = file[list];
+    if (!Array.isArray(records)) return { ok: false, message: `导入失败：文件缺少列表 ${list}` };
+    for (const [index, record] of records.entries()) {
+      const problem = recordProblem(list, record);
+      if (problem) {
+        return { ok: false, message: `导入失败：${list} 第 ${index + 1} 条记录${problem}` };
+      }
+    }
+    lists[list] = records as Record<string, unknown>[];
+  }
+  return { ok: true, lists };
+}
+
+/**
+ * The stored list with the file's new records after it, in file order. A record whose identity
+ * (the picture for the viewer's list, the clip for the swipe player's) is already there, or came
+ * earlier in the file, is skipped.
+ */
+export function mergeFavourites(
+  list: FavouriteList,
+  stored: readonly unknown[],
+  incoming: readonly Record<string, unknown>[],
+): { merged: unknown[]; added: number; skipped: number } {
+  const identity = FAVOURITE_LISTS[list].identity;
+  const seen = new Set<unknown>(
+    stored.map((r) => (r && typeof r === 'object' ? (r as Record<string, unknown>)[identity] : r)),
+  );
+  const merged = [...stored];
+  let skipped = 0;
+  for (const record of incoming) {
+    if (seen.has(record[identity])) {
+      skipped++;
+      continue;
+    }
+    seen.add(record[identity]);
+    merged.push(record);
+  }
+  return { merged, added: merged.length - stored.length, skipped };
+}
+
+/**
+ * Merges a favourites file into the store, one write per list. Nothing changes unless everything
+ * can: a stored list that cannot be read is never written over, and when the second write is
+ * refused the first is put back.
+ */
+export function importFavourites(text: string): ImportResult {
+  const parsed = parseFavouritesFile(text);
+  if (!parsed.ok) return parsed;
+  const before = {} as Record<FavouriteList, string | undefined>;
+  const writes: { list: FavouriteList; text: string }[] = [];
+  let added = 0;
+  let skipped = 0;
+  for (const list of LISTS) {
+    const stored = readList(list);
+    if (stored === null) {
+      return { ok: false, message: '导入失败：已保存的收藏无法读取，未作任何更改' };
+    }
+    before[list] = readValue(list);
+    const result = mergeFavourites(list, stored, parsed.lists[list]);
+    added += result.added;
+    skipped += result.skipped;
+    if (result.added > 0) writes.push({ list, text: JSON.stringify(result.merged) });
+  }
+  const done: FavouriteList[] = [];
+  for (const write of writes) {
+    if (writeValue(write.list, write.text).ok) {
+      done.push(write.list);
+      continue;
+    }
+    for (const list of done) {
+      const earlier = before[list];
+      if (earlier === undefined) removeValue(list);
+      else writeValue(list, earlier);
+    }
+    return { ok: false, message: '导入失败：存储空间不足，未作任何更改' };
+  }
+  return { ok: true, added, skipped, message: `导入 ${added} 条，跳过 ${skipped} 条重复` };
+}
+
+/** Reads a picked file, refusing one too large to be ours before reading it. */
+export async function importFavouritesFile(file: Blob): Promise<ImportResult> {
+  if (file.size > MAX_FILE_BYTES) {
+    return { ok: false, message: '导入失败：文件过大，不是 Zumiro 收藏文件' };
+  }
+  let text: string;
+  try {
+    text = await file.text();
+  } catch (error) {
+    console.log(`favourites file not read: ${String(error)}`);
+    return { ok: false, message: '导入失败：文件无法读取' };
+  }
+  return importFavourites(text);
+}
