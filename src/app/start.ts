@@ -6,6 +6,7 @@ import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
 import { whenIdle } from '../lib/idle';
+import { watchInstallPrompt } from '../host/install';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
 import '../pages/main/main';
 
@@ -18,6 +19,7 @@ const windowsRoot = document.getElementById('windows')!;
 
 const shell = new TabShell(shellRoot);
 startBridge();
+watchInstallPrompt();
 configureWindows({
   container: windowsRoot,
   resolve: resolvePage,

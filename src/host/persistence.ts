@@ -1,5 +1,6 @@
 // Storage kept for good: a browser under storage pressure may clear a site's data unless the site
 // was granted persistent storage. The favourites are the only thing the user would lose.
+import { postEvent } from './index';
 
 export type KeptState = 'kept' | 'not-kept' | 'unsupported';
 
@@ -9,7 +10,7 @@ interface StorageWithPersist {
 }
 
 const storage = (): StorageWithPersist | undefined =>
-  typeof navigator === 'undefined' ? undefined : (navigator.storage as StorageWithPersist | undefined);
+  typeof navigator === 'undefined' ? undefined : navigator.storage;
 
 /** Whether this site's storage is kept for good; 'unsupported' where the browser cannot say. */
 export async function keptState(): Promise<KeptState> {
@@ -47,6 +48,9 @@ export async function askToKeep(): Promise<KeptState> {
   }
 }
 
+/** Posted app-wide after the browser was asked, so a screen showing the state reads it again. */
+export const KEPT_EVENT = 'zmKeptState';
+
 let askedThisSession = false;
 
 /**
@@ -59,4 +63,5 @@ export async function askToKeepOnce(): Promise<void> {
   if ((await keptState()) !== 'not-kept' || !(await mayAskToKeep())) return;
   const state = await askToKeep();
   console.log(`favourites kept for good: ${state}`);
+  postEvent(KEPT_EVENT, state);
 }

@@ -1,4 +1,6 @@
 // Favourites the user can carry: both lists in one JSON file, and back in without losing anything.
+import { showAlert } from '../host';
+import { saveFileToDevice } from '../host/downloads';
 import { readList, readValue, removeValue, writeValue } from '../host/store';
 import { FAVOURITE_LISTS, type FavouriteList } from './favourites';
 
@@ -19,10 +21,10 @@ export interface FavouritesFile {
   savedVideoUrls: unknown[];
 }
 
-export type ExportResult = { ok: true; name: string; text: string } | { ok: false; message: string };
+export type ExportResult =
+  { ok: true; name: string; text: string } | { ok: false; message: string };
 export type ImportResult =
-  | { ok: true; added: number; skipped: number; message: string }
-  | { ok: false; message: string };
+  { ok: true; added: number; skipped: number; message: string } | { ok: false; message: string };
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -67,14 +69,20 @@ function recordProblem(list: FavouriteList, record: unknown): string | undefined
 }
 
 /** Reads a file's text into the two lists, or says in the user's words why it is refused. */
-export function parseFavouritesFile(text: string): { ok: true; lists: Lists } | { ok: false; message: string } {
+export function parseFavouritesFile(
+  text: string,
+): { ok: true; lists: Lists } | { ok: false; message: string } {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return { ok: false, message: '导入失败：文件不是有效的 JSON' };
   }
-  if (!value || typeof value !== 'object' || (value as { format?: unknown }).format !== FILE_FORMAT) {
+  if (
+    !value ||
+    typeof value !== 'object' ||
+    (value as { format?: unknown }).format !== FILE_FORMAT
+  ) {
     return { ok: false, message: '导入失败：这不是 Zumiro 收藏文件' };
   }
   const file = value as Record<string, unknown>;
@@ -175,4 +183,27 @@ export async function importFavouritesFile(file: Blob): Promise<ImportResult> {
     return { ok: false, message: '导入失败：文件无法读取' };
   }
   return importFavourites(text);
+}
+
+/** The export control: the file becomes a browser download, as a clip reaches the album. */
+export function exportToDevice(now: Date = new Date()): void {
+  const result = exportFavourites(now);
+  if (!result.ok) {
+    showAlert(result.message);
+    return;
+  }
+  saveFileToDevice(new Blob([result.text], { type: 'application/json' }), result.name);
+}
+
+/** The import control: takes the file the picker holds, says what came of it, frees the picker. */
+export async function importFromPicker(
+  picker: HTMLInputElement,
+): Promise<ImportResult | undefined> {
+  const file = picker.files?.[0];
+  // The same file picked again must still start an import.
+  picker.value = '';
+  if (!file) return undefined;
+  const result = await importFavouritesFile(file);
+  showAlert(result.message);
+  return result;
 }

@@ -1,26 +1,25 @@
 // The favourites: one picture per saved clip, two to a row; a tap plays it in the clip window.
 import './shipingshouchang.css';
 import { closeWindow, inFrame, openWindow, readList } from '../../host';
+import { exportToDevice, importFromPicker } from '../../lib/favourites-file';
 import type { SwipeClipRecord } from '../../script/records';
 import { favouriteClips } from './favourites';
 import '../escape-closes';
 import { languageOf } from '../../lib/language';
 
-const list: SwipeClipRecord[] = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));
+let list: SwipeClipRecord[] = [];
 
 function clickItem(position: number): void {
   const record = list[position];
   if (record) openWindow('Videoplayebsackweqrwww', 'pages/shiping/shiping', { data: record });
 }
 
+/** Draws the saved clips as the store holds them now. */
 function draw(): void {
-  const back = document.querySelector<HTMLButtonElement>('.back')!;
-  // Shown as a window of the app, the page needs a way back on phones without a back gesture.
-  back.hidden = !inFrame;
-  back.addEventListener('click', () => closeWindow());
-
+  list = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));
   document.querySelector<HTMLImageElement>('.empty')!.hidden = list.length > 0;
   const grid = document.querySelector<HTMLUListElement>('.grid')!;
+  grid.replaceChildren();
   list.forEach((record, position) => {
     const item = document.createElement('li');
     const button = document.createElement('button');
@@ -42,4 +41,24 @@ function draw(): void {
   });
 }
 
-draw();
+function start(): void {
+  const back = document.querySelector<HTMLButtonElement>('.back')!;
+  // Shown as a window of the app, the page needs a way back on phones without a back gesture.
+  back.hidden = !inFrame;
+  back.addEventListener('click', () => closeWindow());
+  const picker = document.querySelector<HTMLInputElement>('.tools input')!;
+  document.querySelector('.tools .export')!.addEventListener('click', () => exportToDevice());
+  document.querySelector('.tools .import')!.addEventListener('click', () => picker.click());
+  picker.addEventListener('change', () => {
+    void importFromPicker(picker).then((result) => {
+      if (result?.ok) draw();
+    });
+  });
+  // A favourite saved in another tab shows here at once.
+  window.addEventListener('storage', (event) => {
+    if (event.key === null || event.key === 'savedVideoUrls' || event.key === 'videoArr') draw();
+  });
+  draw();
+}
+
+start();

@@ -1,8 +1,24 @@
-// The mine screen: the agreements, feedback and about pages.
+// The mine screen: the agreements, feedback and about pages; the favourites, kept and carried;
+// installing the app.
 import { css, html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
+import { openWindow, showAlert } from '../../host';
+import {
+  INSTALL_STEPS,
+  installState,
+  onInstallStateChange,
+  promptInstall,
+  type InstallState,
+} from '../../host/install';
+import {
+  askToKeep,
+  keptState,
+  mayAskToKeep,
+  KEPT_EVENT,
+  type KeptState,
+} from '../../host/persistence';
+import { exportToDevice, importFromPicker } from '../../lib/favourites-file';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import '../../ads/ad-slot';
@@ -22,9 +38,15 @@ export const AGREEMENTS = {
 
 interface MineEntry {
   zh: string;
-  ja: string;
+  ja?: string;
   tap: () => void;
 }
+
+const KEPT_TEXT: Record<KeptState, string> = {
+  kept: '收藏已永久保存，浏览器清理空间时不会删除',
+  'not-kept': '收藏未永久保存，浏览器清理空间时可能被删除',
+  unsupported: '此浏览器无法永久保存收藏，请定期导出备份',
+};
 
 @customElement('zm-wd')
 export default class My extends Screen {
@@ -67,6 +89,43 @@ export default class My extends Screen {
         text-align: center;
         cursor: pointer;
       }
+      .keep {
+        width: 90%;
+        margin: 20px auto 10px;
+        padding: 14px 16px;
+        box-sizing: border-box;
+        border-radius: 12px;
+        background: #fff;
+        font-size: 14px;
+        line-height: 1.5;
+      }
+      .keep h2 {
+        margin: 0 0 6px;
+        font-size: 16px;
+      }
+      .keep p {
+        margin: 0 0 10px;
+        color: #555;
+      }
+      .keep .actions {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 8px;
+      }
+      .keep button {
+        flex: 1 1 auto;
+        min-height: 44px;
+        padding: 0 14px;
+        border: 1px solid #d6d6dc;
+        border-radius: 22px;
+        background: #fff;
+        color: inherit;
+        font: inherit;
+        cursor: pointer;
+      }
+      .keep input {
+        display: none;
+      }
       .entry img {
         position: absolute;
         right: 14px;
@@ -78,16 +137,51 @@ export default class My extends Screen {
   ];
 
   @state() private isshowAd = true;
+  @state() private kept?: KeptState;
+  @state() private mayAsk = false;
+  @state() private install: InstallState = installState();
+  @query('input[type=file]') private picker?: HTMLInputElement;
 
   private readonly entries: readonly MineEntry[] = [
     { zh: '用户协议', ja: 'ユーザー契約', tap: () => this.usename() },
     { zh: '隐私协议', ja: 'プライバシー規約', tap: () => this.yingsi() },
     { zh: '用户反馈', ja: 'ユーザーフィードバック', tap: () => this.yonghu() },
     { zh: '关于我们', ja: '我々について', tap: () => this.wmen() },
+    // The clip viewer's "already saved" message sends the user here.
+    { zh: '我的收藏', tap: () => this.favourites() },
   ];
 
   override windowReady(): void {
     watchSlot(this, 'wd', () => (this.isshowAd = false));
+    // Saving a favourite elsewhere may have asked the browser to keep the store.
+    this.listenEvent(KEPT_EVENT, () => void this.readKept());
+    const stop = onInstallStateChange(() => (this.install = installState()));
+    this.hostWindow?.onClose(stop);
+    void this.readKept();
+  }
+
+  private async readKept(): Promise<void> {
+    const [kept, mayAsk] = await Promise.all([keptState(), mayAskToKeep()]);
+    this.kept = kept;
+    this.mayAsk = mayAsk;
+  }
+
+  private async askAgain(): Promise<void> {
+    this.kept = await askToKeep();
+    this.mayAsk = this.kept === 'not-kept' && (await mayAskToKeep());
+  }
+
+  private favourites(): void {
+    openWindow('shipingshoucang', 'pages/shipingshoucang/shipingshoucang');
+  }
+
+  private async installApp(): Promise<void> {
+    if (this.install === 'prompt' && (await promptInstall())) return;
+    showAlert(INSTALL_STEPS);
+  }
+
+  private async importFile(): Promise<void> {
+    if (this.picker) await importFromPicker(this.picker);
   }
 
   private usename(): void {
@@ -114,10 +208,38 @@ export default class My extends Screen {
       ${this.entries.map(
         (entry) =>
           html`<button type="button" class="entry" @click=${entry.tap}>
-            <span lang="zh-CN">${entry.zh}</span>(<span lang="ja">${entry.ja}</span>)
+            <span lang="zh-CN">${entry.zh}</span>${
+              entry.ja ? html`(<span lang="ja">${entry.ja}</span>)` : nothing
+            }
             <img src=${ARROW} alt="" />
           </button>`,
       )}
+      ${
+        this.install === 'installed'
+          ? nothing
+          : html`<button type="button" class="entry install" @click=${this.installApp}>
+              <span lang="zh-CN">添加到主屏幕</span>
+              <img src=${ARROW} alt="" />
+            </button>`
+      }
+      <section class="keep" lang="zh-CN" aria-labelledby="keep-heading">
+        <h2 id="keep-heading">收藏备份</h2>
+        <p class="kept" role="status">${this.kept ? KEPT_TEXT[this.kept] : ''}</p>
+        <div class="actions">
+          ${
+            this.kept === 'not-kept' && this.mayAsk
+              ? html`<button type="button" class="ask" @click=${this.askAgain}>
+                  申请永久保存
+                </button>`
+              : nothing
+          }
+          <button type="button" class="export" @click=${() => exportToDevice()}>导出收藏</button>
+          <button type="button" class="import" @click=${() => this.picker?.click()}>
+            导入收藏
+          </button>
+          <input type="file" accept=".json,application/json" @change=${this.importFile} />
+        </div>
+      </section>
     `;
   }
 }
