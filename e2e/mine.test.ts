@@ -5,9 +5,7 @@ const mine = (page: Page) => page.locator('[data-window="wd"]');
 const openMine = (page: Page) => openApp(page, `?page=${encodeURIComponent('pages/wd/index')}`);
 
 test.describe('the mine screen', () => {
-  test('shows its title, ad slot, header picture and four entries with arrows', async ({
-    page,
-  }) => {
+  test('shows its title, ad slot, header picture and its entries with arrows', async ({ page }) => {
     const { errors } = await openMine(page);
     await expectTop(page, 'wd', 'pages/wd/index');
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
@@ -15,14 +13,16 @@ test.describe('the mine screen', () => {
       '我的(私のじゃありません)',
     );
     await expect(mine(page).locator('ad-slot')).toHaveAttribute('slot-name', 'wd');
-    const entries = mine(page).getByRole('button');
+    const entries = mine(page).locator('button.entry');
     await expect(entries).toHaveText([
       '用户协议(ユーザー契約)',
       '隐私协议(プライバシー規約)',
       '用户反馈(ユーザーフィードバック)',
       '关于我们(我々について)',
+      '我的收藏',
+      '添加到主屏幕',
     ]);
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 6; i++) {
       await expect(entries.nth(i).locator('img')).toHaveAttribute('src', '/image/jianto.gif');
     }
     expect(errors).toEqual([]);
@@ -33,7 +33,7 @@ test.describe('the mine screen', () => {
       await page.setViewportSize({ width, height: 800 });
       await openMine(page);
       const entries = mine(page).locator('button.entry');
-      await expect(entries).toHaveCount(4);
+      await expect(entries).toHaveCount(6);
       for (const entry of await entries.all()) {
         const { text, arrow } = await entry.evaluate((button) => {
           // Every line the text takes, as drawn.

@@ -2,6 +2,7 @@
 // user types, in whichever script the keyboard gives.
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
 import { loadDataSet } from '../../script/datasets';
@@ -442,12 +443,12 @@ export default class SousuoScreen extends Screen {
             <button type="button" class="result" @click=${() => this.open(item)}>
               <img src=${item.picture} alt="" width="56" height="72" decoding="async" />
               <span class="texts">
-                <span class="title" lang=${languageOf(title.text) ?? nothing}
+                <span class="title" lang=${ifDefined(languageOf(title.text))}
                   >${this.marked(title)}</span
                 >
                 ${
                   line
-                    ? html`<span class="line" lang=${languageOf(line.text) ?? nothing}
+                    ? html`<span class="line" lang=${ifDefined(languageOf(line.text))}
                         >${this.marked(line)}</span
                       >`
                     : nothing
