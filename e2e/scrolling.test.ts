@@ -60,7 +60,8 @@ const ranking = (name: string, address: string): ScrollCase => ({
     await openApp(page, link(address));
     await expect(top(page)).toHaveAttribute('data-page', address);
   },
-  area: (page) => top(page).locator(':scope > *'),
+  // The screen, not the host's back control laid over it.
+  area: (page) => top(page).locator(':scope > :not(button)'),
   last: async (page) => top(page).locator('ol > li').last(),
 });
 
