@@ -19,6 +19,8 @@ const BASE = import.meta.env.BASE_URL;
 const FAVOURITE_ICON = `${BASE}media/deco/swipe-fav.png`;
 const DOWNLOAD_ICON = `${BASE}media/deco/swipe-down.png`;
 const HIDE_AFTER_MS = 2000;
+/** Clips put into the page per task: far more than a finger can reach before the next batch. */
+const ATTACH_BATCH = 24;
 
 /** A record list put into the page document ahead of the shipped one (load tests). */
 function swappedList(): unknown {
@@ -140,12 +142,27 @@ function placeSource(item: ClipItem, position: number): void {
   }
 }
 
+/** Positions whose clip holds a source or can be reached: the current one and its neighbours. */
+let live: readonly number[] = [];
+
+/** The positions near `position` that hold a source; only they change on a turn. */
+function near(position: number): number[] {
+  return [position - 1, position, position + 1].filter(
+    (i) => i >= 0 && i < items.length && holdsSource(i, position),
+  );
+}
+
 function playVideo(position: number): void {
-  items.forEach((item, i) => {
+  // Only the clips leaving or entering the neighbourhood change: a turn costs the same at any
+  // length of list. Every other clip keeps its element, inert and without a source.
+  const next = near(position);
+  for (const i of new Set([...live, ...next])) {
+    const item = items[i];
     if (i !== position) item.video.pause();
     placeSource(item, i);
     item.element.inert = i !== position;
-  });
+  }
+  live = next;
   const item = items[position];
   if (!item) return;
   item.video.muted = muted;
@@ -349,14 +366,21 @@ function start(): void {
     console.log(`swipe player: no clip for ${location.search || 'this address'}`);
     return;
   }
-  const fragment = document.createDocumentFragment();
+  currentIndex = 0;
   videoUrls.forEach((record, position) => {
     const item = createVideoItem(record, position);
+    item.element.inert = position !== currentIndex;
     items.push(item);
-    fragment.append(item.element);
   });
-  strip.append(fragment);
-  currentIndex = 0;
+  // Every clip has its element from the start. The first ones go into the page at once and the
+  // first clip plays; the rest follow a batch per task, so no task grows with the list.
+  const attach = (from: number) => {
+    const fragment = document.createDocumentFragment();
+    for (const item of items.slice(from, from + ATTACH_BATCH)) fragment.append(item.element);
+    strip.append(fragment);
+    if (from + ATTACH_BATCH < items.length) setTimeout(() => attach(from + ATTACH_BATCH));
+  };
+  attach(0);
   playVideo(currentIndex);
 }
 
