@@ -6,6 +6,7 @@ import {
   messagesHandled,
   openApp,
   postFromFrame,
+  nextFrame,
   top,
 } from './support';
 
@@ -187,4 +188,33 @@ test.describe('deep links', () => {
       await expectTop(page, name, address);
     });
   }
+
+  test('a linked window comes first: the feed beneath waits for it, and Back finds the feed', async ({
+    page,
+  }) => {
+    // The window's page is held on its way, as on a slow network.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/embedded/gongneng/shiping.html*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const articles: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/danji')) articles.push(r.url());
+    });
+    const { errors } = await openApp(page, '?page=pages%2Fshiping%2Fshiping');
+    await expectTop(page, 'shiping', 'pages/shiping/shiping');
+    await expect(top(page).locator('embedded-page-view')).toBeAttached();
+    await nextFrame(page);
+    // Nothing of the feed while the window's own page is still coming.
+    await expect(page.locator('[data-window="main"]')).toHaveCount(0);
+    expect(articles).toEqual([]);
+    release();
+    await expect(page.locator('[data-window="main"] .row li').first()).toBeAttached();
+    await page.goBack();
+    await expectTop(page, 'main', 'pages/main/main');
+    await expect(page.locator('[data-window="main"] .row li').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });

@@ -23,20 +23,62 @@ watchInstallPrompt();
 configureWindows({
   container: windowsRoot,
   resolve: resolvePage,
-  onStackChange: (stack) => shell.stackChanged(stack.length),
+  onStackChange: (stack) => {
+    shell.stackChanged(stack.length);
+    // Back from a linked window never meets an empty shell.
+    if (!stack.length) showFirstScreen();
+  },
   exitMs: EXIT_MS,
   onRootBack: () => showToast('再按一次退出', EXIT_MS),
 });
 
 /** A link opens a top-level screen in the shell, or a screen that needs no record above it. */
+function showFirstScreen(): void {
+  if (!shell.showing) shell.show(FIRST_PAGE);
+}
+
 function openDeepLink(page: string | null): void {
   if (page && shell.show(page)) return;
-  shell.show(FIRST_PAGE);
-  if (!page) return;
-  const route = routeOf(page) ?? embeddedPageOf(splitPage(page).name);
-  const needsRecord = route ? route.parameter : true;
-  if (!needsRecord) openWindow(page.split('/')[1] ?? page, page);
-  else console.log(`deep link: "${page}" cannot open without its record`);
+  const route = page ? (routeOf(page) ?? embeddedPageOf(splitPage(page).name)) : undefined;
+  if (!page || !route || route.parameter) {
+    showFirstScreen();
+    if (page) console.log(`deep link: "${page}" cannot open without its record`);
+    return;
+  }
+  const win = openWindow(page.split('/')[1] ?? page, page);
+  // The linked window's own content comes first: the feed beneath it (its data, pictures, ad
+  // and a first launch's splash) waits until the window is drawn and its pages have loaded.
+  void (win ? settled(win.layer) : Promise.resolve()).then(() => whenIdle(showFirstScreen, 3000));
+}
+
+/** The frames inside `root`, through the shadow roots of its elements. */
+function framesIn(root: Element | ShadowRoot): HTMLIFrameElement[] {
+  return [...root.querySelectorAll('*')].flatMap((el) => [
+    ...(el instanceof HTMLIFrameElement ? [el] : []),
+    ...(el.shadowRoot ? framesIn(el.shadowRoot) : []),
+  ]);
+}
+
+/**
+ * Settles once the window's screen is drawn (its spinner gone) and every page it embeds has
+ * loaded, checked once a frame; after `atMostMs` it settles anyway.
+ */
+function settled(layer: HTMLElement, atMostMs = 5000): Promise<void> {
+  const until = performance.now() + atMostMs;
+  return new Promise((resolve) => {
+    const check = () => {
+      const drawn = layer.isConnected && !layer.querySelector('.zm-window-loading');
+      const frames = drawn ? framesIn(layer) : [];
+      // A frame still on its way holds the blank document it started with.
+      const loaded = frames.every((f) => {
+        const doc = f.contentDocument;
+        return !!doc && doc.URL !== 'about:blank' && doc.readyState === 'complete';
+      });
+      if ((drawn && loaded && layer.firstElementChild) || performance.now() > until) resolve();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 openDeepLink(new URLSearchParams(location.search).get('page'));

@@ -24,6 +24,11 @@ export class TabShell {
   /** Settles when the first top-level screen shown has been drawn. */
   firstDrawn?: Promise<void>;
 
+  /** True once a top-level screen has been shown. */
+  get showing(): boolean {
+    return this.current !== undefined;
+  }
+
   constructor(private readonly root: HTMLElement) {
     this.screensBox.className = 'zm-screens';
     this.nav.className = 'zm-tabs';
