@@ -3,7 +3,7 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { playWithFallback } from '../host/playback';
+import { SoundFallback } from '../host/playback';
 import './media-chrome';
 
 /** Whether the player's chrome (control bar and anything that goes with it) is on show. */
@@ -135,6 +135,7 @@ export class ClipVideo extends LitElement {
   @state() private failed = false;
   /** The browser refused sound, so the clip plays muted until the user asks for sound. */
   @state() private soundRefused = false;
+  private readonly sound = new SoundFallback((refused) => (this.soundRefused = refused));
   /** Tap mode: the control bar is on show. */
   @state() private barShown = true;
   private started = false;
@@ -156,7 +157,7 @@ export class ClipVideo extends LitElement {
     const attempt = ++this.attempt;
     this.started = false;
     this.failed = false;
-    this.soundRefused = false;
+    this.sound.reset();
     this.barShown = true;
     this.report();
     const video = this.video;
@@ -165,10 +166,7 @@ export class ClipVideo extends LitElement {
       this.fail('no clip address');
       return;
     }
-    video.muted = false;
-    const outcome = await playWithFallback(video);
-    if (attempt !== this.attempt) return;
-    if (outcome === 'muted') this.soundRefused = true;
+    await this.sound.play(video, () => attempt === this.attempt);
   }
 
   private fail(reason: string): void {
@@ -188,13 +186,12 @@ export class ClipVideo extends LitElement {
   }
 
   private onVolumeChange(): void {
-    if (this.soundRefused && this.video && !this.video.muted) this.soundRefused = false;
+    if (this.video) this.sound.volumeChanged(this.video);
   }
 
   private unmute(): void {
     if (!this.video) return;
-    this.video.muted = false;
-    this.soundRefused = false;
+    this.sound.unmute(this.video);
   }
 
   /** Tap mode: a tap on the picture (not on the bar) shows or hides the chrome. */

@@ -3,7 +3,7 @@ import './shiping.css';
 import { downloadToAlbum, showAlert, type DownloadHandle } from '../../host';
 import { addFavourite } from '../../lib/favourites';
 import { progressText } from '../../lib/progress';
-import { playWithFallback } from '../../host/playback';
+import { playWithFallback, SoundFallback } from '../../host/playback';
 import '../escape-closes';
 import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
@@ -65,7 +65,7 @@ const videoUrls = buildVideoUrls(
 const items: ClipItem[] = [];
 let currentIndex = 0;
 /** Set once the browser refused sound; cleared when the user turns it on. */
-let muted = false;
+const sound = new SoundFallback((refused) => (unmute.hidden = !refused));
 
 function actionButton(label: string, icon: string, onTap: () => void): HTMLButtonElement {
   const button = document.createElement('button');
@@ -104,10 +104,7 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
     if (items[currentIndex]?.video !== video) video.pause();
   });
   video.addEventListener('volumechange', () => {
-    if (!video.muted && muted && items[currentIndex]?.video === video) {
-      muted = false;
-      unmute.hidden = true;
-    }
+    if (items[currentIndex]?.video === video) sound.volumeChanged(video);
   });
 
   const band = document.createElement('div');
@@ -165,17 +162,11 @@ function playVideo(position: number): void {
   live = next;
   const item = items[position];
   if (!item) return;
-  item.video.muted = muted;
-  void playWithFallback(item.video).then((outcome) => {
-    if (currentIndex !== position) {
-      item.video.pause();
-      return;
-    }
-    if (outcome === 'muted' && !muted) {
-      muted = true;
-      unmute.hidden = false;
-    }
-  });
+  void sound
+    .play(item.video, () => currentIndex === position)
+    .then(() => {
+      if (currentIndex !== position) item.video.pause();
+    });
 }
 
 function togglePlay(position: number): void {
@@ -349,12 +340,8 @@ document.addEventListener('keydown', (event) => {
 });
 
 unmute.addEventListener('click', () => {
-  muted = false;
-  unmute.hidden = true;
   const video = items[currentIndex]?.video;
-  if (!video) return;
-  video.muted = false;
-  void playWithFallback(video);
+  if (video) sound.unmute(video);
 });
 
 function start(): void {

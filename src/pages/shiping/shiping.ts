@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { playWithFallback } from '../../host/playback';
+import { SoundFallback } from '../../host/playback';
 import { list as swipeList } from '../../embedded/gongneng/youxi';
 import { planFor, type ClipPlan } from './plan';
 import '../../host/embedded-page-view';
@@ -52,6 +52,7 @@ export default class ClipWindow extends Screen {
 
   @state() private plan?: ClipPlan;
   @state() private mutedFallback = false;
+  private readonly sound = new SoundFallback((refused) => (this.mutedFallback = refused));
   @query('video') private video?: HTMLVideoElement;
 
   protected override willUpdate(): void {
@@ -64,14 +65,11 @@ export default class ClipWindow extends Screen {
 
   private async play(): Promise<void> {
     if (!this.video) return;
-    this.mutedFallback = (await playWithFallback(this.video)) === 'muted';
+    await this.sound.play(this.video);
   }
 
   private unmute(): void {
-    if (!this.video) return;
-    this.video.muted = false;
-    this.mutedFallback = false;
-    void this.play();
+    if (this.video) this.sound.unmute(this.video);
   }
 
   override render() {
