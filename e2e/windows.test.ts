@@ -4,6 +4,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { dataSet, expectTop, frameNamed, openApp, postFromFrame, top } from './support';
 import { moreEntries } from '../src/app/entries';
+import { screens } from '../src/app/routes';
+import { embeddedPageNames } from '../src/host/pages';
 
 const articles = dataSet<{ title: string }>('data/danji.json');
 const genres = dataSet('data/danjijiang.json');
@@ -412,6 +414,11 @@ const windowPages: { page: string; name: string; parameter?: unknown; control?: 
 ];
 
 test.describe('every window has a back control on the screen', () => {
+  test('the table below holds every page a window can show', () => {
+    const pages = windowPages.map((w) => w.page.split('?')[0]).sort();
+    expect(pages).toEqual([...Object.keys(screens), ...embeddedPageNames].sort());
+  });
+
   for (const w of windowPages) {
     test(`${w.page} as "${w.name}"`, async ({ page }) => {
       const { errors } = await openApp(page);
