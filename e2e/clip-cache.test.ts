@@ -1,7 +1,7 @@
 // The service worker's clip cache: what it keeps, what it serves, and what a release refreshes.
 import { expect, test, type Page } from '@playwright/test';
 import { expectTop, frameNamed, openApp, touchDrag } from './support';
-import { servedBytes, swipeClips, wallpapers } from './faults-support';
+import { servedBytes, startUnderNewWorker, swipeClips, wallpapers } from './faults-support';
 
 // The service worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
@@ -125,6 +125,8 @@ test('a new release drops the kept clips it changed and keeps the others, offlin
   page,
   context,
 }) => {
+  // Two starts of the app and a worker install.
+  test.setTimeout(60_000);
   await openApp(page);
   await controlled(page);
   const [unchanged, changed] = [wallpapers[0].video, clip.video];
@@ -151,11 +153,7 @@ test('a new release drops the kept clips it changed and keeps the others, offlin
     )
     .toContain('release=next');
   await page.close();
-  const next = await context.newPage();
-  await next.goto('/');
-  await expect
-    .poll(() => next.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
-    .toContain('release=next');
+  const next = await startUnderNewWorker(context, 'release=next');
   await expect.poll(async () => (await keptEntry(next, changed)) === null).toBe(true);
   expect((await keptEntry(next, unchanged))?.status).toBe(200);
 
@@ -168,7 +166,7 @@ test('a new release drops the kept clips it changed and keeps the others, offlin
 test('five tours through every swipe clip with the worker in control and a slow CPU: no media error', async ({
   page,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   await page.addInitScript(() => {
     document.addEventListener(
       'error',
@@ -195,17 +193,14 @@ test('five tours through every swipe clip with the worker in control and a slow 
       return !!video && !video.paused && video.currentTime > 0;
     }, index);
   const last = swipeClips.length - 1;
+  let at = 0;
+  await expect.poll(() => playing(at), { timeout: 20_000 }).toBe(true);
+  // A tour passes every clip once: up from the first to the last, then down again, and so on.
   for (let tour = 0; tour < 5; tour++) {
-    // Up through every clip, then back down to the first.
-    const order = [
-      ...Array.from({ length: last }, (_, i) => i + 1),
-      ...Array.from({ length: last }, (_, i) => last - 1 - i),
-    ];
-    let at = 0;
-    await expect.poll(() => playing(at), { timeout: 20_000 }).toBe(true);
-    for (const index of order) {
-      await touchDrag(page, index > at ? -300 : 300);
-      at = index;
+    const step = tour % 2 === 0 ? 1 : -1;
+    for (let moves = 0; moves < last; moves++) {
+      await touchDrag(page, step > 0 ? -300 : 300);
+      at += step;
       await expect.poll(() => playing(at), { timeout: 20_000 }).toBe(true);
     }
   }

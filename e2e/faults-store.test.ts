@@ -100,8 +100,9 @@ test.describe('videoArr holding what the clip viewer never wrote', () => {
       const status = top(page).getByRole('status');
       await viewerButton(page, '收藏').click();
       if (!value.list) {
-        await expect.poll(() => logs.some((l) => l.startsWith('favourite refused'))).toBe(true);
-        await expect(status).toHaveCount(0);
+        // Said as a refused write is, and never written over.
+        await expect(status).toHaveText('收藏失败');
+        expect(logs.some((l) => l.startsWith('favourite not saved in videoArr'))).toBe(true);
         expect(await stored(page, 'videoArr')).toBe(value.text);
       } else {
         await expect(status).toHaveText('收藏成功');
@@ -137,10 +138,11 @@ test.describe('savedVideoUrls holding what the swipe player never wrote', () => 
       const alert = page.getByRole('alertdialog');
       await swipeButton(frame, 0, '收藏').click();
       if (!value.list) {
-        await expect
-          .poll(() => logs.filter((l) => l.includes('savedVideoUrls cannot be read')).length)
-          .toBe(1);
-        await expect(alert).toHaveCount(0);
+        await expect(alert).toContainText('收藏失败');
+        await alert.getByRole('button').click();
+        expect(
+          logs.filter((l) => l.startsWith('favourite not saved in savedVideoUrls')),
+        ).toHaveLength(1);
         expect(await stored(page, 'savedVideoUrls')).toBe(value.text);
       } else {
         await expect(alert).toContainText('收藏成功');

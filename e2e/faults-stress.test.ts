@@ -103,13 +103,18 @@ test.describe('50 rapid taps in the clip viewer', () => {
     test(`on "下载" (${style}): one request, one album copy, one success page`, async ({
       page,
     }) => {
+      // The held answer must not meet the 15 s stall limit while 50 taps go in: the page's
+      // time stands still until the answer is let go.
+      await page.clock.install();
       const { faults } = await openClipViewer(page, clip);
       const { requests, release } = await holdDownloads(page, clip.video);
       let copies = 0;
       page.on('download', () => copies++);
+      await page.clock.pauseAt(Date.now() + 60_000);
       await hammer(page, viewerButton(page, '下载'), style);
       await expect.poll(() => requests.ranges.length).toBe(1);
       release();
+      await page.clock.resume();
       await expectTop(page, 'xiazaichenggong', 'pages/xiazaichenggong/xiazaichenggong');
       await expect.poll(() => copies).toBe(1);
       await page.goBack();
@@ -154,13 +159,17 @@ test.describe('50 rapid taps in the swipe player', () => {
 
   for (const style of styles) {
     test(`on "下载" (${style}): one request and one album copy`, async ({ page }) => {
+      // As in the viewer: no stall limit while the taps go in.
+      await page.clock.install();
       const { faults, frame } = await openSwipePlayer(page);
       const { requests, release } = await holdDownloads(page, clip.video);
       let copies = 0;
       page.on('download', () => copies++);
+      await page.clock.pauseAt(Date.now() + 60_000);
       await hammer(page, swipeButton(frame, 0, '下载'), style);
       await expect.poll(() => requests.ranges.length).toBe(1);
       release();
+      await page.clock.resume();
       const overlay = frame.getByRole('dialog');
       await expect(overlay.getByRole('heading')).toHaveText('保存成功');
       await expect(overlay).toBeHidden({ timeout: 4000 });

@@ -1,6 +1,7 @@
 // Steps shared by the fault-injection tests: broken answers, broken storage, hostile callers.
 import {
   expect,
+  type BrowserContext,
   type Download,
   type Frame,
   type Locator,
@@ -276,3 +277,26 @@ export async function downloadOnce(page: Page, opened: Opened, clip: Clip) {
 
 /** Both places that download a clip. */
 export const surfaces = [viewer, swipe];
+
+/**
+ * The app's next start after a new worker was installed: every page closed, then the app opened
+ * again once the browser has made the new worker active (a page opened sooner would still be
+ * handed to the old one, and would hold it).
+ */
+export async function startUnderNewWorker(context: BrowserContext, part: string): Promise<Page> {
+  const next = await context.newPage();
+  const cdp = await context.newCDPSession(next);
+  const activated = new Promise<void>((resolve) =>
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      if (versions.some((v) => v.scriptURL.includes(part) && v.status === 'activated')) resolve();
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  await activated;
+  await cdp.detach();
+  await next.goto('/');
+  await expect
+    .poll(() => next.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toContain(part);
+  return next;
+}

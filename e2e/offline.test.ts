@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dataSet, expectTop, openApp, top } from './support';
+import { startUnderNewWorker } from './faults-support';
 
 // The service worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
@@ -108,11 +109,7 @@ test('a new version waits for the next start, then takes over, and the store sur
   expect(reloads).toBe(0);
   // The next start: every page of the app closed, then the app opened again.
   await page.close();
-  const next = await context.newPage();
-  await next.goto('/');
-  await expect
-    .poll(() => next.evaluate(async () => navigator.serviceWorker.controller?.scriptURL ?? ''))
-    .toContain('release=next');
+  const next = await startUnderNewWorker(context, 'release=next');
   await expectTop(next, 'main', 'pages/main/main');
   expect(await next.evaluate(() => localStorage.getItem('videoArr'))).toBe(saved);
   expect(await next.evaluate(() => localStorage.getItem('IsDiyici'))).toBe('true');
