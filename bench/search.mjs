@@ -115,7 +115,7 @@ function searchChunks() {
     if (seen.has(`/assets/${name}`)) return;
     seen.add(`/assets/${name}`);
     const code = readFileSync(join(dir, name), 'utf8');
-    for (const [, next] of code.matchAll(/(?:from|import)\s*\(?\s*["']\.\/([^"']+\.js)["']/g))
+    for (const [, next] of code.matchAll(/(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g))
       walk(next);
   };
   if (entry) walk(entry);
