@@ -49,6 +49,7 @@ type Step =
   | 'escape'
   | 'sheet'
   | 'tap back'
+  | 'tap beside'
   | 'tap ok'
   | `go ${number}`
   | `open ${string}`
@@ -64,7 +65,8 @@ async function perform(page: Page, step: Step) {
   else if (step === 'tap back') {
     const box = (await top(page).getByRole('button', { name: '返回', exact: true }).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  } else if (step === 'tap ok') await page.getByRole('alertdialog').getByRole('button').click();
+  } else if (step === 'tap beside') await page.touchscreen.tap(20, 20);
+  else if (step === 'tap ok') await page.getByRole('alertdialog').getByRole('button').click();
   else if (verb === 'go') await page.evaluate((delta) => history.go(delta), Number(arg));
   else if (verb === 'open') {
     const calls = arg.split(',').map((name, i) => ({
@@ -121,13 +123,15 @@ const sequences: { name: string; steps: [Step, string[]][] }[] = [
     ],
   },
   {
-    name: 'the sheet closes on Back and does not come back on Forward',
+    name: 'the sheet closes on Back or a tap beside it, and does not come back on Forward',
     steps: [
       ['sheet', ['sheet']],
       ['back', []],
       ['forward', []],
       ['sheet', ['sheet']],
       ['back', []],
+      ['sheet', ['sheet']],
+      ['tap beside', []],
       ['open A', ['A']],
       ['back', []],
     ],
