@@ -135,11 +135,13 @@ export function catalogueJobs(data: DataSets): Job[] {
       case 'danji':
       case 'yingshi': {
         const work = workOf(text(r, 'title3') || text(r, 'title'));
+        const genre = genreOfWork(work, seed);
+        // Articles take their label's colours; reviews, all of one label, their genre's.
         const family =
           'title2' in r || 'title3' in r
-            ? FAMILIES.screen
+            ? GENRES_FAMILY[genre]
             : (LABEL_FAMILY[text(r, 'biaoqian')] ?? FAMILIES.quiet);
-        return { family, genre: genreOfWork(work, seed), glyph: glyphOf(work), seed };
+        return { family, genre, glyph: glyphOf(work), seed };
       }
       case 'danjijiang': {
         const genre = tags(r, 'type').find(isGenre) ?? '日剧';
@@ -148,11 +150,12 @@ export function catalogueJobs(data: DataSets): Job[] {
       case 'dramas': {
         const kinds = tags(r, 'type');
         const genre = kinds.map((t) => DRAMA_TAG_GENRE[t]).find((g): g is Genre => !!g) ?? '日剧';
+        // Thai productions and animation keep their own colours; the rest take their genre's.
         const family = kinds.includes('タイドラマ')
           ? FAMILIES.thai
           : kinds.includes('アニメ')
             ? FAMILIES.anime
-            : FAMILIES.screen;
+            : GENRES_FAMILY[genre];
         return { family, genre, glyph: glyphOf(text(r, 'name')), seed };
       }
       case 'home':
@@ -185,7 +188,7 @@ export function catalogueJobs(data: DataSets): Job[] {
       if (!role) return;
       const look = lookOf(placement.set, r, index);
       const video = text(r, 'video');
-      addressesOf(r, placement.key).forEach((address, k) => {
+      addressesOf(r, placement).forEach((address, k) => {
         if (!address.startsWith('/media/') || seen.has(address)) return;
         seen.add(address);
         const framed =

@@ -46,9 +46,13 @@ const LOOKS: Record<RoleName, { cap?: number; seconds?: number; kbps?: number; b
   },
   reviewPoster: {
     cap: 16_000,
+    boxes: [{ label: 'review ranking', width: 148, height: 200, radius: 10 }],
+  },
+  hero: {
+    cap: 40_000,
     boxes: [
-      { label: 'review ranking', width: 148, height: 200, radius: 10 },
-      { label: 'detail hero', width: 390, height: 506 },
+      { label: 'detail hero, 390x844', width: 195, height: 253 },
+      { label: 'detail hero, 360x640', width: 180, height: 192 },
     ],
   },
   reviewWide: { cap: 24_000, boxes: [{ label: 'review opening', width: 358, height: 179 }] },

@@ -21,7 +21,7 @@ import {
   type TileRules,
   type WallpaperRules,
 } from './check';
-import { mediaFacts, ROLES, TILE_ROLES, type MediaFacts } from './media';
+import { heroOf, mediaFacts, ROLES, TILE_ROLES, type MediaFacts } from './media';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -292,6 +292,15 @@ describe('the media check', () => {
         a === wallpaper.video ? { ...wallpaperFits(a), seconds: 2 } : wallpaperFits(a),
       'media-length',
     ],
+    [
+      'a detail hero missing beside its cover',
+      { danji: [{ ...article, src: '/media/articles/a1.webp' }] },
+      (a: string): MediaFacts | undefined =>
+        a.endsWith('-hero.webp')
+          ? undefined
+          : { type: 'webp', width: cover.width, height: cover.height },
+      'missing-file',
+    ],
   ] as const)('reports %s', (_name, sets, probe, code) => {
     const problems = checkMedia({ ...none, ...sets }, probe);
     expect(problems.map((p) => [p.code, p.index])).toEqual([[code, 0]]);
@@ -313,6 +322,20 @@ describe('the media check', () => {
     const tallThird: Probe = (a) => sized(a.replace('/2.webp', '/0.webp'));
     const problems = checkMedia({ ...none, homeTiles: tiles }, tallThird);
     expect(problems.map((p) => [p.code, p.index])).toEqual([['media-size', 2]]);
+  });
+});
+
+describe('the detail hero of a picture', () => {
+  it.each([
+    ['/media/articles/a01.webp', '/media/articles/a01-hero.webp'],
+    ['/media/reviews/r01.avif', '/media/reviews/r01-hero.avif'],
+    ['/media/genres/g01.webp', '/media/genres/g01-hero.webp'],
+    // Clips' covers and drama cards open no detail page; outside addresses are not the pack's.
+    ['/media/dramas/d01.webp', undefined],
+    ['/media/articles/sub/a01.webp', undefined],
+    ['https://example.org/media/articles/a01.webp', undefined],
+  ])('%s has the hero %s', (address, hero) => {
+    expect(heroOf(address)).toBe(hero);
   });
 });
 

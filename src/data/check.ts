@@ -635,7 +635,7 @@ export function checkMedia(c: Catalogue, probe: Probe): Problem[] {
       const name = roleAt(placement, i);
       if (!name) return;
       const role = ROLES[name];
-      for (const address of addressesOf(rec, placement.key)) {
+      for (const address of addressesOf(rec, placement)) {
         if (!address.startsWith('/media/')) continue;
         const facts = probe(address);
         const named = typeOfAddress(address);

@@ -36,6 +36,8 @@ const role = (name: string, width: number, height: number, types = ART): MediaRo
  * - genre card: the genre screen's two columns, 125x180.
  * - clip cover: the clip list's 172x300 cards; drama card: the drama player's 117x200 cards.
  * - tiles: the special tiles grid, 195 px columns with tall, short and half-width rows.
+ * - hero: the detail page's full-width picture, 390 px wide and at most 60 % of an 844 px
+ *   window tall; a sibling of the record's picture, offered to that page alone by `srcset`.
  */
 export const ROLES = {
   articleCover: role('article cover', 240, 360),
@@ -52,6 +54,7 @@ export const ROLES = {
   dramaClip: role('drama clip', 960, 540, CLIP),
   swipeCover: role('swipe cover', 360, 640),
   swipeClip: role('swipe clip', 540, 960, CLIP),
+  hero: role('detail hero', 780, 1012),
 } as const satisfies Record<string, MediaRole>;
 
 export type RoleName = keyof typeof ROLES;
@@ -74,6 +77,16 @@ export interface Placement {
   readonly key: string;
   /** The role, or one per record position (the tiles). */
   readonly role: RoleName | readonly RoleName[];
+  /** The address of this role derived from the key's address (the detail hero). */
+  readonly derive?: (address: string) => string | undefined;
+}
+
+// Records whose pictures a detail page shows full width: their folder holds a hero beside each.
+const HERO_FOLDERS = /^\/media\/(articles|reviews|genres)\/[^/]+\.(webp|avif)$/;
+
+/** The detail page's larger sibling of a record's picture, when the pack has one. */
+export function heroOf(address: string): string | undefined {
+  return HERO_FOLDERS.test(address) ? address.replace(/\.(webp|avif)$/, '-hero.$1') : undefined;
 }
 
 export const PLACEMENTS: readonly Placement[] = [
@@ -89,6 +102,9 @@ export const PLACEMENTS: readonly Placement[] = [
   { set: 'danjijiang', key: 'src', role: 'genreCard' },
   { set: 'youxi', key: 'image', role: 'swipeCover' },
   { set: 'youxi', key: 'video', role: 'swipeClip' },
+  { set: 'danji', key: 'src', role: 'hero', derive: heroOf },
+  { set: 'yingshi', key: 'src', role: 'hero', derive: heroOf },
+  { set: 'danjijiang', key: 'src', role: 'hero', derive: heroOf },
 ];
 
 export function roleAt(placement: Placement, index: number): RoleName | undefined {
@@ -97,13 +113,18 @@ export function roleAt(placement: Placement, index: number): RoleName | undefine
 
 const IMG_SRC = /<img\b[^>]*?\bsrc\s*=\s*"([^"]*)"/g;
 
-/** The addresses a record holds under a key: the value itself, or the pictures of an HTML body. */
-export function addressesOf(record: unknown, key: string): string[] {
+/** The addresses of a placement in a record: the key's value, the pictures of an HTML body, or what derives from them. */
+export function addressesOf(
+  record: unknown,
+  placement: Pick<Placement, 'key' | 'derive'>,
+): string[] {
   if (typeof record !== 'object' || record === null) return [];
-  const value = (record as Record<string, unknown>)[key];
+  const value = (record as Record<string, unknown>)[placement.key];
   if (typeof value !== 'string') return [];
-  if (key === 'html') return [...value.matchAll(IMG_SRC)].map((m) => m[1] ?? '');
-  return [value];
+  const found =
+    placement.key === 'html' ? [...value.matchAll(IMG_SRC)].map((m) => m[1] ?? '') : [value];
+  const { derive } = placement;
+  return derive ? found.flatMap((a) => derive(a) ?? []) : found;
 }
 
 /** The file type an address names by its extension, if it is one the pack uses. */

@@ -1,11 +1,13 @@
 // The drama detail page: what a reader wants of the record it was opened with.
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { Screen } from '../../host/screen';
 import { languageOf } from '../../lib/language';
 import { renderBody } from './article-body';
 import '../../ui/title-bar';
 import { columnWindow } from '../../ui/screen-styles';
+import { heroOf } from '../../data/media';
 
 /** What a detail page draws, whatever kind of record it came from. */
 export interface DetailView {
@@ -137,6 +139,18 @@ export abstract class DetailScreen extends Screen {
     if (this.view?.html) this.body = renderBody(this.view.html);
   }
 
+  /** The record's picture across the page: its larger sibling where the pack has one. */
+  private hero(src: string) {
+    const large = heroOf(src);
+    return html`<img
+      class="picture"
+      src=${src}
+      srcset=${ifDefined(large && `${large} 780w`)}
+      sizes=${ifDefined(large && '100vw')}
+      alt=""
+    />`;
+  }
+
   private line(value: string | undefined, template: (v: string) => TemplateResult) {
     return value === undefined ? nothing : template(value);
   }
@@ -149,7 +163,7 @@ export abstract class DetailScreen extends Screen {
         ${
           v
             ? html`
-                ${this.line(v.picture, (src) => html`<img class="picture" src=${src} alt="" />`)}
+                ${this.line(v.picture, (src) => this.hero(src))}
                 ${this.line(v.heading, (t) => html`<h2 lang=${languageOf(t) ?? 'zh-CN'}>${t}</h2>`)}
                 ${this.line(v.subheading, (t) => html`<p class="sub" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
                 ${this.line(v.director, (t) => html`<p class="sub" lang="zh-CN">导演：${t}</p>`)}
