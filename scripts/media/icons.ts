@@ -315,7 +315,7 @@ export function iconJobs(): AppJob[] {
       32,
     ),
   );
-  add('mine', 'image/jianto.gif', (dest) =>
+  add('mine arrow', 'image/jianto.gif', (dest) =>
     animated(
       dest,
       60,
