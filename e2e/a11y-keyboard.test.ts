@@ -282,12 +282,17 @@ test.describe('Escape inside an embedded page closes its window', () => {
 });
 
 test.describe('screens by keyboard', () => {
-  test('mine: the four entries follow one another in the Tab order', async ({ page }) => {
+  test('mine: the entries and the backup controls follow one another in the Tab order', async ({
+    page,
+  }) => {
     await openApp(page, link('pages/wd/index'));
     const entries = top(page).getByRole('button');
-    await expect(entries).toHaveCount(4);
+    await expect(top(page).getByRole('button', { name: '导入收藏' })).toBeVisible();
+    const count = await entries.count();
+    // Six entries, then export and import (and the ask, where the browser allows it).
+    expect(count).toBeGreaterThanOrEqual(8);
     await entries.first().focus();
-    for (let i = 1; i < 4; i++) {
+    for (let i = 1; i < count; i++) {
       await page.keyboard.press('Tab');
       await expect(entries.nth(i)).toBeFocused();
     }
