@@ -111,6 +111,29 @@ function helpers() {
   }
 
   /**
+   * Whether a running animation (a window sliding in) moves the element or what holds it,
+   * through frames. Endless ones (a spinner) do not count.
+   */
+  function moving(element) {
+    for (let node = element; node;) {
+      const doc = node.ownerDocument;
+      const running = doc.getAnimations().some((animation) => {
+        const target = animation.effect?.target;
+        const timing = animation.effect?.getComputedTiming();
+        return (
+          animation.playState === 'running' &&
+          timing?.endTime !== Infinity &&
+          target &&
+          within(node, target)
+        );
+      });
+      if (running) return true;
+      node = doc.defaultView.frameElement;
+    }
+    return false;
+  }
+
+  /**
    * Where to tap the element: its centre, if it is on the screen and nothing covers it there.
    * (Not `error`: WebDriver clients read a script result with that key as a failure.)
    */
@@ -130,6 +153,7 @@ function helpers() {
     for (let node = element; node; node = node.parentNode ?? node.host ?? null) {
       if (node.inert) return { problem: `${path} is inert (under a modal or a window)` };
     }
+    if (moving(element)) return { problem: `${path} is still moving in` };
     const top = hit(x, y);
     if (!within(top, element))
       return {

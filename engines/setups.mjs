@@ -44,6 +44,13 @@ class Setup {
     this.downloads = join(folder, 'downloads');
     mkdirSync(this.downloads, { recursive: true });
     this.errors = [];
+    /** The last lines of the debug log, shown beside a failed step. */
+    this.logs = [];
+  }
+
+  log(line) {
+    this.logs.push(line);
+    if (this.logs.length > 12) this.logs.shift();
   }
 
   /** Evaluates an expression over the in-page helpers (`zm`); gives its JSON value. */
@@ -77,6 +84,7 @@ class ChromiumSetup extends Setup {
       acceptDownloads: true,
     });
     this.page = await this.context.newPage();
+    this.page.on('console', (message) => this.log(message.text()));
     // Chromium reports the errors of same-origin frames on their page.
     this.page.on('pageerror', (error) => this.errors.push(error.stack ?? error.message));
     this.page.on('download', (download) => {
@@ -147,6 +155,7 @@ class FirefoxSetup extends Setup {
     });
     this.page = await this.browser.newPage();
     await this.page.setViewport(VIEWPORT);
+    this.page.on('console', (message) => this.log(message.text()));
     // Over WebDriver BiDi, the errors of every frame of the page arrive here, and so do the
     // resources that failed to load (pictures offline): those are no page error, as in the
     // other engines, and the steps check what is on the screen.
@@ -164,8 +173,30 @@ class FirefoxSetup extends Setup {
   run(source) {
     return this.page.evaluate(source);
   }
+  /**
+   * One touch gesture in a single input.performActions. Puppeteer's touchscreen sends the touch's
+   * start and end as two commands; on a loaded machine the gap between them grows long enough
+   * that Firefox no longer makes a click of the tap.
+   */
+  touch(x, y, moves) {
+    const at = (point) => ({ type: 'pointerMove', x: point.x, y: point.y, origin: 'viewport' });
+    const finger = { width: 1, height: 1, pressure: 0.5 };
+    return this.page.mainFrame().browsingContext.performActions([
+      {
+        type: 'pointer',
+        id: 'finger',
+        parameters: { pointerType: 'touch' },
+        actions: [
+          at({ x, y }),
+          { type: 'pointerDown', button: 0, ...finger },
+          ...moves.map((point) => ({ ...at(point), duration: 16, ...finger })),
+          { type: 'pointerUp', button: 0 },
+        ],
+      },
+    ]);
+  }
   async tap(x, y) {
-    await this.page.touchscreen.tap(x, y);
+    await this.touch(x, y, []);
   }
   async drag(kind, x, y, dy) {
     if (kind === 'mouse') {
@@ -175,11 +206,11 @@ class FirefoxSetup extends Setup {
       await this.page.mouse.up();
       return;
     }
-    const touch = this.page.touchscreen;
-    await touch.touchStart(x, y);
-    for (let i = 1; i <= DRAG_STEPS; i++)
-      await touch.touchMove(x, y + Math.round((dy * i) / DRAG_STEPS));
-    await touch.touchEnd();
+    const moves = Array.from({ length: DRAG_STEPS }, (_, i) => ({
+      x,
+      y: y + Math.round((dy * (i + 1)) / DRAG_STEPS),
+    }));
+    await this.touch(x, y, moves);
   }
   async wheel(x, y, dy) {
     await this.page.mouse.move(x, y);

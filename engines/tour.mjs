@@ -91,7 +91,13 @@ async function tour(name) {
         await withTimeout(step.run(setup, context), STEP_TIMEOUT_MS, step.name);
         results.push({ step: step.name, status: 'pass', ms: Date.now() - at });
       } catch (error) {
-        results.push({ step: step.name, status: 'fail', ms: Date.now() - at, note: error.message });
+        const log = setup.logs.length ? `\n  debug log: ${setup.logs.join(' | ')}` : '';
+        results.push({
+          step: step.name,
+          status: 'fail',
+          ms: Date.now() - at,
+          note: error.message + log,
+        });
         const shot = join(folder, `${results.length}-failed.png`);
         await setup.screenshot(shot).catch(() => {});
       }
