@@ -41,7 +41,7 @@ function unprivileged() {
  * The server block of deploy/nginx.conf with this run's port and root: its `listen` lines become
  * this port (on the loopback addresses only, unless --host), its `root` the built app.
  */
-export function localServer(block, { port, host, dist }) {
+function localServer(block, { port, host, dist }) {
   const listen = host
     ? `listen ${port};\n    listen [::]:${port};`
     : `listen 127.0.0.1:${port};\n    listen [::1]:${port};`;
@@ -126,4 +126,4 @@ async function main() {
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill('SIGQUIT'));
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+await main();
