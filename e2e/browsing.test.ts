@@ -135,9 +135,9 @@ test.describe('the selection screen', () => {
 });
 
 const RANKING_TABS = [
-  ['收藏榜', 'pages/paihang2/paihang2', 'image/bangdan.png', 230],
-  ['浏览榜', 'pages/paihang3/paihang2', 'image/bangdan2.png', 230],
-  ['点赞榜', 'pages/paihang4/paihang2', 'image/bangdan3.png', 230],
+  ['收藏榜', 'pages/paihang2/paihang2', '/image/bangdan.png', 230],
+  ['浏览榜', 'pages/paihang3/paihang2', '/image/bangdan2.png', 230],
+  ['点赞榜', 'pages/paihang4/paihang2', '/image/bangdan3.png', 230],
 ] as const;
 
 /** Checks the ten rows of a ranking screen against the records they come from. */
@@ -146,7 +146,7 @@ async function expectRows(screen: Locator, rows: { title: string; director: stri
   await expect(items).toHaveCount(10);
   for (let i = 0; i < 10; i++) {
     const item = items.nth(i);
-    await expect(item.locator('img.badge')).toHaveAttribute('src', `icon/p${i + 1}.png`);
+    await expect(item.locator('img.badge')).toHaveAttribute('src', `/icon/p${i + 1}.png`);
     await expect(item.locator('.title')).toHaveText(rows[i].title);
     await expect(item.locator('.director')).toHaveText(rows[i].director);
     await expect(item).toContainText('今すぐチェックしてください');
@@ -190,7 +190,7 @@ test.describe('the ranking screens', () => {
       .click();
     await expectTop(page, 'paihang', 'pages/paihang/paihang2');
     const screen = screenOf(page, 'paihang');
-    await expect(screen.locator('img.header')).toHaveAttribute('src', 'image/bangdan2.png');
+    await expect(screen.locator('img.header')).toHaveAttribute('src', '/image/bangdan2.png');
     await expectRows(
       screen,
       reviews

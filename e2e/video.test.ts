@@ -196,9 +196,9 @@ test.describe('the clip viewer', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(0);
     for (const [name, icon] of [
-      ['返回', 'image/fanhui.png'],
-      ['收藏', 'image/shouchang.png'],
-      ['下载', 'image/xiazai.png'],
+      ['返回', '/image/fanhui.png'],
+      ['收藏', '/image/shouchang.png'],
+      ['下载', '/image/xiazai.png'],
     ]) {
       await expect(sideButton(page, name).locator('img')).toHaveAttribute('src', icon);
     }

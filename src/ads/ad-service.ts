@@ -1,5 +1,6 @@
 // The ad service stand-in: the load-time hook, the splash and the express ad.
 import { SPLASH_PICTURE, SPLASH_PICTURE_WAIT_MS } from './splash-picture';
+import './splash.css';
 
 /** Knobs a test or a demo can set before the app starts. */
 export interface AdConfig {
@@ -81,15 +82,4 @@ export function initAds(callback: (result: boolean) => void): void {
 /** Closes the express ad. */
 export function closeExpressAd(): void {
   expressAdOpen = false;
-}
-
-const style = `
-.zm-splash{position:fixed;inset:0;z-index:9000;background:#0b0b14;display:flex;align-items:center;justify-content:center}
-.zm-splash img{width:100%;height:100%;object-fit:cover}
-.zm-splash-skip{position:absolute;top:max(16px,env(safe-area-inset-top));right:16px;min-width:72px;min-height:36px;border:0;border-radius:18px;background:rgba(0,0,0,.55);color:#fff;font:14px system-ui,sans-serif;cursor:pointer}
-`;
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = style;
-  document.head.append(sheet);
 }

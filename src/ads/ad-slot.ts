@@ -9,8 +9,8 @@ export class AdSlot extends LitElement {
     :host {
       display: block;
       height: 300px;
-      background: #fff;
-      --zm-view-background: #fff;
+      background: var(--zm-surface);
+      --zm-view-background: var(--zm-surface);
       contain: strict;
     }
   `;

@@ -95,7 +95,7 @@ void shell.firstDrawn?.then(() => void screens[DETAIL]?.load().catch(() => undef
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const register = () => {
     navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .register('/sw.js', { scope: '/' })
       .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
   };
   const loaded = new Promise<void>((resolve) => {

@@ -12,7 +12,7 @@ export function splitPage(page: string): { name: string; query: string } {
 export function embeddedPageUrl(page: string): string | undefined {
   const { name, query } = splitPage(page);
   if (!NAME.test(name)) return undefined;
-  return `${import.meta.env.BASE_URL}embedded/${name}.html${query}`;
+  return `/embedded/${name}.html${query}`;
 }
 
 export interface EmbeddedPageRoute {

@@ -8,7 +8,7 @@ export const scrollingScreen = css`
     height: 100%;
     overflow-y: auto;
     scrollbar-width: none;
-    background: #fff;
+    background: var(--zm-surface);
     padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
       env(safe-area-inset-left);
     box-sizing: border-box;
@@ -24,7 +24,7 @@ export const columnWindow = css`
     display: flex;
     flex-direction: column;
     height: 100%;
-    background: #fff;
-    color: #222;
+    background: var(--zm-surface);
+    color: var(--zm-ink);
   }
 `;

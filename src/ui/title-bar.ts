@@ -11,8 +11,8 @@ export class TitleBar extends LitElement {
       align-items: center;
       height: 48px;
       padding-top: env(safe-area-inset-top);
-      border-bottom: 1px solid #eee;
-      background: #fff;
+      border-bottom: 1px solid var(--zm-line);
+      background: var(--zm-surface);
     }
     button {
       flex: 0 0 48px;
@@ -25,14 +25,14 @@ export class TitleBar extends LitElement {
       width: 24px;
       height: 24px;
       fill: none;
-      stroke: #222;
+      stroke: var(--zm-ink);
       stroke-width: 2.2;
     }
     h1 {
       flex: 1;
       margin: 0 48px 0 0;
       text-align: center;
-      font-size: 17px;
+      font-size: var(--zm-text-title);
       font-weight: 600;
       white-space: nowrap;
       overflow: hidden;

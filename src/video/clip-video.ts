@@ -25,32 +25,32 @@ export class ClipVideo extends LitElement {
       position: relative;
       width: 100%;
       height: 100%;
-      background: #000;
+      background: var(--zm-dark);
       overflow: hidden;
     }
     media-controller {
       display: block;
       width: 100%;
       height: 100%;
-      --media-primary-color: #fff;
+      --media-primary-color: var(--zm-on-dark);
       --media-secondary-color: transparent;
-      --media-text-color: #fff;
-      --media-icon-color: #fff;
+      --media-text-color: var(--zm-on-dark);
+      --media-icon-color: var(--zm-on-dark);
       --media-control-background: transparent;
-      --media-control-hover-background: rgba(255, 255, 255, 0.12);
+      --media-control-hover-background: var(--zm-on-dark-wash);
       --media-font-size: 13px;
     }
     video {
       width: 100%;
       height: 100%;
       object-fit: contain;
-      background: #000;
+      background: var(--zm-dark);
     }
     media-control-bar {
       width: 100%;
       height: 44px;
       align-items: center;
-      background: rgba(0, 0, 0, 0.55);
+      background: var(--zm-scrim);
       transition: opacity 0.2s;
     }
     :host([chrome='tap']) media-control-bar.hidden {
@@ -62,7 +62,7 @@ export class ClipVideo extends LitElement {
       height: 44px;
       padding: 0 10px;
       font-size: 14px;
-      color: #fff;
+      color: var(--zm-on-dark);
       --media-button-icon-width: auto;
       --media-button-icon-height: auto;
     }
@@ -73,8 +73,8 @@ export class ClipVideo extends LitElement {
       padding: 0 4px;
       justify-content: center;
       text-align: center;
-      color: #fff;
-      font-size: 12px;
+      color: var(--zm-on-dark);
+      font-size: var(--zm-text-caption);
     }
     media-time-range {
       flex: 1;
@@ -82,12 +82,12 @@ export class ClipVideo extends LitElement {
       height: 44px;
       padding: 0 6px;
       --media-range-track-height: 3px;
-      --media-range-track-background: rgba(255, 255, 255, 0.3);
-      --media-range-bar-color: #fff;
+      --media-range-track-background: var(--zm-glass);
+      --media-range-bar-color: var(--zm-on-dark);
       --media-range-thumb-width: 12px;
       --media-range-thumb-height: 12px;
-      --media-range-thumb-background: #fff;
-      --media-time-range-buffered-color: rgba(255, 255, 255, 0.5);
+      --media-range-thumb-background: var(--zm-surface);
+      --media-time-range-buffered-color: var(--zm-on-dark-line);
     }
     .cover {
       position: absolute;
@@ -103,7 +103,7 @@ export class ClipVideo extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
-      color: #bbb;
+      color: var(--zm-on-dark-muted);
       font-size: 14px;
       pointer-events: none;
     }
@@ -116,8 +116,8 @@ export class ClipVideo extends LitElement {
       padding: 0 18px;
       border: 0;
       border-radius: 22px;
-      background: rgba(0, 0, 0, 0.6);
-      color: #fff;
+      background: var(--zm-scrim);
+      color: var(--zm-on-dark);
       font-size: 14px;
       cursor: pointer;
     }

@@ -15,9 +15,8 @@ import {
   swipeStep,
 } from './swipe-rules';
 
-const BASE = import.meta.env.BASE_URL;
-const FAVOURITE_ICON = `${BASE}media/deco/swipe-fav.png`;
-const DOWNLOAD_ICON = `${BASE}media/deco/swipe-down.png`;
+const FAVOURITE_ICON = '/media/deco/swipe-fav.png';
+const DOWNLOAD_ICON = '/media/deco/swipe-down.png';
 const HIDE_AFTER_MS = 2000;
 /** Clips put into the page per task: far more than a finger can reach before the next batch. */
 const ATTACH_BATCH = 24;

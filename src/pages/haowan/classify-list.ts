@@ -27,7 +27,7 @@ export class HocClassifyListSgm extends LitElement {
       margin: 0;
       padding: 10px;
       list-style: none;
-      background: #fff;
+      background: var(--zm-surface);
       border-radius: 10px;
     }
     li {
@@ -47,8 +47,8 @@ export class HocClassifyListSgm extends LitElement {
       width: 100%;
       height: 180px;
       object-fit: cover;
-      border-radius: 8px;
-      background: #eee;
+      border-radius: var(--zm-radius-s);
+      background: var(--zm-placeholder);
     }
     .title {
       display: block;
@@ -56,7 +56,7 @@ export class HocClassifyListSgm extends LitElement {
       line-height: 40px;
       text-align: center;
       font-size: 14px;
-      color: #888;
+      color: var(--zm-ink-faint);
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;

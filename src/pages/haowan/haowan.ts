@@ -31,13 +31,13 @@ export default class HocClassifyPageSgm extends Screen {
     scrollingScreen,
     css`
       :host {
-        background: #f5f5f5;
+        background: var(--zm-surface-sunken);
       }
       .row {
         display: flex;
         height: calc(100% - 48px);
         min-height: 300px;
-        background: #f5f5f5;
+        background: var(--zm-surface-sunken);
       }
       hoc-classify-list-sgm {
         flex: 1;

@@ -9,17 +9,17 @@ export class HocNavBarSgm extends LitElement {
       display: block;
       position: relative;
       height: 48px;
-      background: #fff;
-      border-bottom: 1px solid #e5e5e5;
+      background: var(--zm-surface);
+      border-bottom: 1px solid var(--zm-line);
       box-sizing: border-box;
     }
     h1 {
       margin: 0;
       line-height: 47px;
       text-align: center;
-      font-size: 17px;
+      font-size: var(--zm-text-title);
       font-weight: 600;
-      color: #000;
+      color: var(--zm-ink-strong);
     }
     button {
       position: absolute;

@@ -19,7 +19,7 @@ export class HocSlideBarSgm extends LitElement {
       height: 100%;
       overflow-y: auto;
       scrollbar-width: none;
-      background: #f2f2f2;
+      background: var(--zm-surface-sunken);
     }
     :host::-webkit-scrollbar {
       display: none;
@@ -37,8 +37,8 @@ export class HocSlideBarSgm extends LitElement {
       height: 50px;
       padding: 0 0 0 8px;
       border: 0;
-      background: #f2f2f2;
-      color: #888;
+      background: var(--zm-surface-sunken);
+      color: var(--zm-ink-faint);
       font: inherit;
       font-size: 14px;
       text-align: left;
@@ -49,15 +49,15 @@ export class HocSlideBarSgm extends LitElement {
       width: 4px;
       height: 14px;
       border-radius: 2px;
-      background: #f2f2f2;
+      background: var(--zm-surface-sunken);
     }
     button[aria-current='true'] {
-      background: #fff;
-      color: #222;
+      background: var(--zm-surface);
+      color: var(--zm-ink);
       font-weight: 500;
     }
     button[aria-current='true'] .marker {
-      background: #339dff;
+      background: var(--zm-highlight);
     }
   `;
 

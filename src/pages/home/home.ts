@@ -19,14 +19,14 @@ export interface Tile {
 
 /** Icons of positions 1 to 8. */
 const ICONS = [
-  'image/ic-hot.png',
-  'image/ic-tag.png',
-  'image/ic-article.png',
-  'image/ic-coffee.png',
-  'image/ic-shop.png',
-  'image/ic-like.png',
-  'image/ic-lable.png',
-  'image/ic-more.png',
+  '/image/ic-hot.png',
+  '/image/ic-tag.png',
+  '/image/ic-article.png',
+  '/image/ic-coffee.png',
+  '/image/ic-shop.png',
+  '/image/ic-like.png',
+  '/image/ic-lable.png',
+  '/image/ic-more.png',
 ] as const;
 
 @customElement('zm-home')
@@ -42,9 +42,9 @@ export default class HomeScreen extends Screen {
         flex: 0 0 auto;
         margin: 15px 0 10px;
         text-align: center;
-        font-size: 20px;
+        font-size: var(--zm-text-heading);
         font-weight: bold;
-        color: #000;
+        color: var(--zm-ink-strong);
       }
       ad-slot {
         flex: 0 0 auto;
@@ -84,8 +84,8 @@ export default class HomeScreen extends Screen {
         padding: 0;
         border: 0;
         box-sizing: border-box;
-        background: #445;
-        color: #fff;
+        background: var(--zm-night);
+        color: var(--zm-on-dark);
         text-align: left;
         font: inherit;
         cursor: pointer;
@@ -100,13 +100,13 @@ export default class HomeScreen extends Screen {
         padding: 8px;
       }
       .tile .title {
-        font-size: 16px;
+        font-size: var(--zm-text-body);
         font-weight: bold;
-        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+        text-shadow: 0 1px 3px var(--zm-shade);
       }
       .tile .title2 {
-        font-size: 16px;
-        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+        font-size: var(--zm-text-body);
+        text-shadow: 0 1px 3px var(--zm-shade);
       }
       .tile .background {
         position: absolute;

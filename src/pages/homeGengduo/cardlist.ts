@@ -31,7 +31,7 @@ export class HocCardlistHfo extends LitElement {
       padding: 9px 15px;
       text-align: center;
       font-weight: bold;
-      color: #000;
+      color: var(--zm-ink-strong);
       background: url('/media/deco/header-bg.png') no-repeat;
       background-size: 100% 100%;
     }
@@ -66,7 +66,7 @@ export class HocCardlistHfo extends LitElement {
       height: 300px;
       object-fit: cover;
       border-radius: 5px;
-      background: #eee;
+      background: var(--zm-placeholder);
     }
     .play {
       position: absolute;
@@ -83,7 +83,7 @@ export class HocCardlistHfo extends LitElement {
       bottom: 3px;
       padding: 4px 6px;
       border-radius: 0 0 5px 5px;
-      background: rgba(255, 255, 255, 0.72);
+      background: var(--zm-glass-strong);
     }
     .line {
       display: flex;
@@ -109,7 +109,7 @@ export class HocCardlistHfo extends LitElement {
       display: inline-flex;
       align-items: center;
       gap: 2px;
-      color: #666;
+      color: var(--zm-ink-muted);
     }
     .figures img {
       width: 14px;

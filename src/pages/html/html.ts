@@ -10,7 +10,7 @@ import '../../ui/title-bar';
 import { columnWindow } from '../../ui/screen-styles';
 
 /** The viewer's own address: `src` is relative to it. */
-const VIEWER_URL = new URL(`${import.meta.env.BASE_URL}pages/html/html`, location.origin).href;
+const VIEWER_URL = new URL('/pages/html/html', location.origin).href;
 
 @customElement('zm-html')
 export default class PageViewer extends Screen {
@@ -25,7 +25,7 @@ export default class PageViewer extends Screen {
       .refused {
         margin: 40% 24px 0;
         text-align: center;
-        color: #6b6b6b;
+        color: var(--zm-ink-muted);
       }
     `,
   ];

@@ -21,9 +21,9 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { title: '收藏榜', bg: 'icon/bang1.png' },
-  { title: '浏览榜', bg: 'icon/bang2.png' },
-  { title: '点赞榜', bg: 'icon/bang5.png' },
+  { title: '收藏榜', bg: '/icon/bang1.png' },
+  { title: '浏览榜', bg: '/icon/bang2.png' },
+  { title: '点赞榜', bg: '/icon/bang5.png' },
 ];
 
 /** The ranking page a tab opens, by its title; any other title opens the third. */
@@ -44,7 +44,7 @@ export default class SelectionScreen extends Screen {
     scrollingScreen,
     css`
       :host {
-        color: #222;
+        color: var(--zm-ink);
         padding-bottom: 16px;
       }
       h1 {
@@ -52,7 +52,7 @@ export default class SelectionScreen extends Screen {
         height: 44px;
         line-height: 44px;
         text-align: center;
-        font-size: 17px;
+        font-size: var(--zm-text-title);
         font-weight: 700;
       }
       .tabs {
@@ -75,7 +75,7 @@ export default class SelectionScreen extends Screen {
         border: 0;
         border-radius: 10px;
         overflow: hidden;
-        background: #eee;
+        background: var(--zm-placeholder);
         cursor: pointer;
       }
       .tabs img {
@@ -86,7 +86,7 @@ export default class SelectionScreen extends Screen {
       }
       h2 {
         margin: 16px 4% 10px;
-        font-size: 17px;
+        font-size: var(--zm-text-title);
         font-weight: 700;
       }
       .grid {
@@ -122,24 +122,24 @@ export default class SelectionScreen extends Screen {
         width: 100%;
         height: 180px;
         object-fit: cover;
-        border-radius: 8px;
-        background: #eee;
+        border-radius: var(--zm-radius-s);
+        background: var(--zm-placeholder);
       }
       .year {
         position: absolute;
         top: 0;
         left: 0;
         padding: 2px 6px;
-        border-radius: 8px 0 8px 0;
-        background: rgba(232, 52, 90, 0.9);
-        color: #fff;
-        font-size: 12px;
+        border-radius: var(--zm-radius-s) 0 var(--zm-radius-s) 0;
+        background: color-mix(in srgb, var(--zm-accent) 90%, transparent);
+        color: var(--zm-on-dark);
+        font-size: var(--zm-text-caption);
         line-height: 16px;
       }
       .title {
         display: block;
         margin-top: 6px;
-        font-size: 13px;
+        font-size: var(--zm-text-small);
         line-height: 20px;
         white-space: nowrap;
         overflow: hidden;
@@ -152,9 +152,9 @@ export default class SelectionScreen extends Screen {
         right: 0;
         display: flex;
         justify-content: space-between;
-        font-size: 12px;
+        font-size: var(--zm-text-caption);
         line-height: 16px;
-        color: #888;
+        color: var(--zm-ink-faint);
       }
       .figures span {
         display: inline-flex;

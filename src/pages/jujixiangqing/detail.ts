@@ -63,7 +63,7 @@ export abstract class DetailScreen extends Screen {
         margin: 0 -16px;
         max-height: 60vh;
         object-fit: cover;
-        background: #eee;
+        background: var(--zm-placeholder);
       }
       h2 {
         margin: 16px 0 4px;
@@ -72,8 +72,8 @@ export abstract class DetailScreen extends Screen {
       }
       .sub {
         margin: 0 0 6px;
-        color: #555;
-        font-size: 15px;
+        color: var(--zm-ink-soft);
+        font-size: var(--zm-text-label);
       }
       .meta {
         display: flex;
@@ -81,8 +81,8 @@ export abstract class DetailScreen extends Screen {
         gap: 12px;
         margin: 6px 0 14px;
         /* Small grey text still needs 4.5:1 on white. */
-        color: #6b6b6b;
-        font-size: 13px;
+        color: var(--zm-ink-muted);
+        font-size: var(--zm-text-small);
       }
       .tags {
         display: flex;
@@ -94,13 +94,13 @@ export abstract class DetailScreen extends Screen {
       }
       .tags li {
         padding: 3px 10px;
-        border-radius: 12px;
-        background: #fdeaee;
-        color: #c2185b;
-        font-size: 13px;
+        border-radius: var(--zm-radius-m);
+        background: var(--zm-accent-soft);
+        color: var(--zm-accent-deep);
+        font-size: var(--zm-text-small);
       }
       .body {
-        font-size: 16px;
+        font-size: var(--zm-text-body);
         line-height: 1.75;
       }
       .body img {
@@ -114,15 +114,15 @@ export abstract class DetailScreen extends Screen {
         margin: 0 0 12px;
       }
       .body p[lang='ja'] {
-        color: #333;
+        color: var(--zm-ink-body);
       }
       .body p[lang='zh-CN'] {
-        color: #555;
+        color: var(--zm-ink-soft);
       }
       .missing {
         margin: 40% 0 0;
         text-align: center;
-        color: #6b6b6b;
+        color: var(--zm-ink-muted);
       }
     `,
   ];

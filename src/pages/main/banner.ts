@@ -37,8 +37,8 @@ export class Banner extends LitElement {
     }
     swiper-container {
       height: 200px;
-      --swiper-pagination-color: #fff;
-      --swiper-pagination-bullet-inactive-color: #fff;
+      --swiper-pagination-color: var(--zm-on-dark);
+      --swiper-pagination-bullet-inactive-color: var(--zm-on-dark);
     }
   `;
 

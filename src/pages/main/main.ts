@@ -55,7 +55,7 @@ export default class MainScreen extends Screen {
         margin: 0;
         padding: 12px 0;
         text-align: center;
-        font-size: 16px;
+        font-size: var(--zm-text-body);
         font-weight: 600;
       }
       ad-slot {
@@ -63,7 +63,7 @@ export default class MainScreen extends Screen {
       }
       .label {
         margin: 14px 5% 8px;
-        font-size: 16px;
+        font-size: var(--zm-text-body);
         font-weight: 700;
       }
       .row {
@@ -89,9 +89,9 @@ export default class MainScreen extends Screen {
         width: 100px;
         min-width: 0;
         height: 160px;
-        background: #fff;
+        background: var(--zm-surface);
         border-radius: 10px;
-        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+        box-shadow: 0 1px 4px var(--zm-shadow);
       }
       button.tap {
         display: block;
@@ -111,7 +111,7 @@ export default class MainScreen extends Screen {
         height: 150px;
         object-fit: cover;
         border-radius: 10px;
-        background: #eee;
+        background: var(--zm-placeholder);
       }
       .item .title {
         display: block;
@@ -129,7 +129,7 @@ export default class MainScreen extends Screen {
         align-items: center;
         gap: 6px;
         margin: 14px 5% 10px;
-        font-size: 15px;
+        font-size: var(--zm-text-label);
         font-weight: 600;
       }
       .hits img {
@@ -157,24 +157,24 @@ export default class MainScreen extends Screen {
       .cell {
         width: 100px;
         height: 180px;
-        background: #fff;
+        background: var(--zm-surface);
         border-radius: 10px;
         overflow: hidden;
-        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+        box-shadow: 0 1px 4px var(--zm-shadow);
       }
       .cell img {
         display: block;
         width: 100%;
         height: 150px;
         object-fit: cover;
-        background: #eee;
+        background: var(--zm-placeholder);
       }
       .cell .title {
         display: block;
         max-width: 100%;
         box-sizing: border-box;
         padding: 6px 6px 0;
-        font-size: 13px;
+        font-size: var(--zm-text-small);
         white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;

@@ -41,10 +41,10 @@ const config = (
 
 // prettier-ignore
 export const RANKINGS: Readonly<Record<RankingName, RankingConfig>> = {
-  paihang:  config('paihang',  'image/bangdan2.png', 180, 'yingshi', 'title3', 'title2', 'title'),
-  paihang2: config('paihang2', 'image/bangdan.png',  230, 'danji',   'title',  'title2', 'title'),
-  paihang3: config('paihang3', 'image/bangdan2.png', 230, 'danji',   'title',  'title2', 'title'),
-  paihang4: config('paihang4', 'image/bangdan3.png', 230, 'danji',   'title',  'title2', 'title'),
+  paihang:  config('paihang',  '/image/bangdan2.png', 180, 'yingshi', 'title3', 'title2', 'title'),
+  paihang2: config('paihang2', '/image/bangdan.png',  230, 'danji',   'title',  'title2', 'title'),
+  paihang3: config('paihang3', '/image/bangdan2.png', 230, 'danji',   'title',  'title2', 'title'),
+  paihang4: config('paihang4', '/image/bangdan3.png', 230, 'danji',   'title',  'title2', 'title'),
 };
 
 export interface RankingRow {
@@ -73,15 +73,15 @@ export abstract class RankingScreen extends Screen {
     scrollingScreen,
     css`
       :host {
-        background: #000;
-        color: #fff;
+        background: var(--zm-dark);
+        color: var(--zm-on-dark);
         padding-bottom: 0;
       }
       .header {
         display: block;
         width: 100%;
         object-fit: cover;
-        background: #222;
+        background: var(--zm-dark-placeholder);
       }
       ol {
         display: flex;
@@ -118,7 +118,7 @@ export abstract class RankingScreen extends Screen {
         height: 200px;
         object-fit: cover;
         border-radius: 10px;
-        background: #222;
+        background: var(--zm-dark-placeholder);
       }
       .text {
         display: flex;
@@ -140,18 +140,18 @@ export abstract class RankingScreen extends Screen {
       }
       .director {
         margin-top: 4px;
-        font-size: 13px;
+        font-size: var(--zm-text-small);
         line-height: 20px;
-        color: #ccc;
+        color: var(--zm-on-dark-soft);
       }
       .summary {
         display: block;
         height: 95px;
         margin-top: 6px;
         overflow: hidden;
-        font-size: 13px;
+        font-size: var(--zm-text-small);
         line-height: 20px;
-        color: #aaa;
+        color: var(--zm-on-dark-muted);
       }
       .foot {
         display: flex;
@@ -159,20 +159,20 @@ export abstract class RankingScreen extends Screen {
         justify-content: space-between;
         gap: 6px;
         margin-top: auto;
-        font-size: 12px;
+        font-size: var(--zm-text-caption);
       }
       /* Shown whole: on a narrow screen it takes a second line. */
       .pill {
         min-width: 0;
         padding: 3px 10px;
-        border-radius: 12px;
-        background: #c2185b;
-        color: #fff;
+        border-radius: var(--zm-radius-m);
+        background: var(--zm-accent-deep);
+        color: var(--zm-on-dark);
         line-height: 16px;
       }
       .plays {
         flex: none;
-        color: #ffca28;
+        color: var(--zm-gold);
       }
     `,
   ];
@@ -201,7 +201,7 @@ export abstract class RankingScreen extends Screen {
           const row = rowOf(record, this.ranking);
           return html`<li>
             <button type="button" @click=${() => this.open(record)}>
-              <img class="badge" src=${`icon/p${i + 1}.png`} alt=${`第${i + 1}名`} lang="zh-CN" />
+              <img class="badge" src=${`/icon/p${i + 1}.png`} alt=${`第${i + 1}名`} lang="zh-CN" />
               <img class="picture" src=${row.picture} alt="" loading=${i < 3 ? 'eager' : 'lazy'} />
               <span class="text">
                 <span class="line title" lang=${ifDefined(languageOf(row.title))}

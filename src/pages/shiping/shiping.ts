@@ -16,7 +16,7 @@ export default class ClipWindow extends Screen {
       display: block;
       height: 100%;
       overflow: hidden;
-      background: #000;
+      background: var(--zm-dark);
     }
     embedded-page-view,
     video {
@@ -35,8 +35,8 @@ export default class ClipWindow extends Screen {
       height: 44px;
       border: 0;
       border-radius: 22px;
-      background: rgba(0, 0, 0, 0.55);
-      color: #fff;
+      background: var(--zm-scrim);
+      color: var(--zm-on-dark);
       cursor: pointer;
       z-index: 1;
     }
@@ -46,7 +46,7 @@ export default class ClipWindow extends Screen {
     .unmute {
       right: 12px;
       padding: 0 16px;
-      font-size: 15px;
+      font-size: var(--zm-text-label);
     }
   `;
 
@@ -77,7 +77,7 @@ export default class ClipWindow extends Screen {
     return html`
       <button type="button" class="back" aria-label="返回" @click=${() => this.closeWindow()}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" stroke-width="2.2" />
+          <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" />
         </svg>
       </button>
       ${

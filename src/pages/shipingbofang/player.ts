@@ -14,7 +14,7 @@ export class ShipingbofangPlayer extends LitElement {
       position: relative;
       width: 100%;
       height: 300px;
-      background: #000;
+      background: var(--zm-dark);
       overflow: hidden;
     }
     .mark {

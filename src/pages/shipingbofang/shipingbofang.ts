@@ -33,14 +33,14 @@ export default class ShipingbofangScreen extends Screen {
       .synopsis {
         margin: 0;
         padding: 10px 12px;
-        font-size: 15px;
+        font-size: var(--zm-text-label);
         line-height: 1.6;
-        color: #333;
+        color: var(--zm-ink-body);
       }
       h2 {
         margin: 0 12px;
         padding: 10px 0 10px 12px;
-        font-size: 17px;
+        font-size: var(--zm-text-title);
         font-weight: bold;
         background: url('/media/deco/heading.png') no-repeat left center;
         background-size: 80px 45px;
@@ -80,13 +80,13 @@ export default class ShipingbofangScreen extends Screen {
         height: 200px;
         object-fit: cover;
         border-radius: 10px;
-        background: #eee;
+        background: var(--zm-placeholder);
       }
       .card .name {
         display: block;
         height: 20px;
         line-height: 20px;
-        font-size: 16px;
+        font-size: var(--zm-text-body);
         text-align: center;
         white-space: nowrap;
         overflow: hidden;

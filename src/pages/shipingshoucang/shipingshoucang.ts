@@ -12,7 +12,7 @@ export default class Shipingshoucang extends Screen {
       display: block;
       height: 100%;
       overflow: hidden;
-      background: #fff;
+      background: var(--zm-surface);
     }
     embedded-page-view {
       height: 100%;

@@ -50,8 +50,8 @@ export default class SousuoScreen extends Screen {
       display: flex;
       flex-direction: column;
       height: 100%;
-      background: #fff;
-      color: #222;
+      background: var(--zm-surface);
+      color: var(--zm-ink);
       padding-top: env(safe-area-inset-top);
       box-sizing: border-box;
     }
@@ -62,7 +62,7 @@ export default class SousuoScreen extends Screen {
       gap: 4px;
       height: 56px;
       padding-right: 12px;
-      border-bottom: 1px solid #eee;
+      border-bottom: 1px solid var(--zm-line);
     }
     .bar button {
       flex: 0 0 48px;
@@ -86,7 +86,7 @@ export default class SousuoScreen extends Screen {
       min-width: 0;
       height: 40px;
       border-radius: 20px;
-      background: #f2f2f4;
+      background: var(--zm-surface-sunken);
     }
     input {
       flex: 1;
@@ -96,7 +96,7 @@ export default class SousuoScreen extends Screen {
       border: 0;
       background: none;
       font: inherit;
-      font-size: 16px;
+      font-size: var(--zm-text-body);
       color: inherit;
       outline: none;
     }
@@ -104,7 +104,7 @@ export default class SousuoScreen extends Screen {
       display: none;
     }
     .field:focus-within {
-      box-shadow: 0 0 0 2px var(--zm-accent, #e8345a);
+      box-shadow: 0 0 0 2px var(--zm-accent);
     }
     .field button {
       flex-basis: 44px;
@@ -113,7 +113,7 @@ export default class SousuoScreen extends Screen {
     .field svg {
       width: 18px;
       height: 18px;
-      stroke: #888;
+      stroke: var(--zm-ink-faint);
     }
     .body {
       flex: 1;
@@ -126,13 +126,13 @@ export default class SousuoScreen extends Screen {
       align-items: center;
       margin: 0;
       padding: 14px 16px 6px;
-      font-size: 15px;
+      font-size: var(--zm-text-label);
       font-weight: 700;
     }
     h2 .count {
       margin-left: 6px;
       font-weight: 400;
-      color: #888;
+      color: var(--zm-ink-faint);
     }
     h2 button {
       margin-left: auto;
@@ -140,7 +140,7 @@ export default class SousuoScreen extends Screen {
       min-height: 44px;
       border: 0;
       background: none;
-      color: #666;
+      color: var(--zm-ink-muted);
       font: inherit;
       font-size: 14px;
       font-weight: 400;
@@ -155,7 +155,7 @@ export default class SousuoScreen extends Screen {
       display: flex;
       align-items: center;
       min-height: 48px;
-      border-bottom: 1px solid #f2f2f2;
+      border-bottom: 1px solid var(--zm-line);
     }
     .recent .again {
       flex: 1;
@@ -166,7 +166,7 @@ export default class SousuoScreen extends Screen {
       background: none;
       text-align: left;
       font: inherit;
-      font-size: 15px;
+      font-size: var(--zm-text-label);
       color: inherit;
       cursor: pointer;
       overflow: hidden;
@@ -183,7 +183,7 @@ export default class SousuoScreen extends Screen {
     .recent .remove svg {
       width: 16px;
       height: 16px;
-      stroke: #999;
+      stroke: var(--zm-ink-faint);
     }
     .result {
       display: flex;
@@ -202,8 +202,8 @@ export default class SousuoScreen extends Screen {
       width: 56px;
       height: 72px;
       object-fit: cover;
-      border-radius: 8px;
-      background: #eee;
+      border-radius: var(--zm-radius-s);
+      background: var(--zm-placeholder);
     }
     .texts {
       flex: 1;
@@ -220,16 +220,16 @@ export default class SousuoScreen extends Screen {
       white-space: nowrap;
     }
     .title {
-      font-size: 15px;
+      font-size: var(--zm-text-label);
       font-weight: 600;
     }
     .line {
-      font-size: 13px;
-      color: #777;
+      font-size: var(--zm-text-small);
+      color: var(--zm-ink-muted);
     }
     mark {
       background: none;
-      color: var(--zm-accent, #e8345a);
+      color: var(--zm-accent);
       font-weight: 700;
     }
     .all {
@@ -238,7 +238,7 @@ export default class SousuoScreen extends Screen {
       min-height: 44px;
       border: 0;
       background: none;
-      color: #666;
+      color: var(--zm-ink-muted);
       font: inherit;
       font-size: 14px;
       cursor: pointer;
@@ -247,13 +247,13 @@ export default class SousuoScreen extends Screen {
       margin: 24px 16px;
       font-size: 14px;
       line-height: 1.6;
-      color: #888;
+      color: var(--zm-ink-faint);
     }
     .empty {
       margin: 64px 16px;
       text-align: center;
-      color: #888;
-      font-size: 15px;
+      color: var(--zm-ink-faint);
+      font-size: var(--zm-text-label);
     }
     .status {
       position: absolute;

@@ -27,11 +27,11 @@ export default class RandomDramaScreen extends Screen {
     scrollingScreen,
     css`
       :host {
-        background: #111;
+        background: var(--zm-dark-raised);
         padding-bottom: 16px;
       }
       embedded-page-view {
-        --zm-view-background: #111;
+        --zm-view-background: var(--zm-dark-raised);
       }
     `,
   ];

@@ -24,7 +24,7 @@ export class HocLoadingEt extends LitElement {
     }
     p {
       margin: 20px 0 0;
-      color: #fff;
+      color: var(--zm-on-dark);
       font-size: 18px;
       font-weight: bold;
       text-align: center;

@@ -17,7 +17,7 @@ export class HocCheckListEt extends LitElement {
       position: relative;
       width: 100%;
       height: 100%;
-      background: #000;
+      background: var(--zm-dark);
     }
     .close {
       position: absolute;
@@ -27,7 +27,7 @@ export class HocCheckListEt extends LitElement {
       height: 44px;
       border: 0;
       border-radius: 22px;
-      background: rgba(0, 0, 0, 0.35);
+      background: var(--zm-backdrop);
       cursor: pointer;
       display: flex;
       align-items: center;
@@ -37,7 +37,7 @@ export class HocCheckListEt extends LitElement {
       width: 24px;
       height: 24px;
       fill: none;
-      stroke: #fff;
+      stroke: var(--zm-on-dark);
       stroke-width: 2.5;
     }
   `;

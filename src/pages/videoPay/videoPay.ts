@@ -32,7 +32,7 @@ export default class VideoPayScreen extends Screen {
       position: relative;
       height: 100%;
       overflow: hidden;
-      background: #000;
+      background: var(--zm-dark);
     }
     hoc-check-list-et {
       position: absolute;
@@ -47,7 +47,7 @@ export default class VideoPayScreen extends Screen {
       flex-direction: column;
       padding: 15px 7px;
       border-radius: 15px;
-      background: rgba(255, 255, 255, 0.35);
+      background: var(--zm-glass);
       backdrop-filter: blur(4px);
     }
     .side button {
@@ -57,9 +57,9 @@ export default class VideoPayScreen extends Screen {
       min-width: 44px;
       padding: 6px 0 0;
       border: 0;
-      border-bottom: 1px solid rgba(255, 255, 255, 0.5);
+      border-bottom: 1px solid var(--zm-on-dark-line);
       background: none;
-      color: #fff;
+      color: var(--zm-on-dark);
       cursor: pointer;
       font: inherit;
     }
@@ -68,16 +68,16 @@ export default class VideoPayScreen extends Screen {
       height: 30px;
     }
     .side span {
-      text-shadow: 0 1px 2px rgba(0, 0, 0, 0.7);
+      text-shadow: 0 1px 2px var(--zm-shade);
       line-height: 30px;
-      font-size: 13px;
+      font-size: var(--zm-text-small);
       text-align: center;
     }
     .mask {
       position: absolute;
       inset: 0;
       z-index: 10;
-      background: rgba(0, 0, 0, 0.55);
+      background: var(--zm-scrim);
       touch-action: none;
     }
     .transfer {
@@ -86,23 +86,23 @@ export default class VideoPayScreen extends Screen {
       align-items: center;
       gap: 16px;
       margin-top: 12px;
-      color: #fff;
+      color: var(--zm-on-dark);
     }
     .transfer .figure {
       margin: 0;
-      font-size: 16px;
+      font-size: var(--zm-text-body);
       font-variant-numeric: tabular-nums;
     }
     .transfer button {
       min-width: 96px;
       min-height: 44px;
       padding: 0 20px;
-      border: 1px solid rgba(255, 255, 255, 0.8);
+      border: 1px solid var(--zm-on-dark-line);
       border-radius: 22px;
-      background: rgba(0, 0, 0, 0.35);
+      background: var(--zm-backdrop);
       color: inherit;
       font: inherit;
-      font-size: 16px;
+      font-size: var(--zm-text-body);
       cursor: pointer;
     }
   `;
@@ -200,13 +200,13 @@ export default class VideoPayScreen extends Screen {
         this.isShowBtn
           ? html`<nav class="side" lang="zh-CN" aria-label="视频操作" ?inert=${this.ishow}>
               <button type="button" @click=${this.back}>
-                <img src="image/fanhui.png" alt="" /><span>返回</span>
+                <img src="/image/fanhui.png" alt="" /><span>返回</span>
               </button>
               <button type="button" @click=${this.favourite}>
-                <img src="image/shouchang.png" alt="" /><span>收藏</span>
+                <img src="/image/shouchang.png" alt="" /><span>收藏</span>
               </button>
               <button type="button" @click=${this.download}>
-                <img src="image/xiazai.png" alt="" /><span>下载</span>
+                <img src="/image/xiazai.png" alt="" /><span>下载</span>
               </button>
             </nav>`
           : nothing

@@ -26,9 +26,8 @@ import { scrollingScreen } from '../../ui/screen-styles';
 
 addDownloadHook();
 
-const BASE = import.meta.env.BASE_URL;
-const HEADER = `${BASE}media/deco/mine-header.webp`;
-const ARROW = `${BASE}image/jianto.gif`;
+const HEADER = '/media/deco/mine-header.webp';
+const ARROW = '/image/jianto.gif';
 
 /** Addresses of the agreement pages, relative to the page viewer's own page. */
 export const AGREEMENTS = {
@@ -54,15 +53,15 @@ export default class My extends Screen {
     scrollingScreen,
     css`
       :host {
-        background: #f4f4f6;
+        background: var(--zm-surface-sunken);
         padding-bottom: 16px;
-        color: #222;
+        color: var(--zm-ink);
       }
       h1 {
         margin: 20px 0 0;
         line-height: 50px;
         text-align: center;
-        font-size: 20px;
+        font-size: var(--zm-text-heading);
         font-weight: bold;
       }
       .header {
@@ -70,8 +69,8 @@ export default class My extends Screen {
         width: 100%;
         height: 230px;
         object-fit: cover;
-        border-radius: 16px;
-        background: #ddd;
+        border-radius: var(--zm-radius-l);
+        background: var(--zm-line-strong);
       }
       .entry {
         position: relative;
@@ -81,11 +80,11 @@ export default class My extends Screen {
         /* Room for the arrow on both sides, so the text stays centred and clear of it. */
         padding: 20px 52px;
         border: 0;
-        border-radius: 12px;
-        background: #fff;
+        border-radius: var(--zm-radius-m);
+        background: var(--zm-surface);
         color: inherit;
         font: inherit;
-        font-size: 16px;
+        font-size: var(--zm-text-body);
         text-align: center;
         cursor: pointer;
       }

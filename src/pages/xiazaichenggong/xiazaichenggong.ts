@@ -30,7 +30,7 @@ export default class XiazaichenggongScreen extends Screen {
         width: 88px;
         height: 88px;
         border-radius: 50%;
-        background: #e9f8ee;
+        background: var(--zm-success-soft);
         display: flex;
         align-items: center;
         justify-content: center;
@@ -39,7 +39,7 @@ export default class XiazaichenggongScreen extends Screen {
         width: 52px;
         height: 52px;
         fill: none;
-        stroke: #1f9d55;
+        stroke: var(--zm-success);
         stroke-width: 2.6;
         stroke-linecap: round;
         stroke-linejoin: round;
@@ -51,8 +51,8 @@ export default class XiazaichenggongScreen extends Screen {
       p.where {
         margin: 0;
         max-width: 300px;
-        color: #555;
-        font-size: 15px;
+        color: var(--zm-ink-soft);
+        font-size: var(--zm-text-label);
         line-height: 1.6;
       }
       .again {
@@ -62,9 +62,9 @@ export default class XiazaichenggongScreen extends Screen {
         border: 0;
         border-radius: 22px;
         /* The accent darkened, so white text on it stays readable. */
-        background: #c41d44;
-        color: #fff;
-        font-size: 16px;
+        background: var(--zm-action);
+        color: var(--zm-on-dark);
+        font-size: var(--zm-text-body);
         cursor: pointer;
       }
     `,
