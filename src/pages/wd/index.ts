@@ -93,18 +93,18 @@ export default class My extends Screen {
         margin: 20px auto 10px;
         padding: 14px 16px;
         box-sizing: border-box;
-        border-radius: 12px;
-        background: #fff;
+        border-radius: var(--zm-radius-m);
+        background: var(--zm-surface);
         font-size: 14px;
         line-height: 1.5;
       }
       .keep h2 {
         margin: 0 0 6px;
-        font-size: 16px;
+        font-size: var(--zm-text-body);
       }
       .keep p {
         margin: 0 0 10px;
-        color: #555;
+        color: var(--zm-ink-soft);
       }
       .keep .actions {
         display: flex;
@@ -115,9 +115,9 @@ export default class My extends Screen {
         flex: 1 1 auto;
         min-height: 44px;
         padding: 0 14px;
-        border: 1px solid #d6d6dc;
+        border: 1px solid var(--zm-line-strong);
         border-radius: 22px;
-        background: #fff;
+        background: var(--zm-surface);
         color: inherit;
         font: inherit;
         cursor: pointer;
