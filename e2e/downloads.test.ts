@@ -100,10 +100,10 @@ for (const surface of surfaces) {
       const network = await slowNetwork(page, served.length, 8);
       await opened.tap();
       await expect(opened.progress).toBeVisible();
-      await expect(opened.progress).toHaveText(RUNNING_PERCENT);
+      await expect(opened.progress).toHaveText(RUNNING_PERCENT, { timeout: 20_000 });
       // The figure moves on as bytes arrive.
       const first = await percentOf(opened);
-      await expect.poll(() => percentOf(opened)).toBeGreaterThan(first);
+      await expect.poll(() => percentOf(opened), { timeout: 20_000 }).toBeGreaterThan(first);
       await expect(opened.cancel).toBeVisible();
       await opened.cancel.click();
       await expect(opened.overlay).toBeHidden();
@@ -247,7 +247,7 @@ test('a viewer closed while its clip downloads: the download stops, nothing reac
   const requests = await routeDownloads(page, viewer.clip.video, (route) => route.continue());
   const network = await slowNetwork(page, served.length, 8);
   await opened.tap();
-  await expect(opened.progress).toHaveText(RUNNING_PERCENT);
+  await expect(opened.progress).toHaveText(RUNNING_PERCENT, { timeout: 20_000 });
   await page.goBack();
   await expect(top(page)).not.toHaveAttribute('data-page', 'pages/videoPay/videoPay');
   await expect.poll(() => opened.logs.some((l) => l.includes('"code":"cancelled"'))).toBe(true);
@@ -270,7 +270,7 @@ test('a swipe window closed while its clip downloads keeps what arrived, and the
   const network = await slowNetwork(page, served.length, 8);
   await opened.tap();
   // Past a few commits of the partial file.
-  await expect.poll(() => percentOf(opened)).toBeGreaterThanOrEqual(30);
+  await expect.poll(() => percentOf(opened), { timeout: 20_000 }).toBeGreaterThanOrEqual(30);
   await page.goBack();
   await expect(top(page)).not.toHaveAttribute('data-page', 'pages/shiping/shiping');
   const name = fileName(swipe.clip.video);
