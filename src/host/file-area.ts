@@ -1,4 +1,5 @@
 // The app's file area: finished files, plus partial files kept for resuming a broken transfer.
+import { fileOf, remove } from './opfs';
 
 export interface PartialInfo {
   /** The address the partial file came from. */
@@ -34,22 +35,6 @@ export function checkFileName(name: string): string | undefined {
   if (name === '' || name === '.' || name === '..') return `unusable file name "${name}"`;
   if (/[/\\\0]/.test(name)) return `file name "${name}" holds a separator`;
   return undefined;
-}
-
-async function fileOf(dir: FileSystemDirectoryHandle, name: string): Promise<File | undefined> {
-  try {
-    return await (await dir.getFileHandle(name)).getFile();
-  } catch {
-    return undefined;
-  }
-}
-
-async function remove(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
-  try {
-    await dir.removeEntry(name);
-  } catch {
-    // already gone
-  }
 }
 
 /** How often a partial file in the private file system is committed while it streams. */

@@ -1,6 +1,7 @@
 // The file area's worker: writes the private file system through sync access handles, for
 // engines whose page-side file handles have no createWritable.
 import type { FileWorkerAnswer, FileWorkerCall, PartialInfo } from './file-area';
+import { fileOf, remove } from './opfs';
 
 const scope = self as unknown as {
   postMessage(message: FileWorkerAnswer): void;
@@ -21,22 +22,6 @@ const folders = (async () => {
 
 /** Partial files being written: one sync handle each, closed when the transfer ends. */
 const open = new Map<string, { handle: FileSystemSyncAccessHandle; at: number }>();
-
-async function fileOf(dir: FileSystemDirectoryHandle, name: string): Promise<File | undefined> {
-  try {
-    return await (await dir.getFileHandle(name)).getFile();
-  } catch {
-    return undefined;
-  }
-}
-
-async function remove(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
-  try {
-    await dir.removeEntry(name);
-  } catch {
-    // already gone
-  }
-}
 
 /** Replaces a file's content in one go. */
 async function writeWhole(dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array) {
