@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { documentsOf, type ShippedSets, type Source } from '../../src/pages/sousuo/documents';
-import { buildSearchData, type SearchData } from '../../src/pages/sousuo/engine';
-import { variantTable } from './variants';
+import { documentsOf, type ShippedSets, type Source } from '../../src/pages/sousuo/documents.ts';
+import { buildSearchData, type SearchData } from '../../src/pages/sousuo/engine.ts';
+import { variantTable } from './variants.ts';
 
 const ID = 'virtual:zm-search-data';
 const RESOLVED = '\0' + ID;

@@ -8,10 +8,10 @@ import {
   type Kind,
   type SearchDocument,
   type Source,
-} from './documents';
-import { fold, parseVariants, serialiseVariants, type VariantTable } from './fold';
-import { bigrams, longWords, runsOf, termsOf } from './terms';
-import { pack, unpack, type PackedIndex } from './packed';
+} from './documents.ts';
+import { fold, parseVariants, serialiseVariants, type VariantTable } from './fold.ts';
+import { bigrams, longWords, runsOf, termsOf } from './terms.ts';
+import { pack, unpack, type PackedIndex } from './packed.ts';
 
 /** What the build ships: the folding table the query needs, and the index. */
 export interface SearchData {
