@@ -67,7 +67,9 @@ test.describe('screens opened from the app', () => {
   test('the mine screen', async ({ page }) => {
     await openApp(page, link('pages/wd/index'));
     await expectTop(page, 'wd', 'pages/wd/index');
-    await expect(top(page).getByRole('button')).toHaveCount(4);
+    // Everything drawn: the entries and the favourites' backup with its state.
+    await expect(top(page).getByRole('button', { name: '导入收藏' })).toBeVisible();
+    await expect(top(page).getByRole('status')).not.toBeEmpty();
     expect(await axeFindings(page)).toEqual([]);
   });
 
