@@ -11,13 +11,15 @@ import { SLOW_4G, startProxy } from './proxy.mjs';
 import { bytesOf, rouletteStop, swipePage, tapToPaint, visit } from './visits.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { stats, table } from './report.mjs';
+import { searchBench, searchTable } from './search.mjs';
+import { waitForServer } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The bench's own ports: the preview server and the proxy in front of it.
 const SERVER_PORT = Number(process.env.ZM_BENCH_PORT ?? 4460);
 const PROXY_PORT = SERVER_PORT + 1;
 const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
-// ZM_BENCH_ONLY=visits,tap,swipe,lighthouse,roulette measures only those (while tuning).
+// ZM_BENCH_ONLY=visits,tap,swipe,lighthouse,roulette,search measures only those (while tuning).
 const ONLY = process.env.ZM_BENCH_ONLY?.split(',');
 const wanted = (group) => !ONLY || ONLY.includes(group);
 const WATCH_MS = 30_000;
@@ -34,18 +36,6 @@ const SCREENS = {
   tiles: '/?page=pages%2Fhome%2Fhome',
   swipe: '/?page=pages%2Fshiping%2Fshiping',
 };
-
-async function waitForServer(origin) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
 
 const failures = [];
 /** Runs `fn` `runs` times; a failed run is reported and counted, never silently dropped. */
@@ -241,8 +231,17 @@ async function main() {
         await repeat('roulette', () => rouletteStop(chromePath, proxy.origin)),
       );
     }
+    if (wanted('search')) {
+      try {
+        results.search = await searchBench(chromePath, proxy.origin);
+      } catch (error) {
+        failures.push(`search: ${String(error)}`);
+      }
+    }
     results.failures = failures;
-    const markdown = table(results);
+    const markdown = [table(results), results.search ? searchTable(results.search) : '']
+      .filter(Boolean)
+      .join('\n\n');
     console.log(`\n${markdown}\n`);
     if (!ONLY) {
       writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
+import { waitForServer } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU = 4;
@@ -249,18 +250,6 @@ export function searchTable(r) {
     `| search: data sets fetched on first open, gzip | ${kb(r.dataGzip)} |  |`,
     `| machine load average at the end (15 cores) | ${r.loadAverage?.toFixed(1) ?? 'n/a'} |  |`,
   ].join('\n');
-}
-
-async function waitForServer(origin) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
 }
 
 async function main() {
