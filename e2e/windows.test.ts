@@ -447,6 +447,10 @@ test.describe('every window has a back control on the screen', () => {
               { name: '返回', exact: true },
             );
       await expect(back).toBeVisible({ timeout: 10_000 });
+      // Measured once the layer has slid into place.
+      await top(page).evaluate((layer) =>
+        Promise.all(layer.getAnimations().map((animation) => animation.finished)),
+      );
       const box = (await back.boundingBox())!;
       const screen = page.viewportSize()!;
       // Whole, inside the screen, big enough for a finger.

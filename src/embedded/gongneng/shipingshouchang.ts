@@ -9,6 +9,23 @@ import { languageOf } from '../../lib/language';
 
 let list: SwipeClipRecord[] = [];
 
+/**
+ * Gives a picture its address once it comes near the view. Thousands of saved clips must not
+ * fetch thousands of pictures, nor even start a deferred request each as the page is drawn: that
+ * alone held the page's thread for seconds.
+ */
+const nearView = new IntersectionObserver(
+  (entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const picture = entry.target as HTMLImageElement;
+      nearView.unobserve(picture);
+      if (picture.dataset.src) picture.src = picture.dataset.src;
+    }
+  },
+  { rootMargin: '100% 0px' },
+);
+
 function clickItem(position: number): void {
   const record = list[position];
   if (record) openWindow('Videoplayebsackweqrwww', 'pages/shiping/shiping', { data: record });
@@ -19,6 +36,7 @@ function draw(): void {
   list = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));
   document.querySelector<HTMLImageElement>('.empty')!.hidden = list.length > 0;
   const grid = document.querySelector<HTMLUListElement>('.grid')!;
+  nearView.disconnect();
   grid.replaceChildren();
   list.forEach((record, position) => {
     const item = document.createElement('li');
@@ -30,10 +48,11 @@ function draw(): void {
     if (lang) button.lang = lang;
     const picture = document.createElement('img');
     picture.alt = '';
-    // Thousands of saved clips must not fetch thousands of pictures at once.
-    picture.loading = 'lazy';
     picture.decoding = 'async';
-    if (typeof record.image === 'string') picture.src = record.image;
+    if (typeof record.image === 'string') {
+      picture.dataset.src = record.image;
+      nearView.observe(picture);
+    }
     button.append(picture);
     button.addEventListener('click', () => clickItem(position));
     item.append(button);
