@@ -461,7 +461,8 @@ test.describe('every window has a back control on the screen', () => {
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
       if (control === 'host' || control === 'frame-shared') {
         // The host's control: 48 px, at the top left, the same on every screen.
-        expect([box.width, box.height]).toEqual([48, 48]);
+        // Measured in device pixels, a 48 px box may come back a hair short.
+        expect([box.width, box.height].map(Math.round)).toEqual([48, 48]);
         expect(box.x).toBeLessThanOrEqual(8);
         expect(box.y).toBeLessThanOrEqual(8);
       }
