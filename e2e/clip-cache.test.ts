@@ -1,16 +1,17 @@
 // The service worker's clip cache: what it keeps, what it serves, and what a release refreshes.
 import { expect, test, type Page } from '@playwright/test';
 import { expectTop, frameNamed, openApp, touchDrag } from './support';
-import { servedBytes, startUnderNewWorker, swipeClips, wallpapers } from './faults-support';
+import {
+  controlled,
+  installNextRelease,
+  servedBytes,
+  startUnderNewWorker,
+  swipeClips,
+  wallpapers,
+} from './faults-support';
 
 // The service worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
-
-async function controlled(page: Page) {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-}
 
 /** What the clip cache holds for an address: status, type and bytes, or null. */
 function keptEntry(page: Page, address: string) {
@@ -144,14 +145,7 @@ test('a new release drops the kept clips it changed and keeps the others, offlin
     );
   }, changed);
   // A worker under another address stands for the next release; it takes over at the next start.
-  await page.evaluate(() => navigator.serviceWorker.register('/sw.js?release=next'));
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL ?? '',
-      ),
-    )
-    .toContain('release=next');
+  await installNextRelease(page, 'release=next');
   await page.close();
   const next = await startUnderNewWorker(context, 'release=next');
   await expect.poll(async () => (await keptEntry(next, changed)) === null).toBe(true);

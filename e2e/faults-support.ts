@@ -278,6 +278,25 @@ export async function downloadOnce(page: Page, opened: Opened, clip: Clip) {
 /** Both places that download a clip. */
 export const surfaces = [viewer, swipe];
 
+/** Once the worker is ready, a reload puts the page under its control. */
+export async function controlled(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+/** A worker under another address stands for the next release: installed, waiting to take over. */
+export async function installNextRelease(page: Page, part: string) {
+  await page.evaluate((address) => navigator.serviceWorker.register(address), `/sw.js?${part}`);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL ?? '',
+      ),
+    )
+    .toContain(part);
+}
+
 /**
  * The app's next start after a new worker was installed: every page closed, then the app opened
  * again once the browser has made the new worker active (a page opened sooner would still be

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dataSet, expectTop, openApp, top } from './support';
-import { startUnderNewWorker } from './faults-support';
+import { controlled, installNextRelease, startUnderNewWorker } from './faults-support';
 
 // The service worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
@@ -8,12 +8,6 @@ test.use({ serviceWorkers: 'allow' });
 const articles = dataSet<{ title: string }>('data/danji.json');
 const tabs = ['首页', '精选', '特辑', '我的'];
 const moreScreens = ['分类', '随机一部', '排行榜'];
-
-async function controlled(page: Page) {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-}
 
 async function visitEveryTopLevelScreen(page: Page) {
   for (const name of tabs) {
@@ -95,14 +89,7 @@ test('a new version waits for the next start, then takes over, and the store sur
   let reloads = 0;
   page.on('load', () => reloads++);
   // A worker under another address stands for the next release of the app.
-  await page.evaluate(() => navigator.serviceWorker.register('/sw.js?release=next'));
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL ?? '',
-      ),
-    )
-    .toContain('release=next');
+  await installNextRelease(page, 'release=next');
   // The running app is left alone: no reload, no loop, still working.
   await page.locator('[data-window="main"] .grid li button').first().click();
   await expect(top(page).getByRole('heading', { level: 2 })).toBeVisible();

@@ -37,20 +37,20 @@ interface BannerSpec {
   readonly motif: (phase: number) => string;
 }
 
-function banner(spec: BannerSpec, phase = 0): string {
+function banner(look: BannerSpec, phase = 0): string {
   // Text sits left of centre and above the dots, clear of the 20 px rounded corners.
   return svg(
     BW,
     BH,
-    (spec.flat
+    (look.flat
       ? // Flat planes: a GIF keeps them exact in a small palette, where a gradient would dither.
-        `<rect width="${BW}" height="${BH}" fill="${spec.to}"/><polygon points="0,0 ${BW * 0.66},0 ${BW * 0.46},${BH} 0,${BH}" fill="${spec.from}"/>` +
+        `<rect width="${BW}" height="${BH}" fill="${look.to}"/><polygon points="0,0 ${BW * 0.66},0 ${BW * 0.46},${BH} 0,${BH}" fill="${look.from}"/>` +
         `<polygon points="${BW * 0.66},0 ${BW * 0.71},0 ${BW * 0.51},${BH} ${BW * 0.46},${BH}" fill="${ROSE}"/>`
-      : `<defs>${gradient('b', spec.from, spec.to, 20)}</defs><rect width="${BW}" height="${BH}" fill="url(#b)"/>`) +
-      spec.motif(phase) +
-      `<text x="64" y="170" ${FONT} font-size="${Math.min(54, Math.floor(420 / [...spec.title].length))}" fill="#fff">${escapeXml(spec.title)}</text>` +
+      : `<defs>${gradient('b', look.from, look.to, 20)}</defs><rect width="${BW}" height="${BH}" fill="url(#b)"/>`) +
+      look.motif(phase) +
+      `<text x="64" y="170" ${FONT} font-size="${Math.min(54, Math.floor(420 / [...look.title].length))}" fill="#fff">${escapeXml(look.title)}</text>` +
       `<rect x="66" y="196" width="96" height="8" rx="4" fill="${GOLD}"/>` +
-      `<text x="66" y="252" ${FONT_FAMILY} font-weight="400" font-size="28" fill="#fff" fill-opacity="0.9">${escapeXml(spec.line)}</text>`,
+      `<text x="66" y="252" ${FONT_FAMILY} font-weight="400" font-size="28" fill="#fff" fill-opacity="0.9">${escapeXml(look.line)}</text>`,
   );
 }
 
@@ -110,18 +110,18 @@ const BANNERS: Record<string, BannerSpec> = {
   },
 };
 
-export function bannerFrames(spec = BANNERS['image/R-C.gif']): Promise<Buffer[]> {
+export function bannerFrames(look = BANNERS['image/R-C.gif']): Promise<Buffer[]> {
   return Promise.all(
     [0, 1, 2, 3].map((k) =>
-      sharp(Buffer.from(banner(spec, k / 4)))
+      sharp(Buffer.from(banner(look, k / 4)))
         .png()
         .toBuffer(),
     ),
   );
 }
 
-async function gif(dest: string, spec: BannerSpec): Promise<void> {
-  const frames = await bannerFrames(spec);
+async function gif(dest: string, look: BannerSpec): Promise<void> {
+  const frames = await bannerFrames(look);
   const out = await sharp(frames, { join: { animated: true } })
     .gif({
       loop: 0,
@@ -208,14 +208,14 @@ function launch(): string {
 
 export function appJobs(): AppJob[] {
   const jobs: AppJob[] = [];
-  for (const [path, spec] of Object.entries(BANNERS)) {
+  for (const [path, look] of Object.entries(BANNERS)) {
     jobs.push({
       group: 'banner',
       path,
       draw: (dest) =>
         path.endsWith('.gif')
-          ? gif(dest, spec)
-          : smallPng(banner(spec), 40).then((b) => writeFileSync(dest, b)),
+          ? gif(dest, look)
+          : smallPng(banner(look), 40).then((b) => writeFileSync(dest, b)),
     });
   }
   for (const [path, picture] of Object.entries(TABS)) {

@@ -60,8 +60,8 @@ export interface ClipSpec {
 }
 
 /** H.264 yuv420p with the index up front, so a phone starts playing before the end arrives. */
-export async function encodeClip(dest: string, spec: ClipSpec): Promise<void> {
-  const frames = Math.round(spec.seconds * spec.fps);
+export async function encodeClip(dest: string, clip: ClipSpec): Promise<void> {
+  const frames = Math.round(clip.seconds * clip.fps);
   await run(
     'ffmpeg',
     [
@@ -72,25 +72,25 @@ export async function encodeClip(dest: string, spec: ClipSpec): Promise<void> {
         '-pix_fmt',
         'rgba',
         '-s',
-        `${spec.width}x${spec.height}`,
+        `${clip.width}x${clip.height}`,
         '-r',
-        String(spec.fps),
+        String(clip.fps),
       ],
       ...['-i', '-', '-an', '-c:v', 'libx264', '-preset', 'slow', '-tune', 'animation'],
-      ...['-profile:v', 'high', '-pix_fmt', 'yuv420p', '-b:v', `${spec.kbps}k`],
+      ...['-profile:v', 'high', '-pix_fmt', 'yuv420p', '-b:v', `${clip.kbps}k`],
       ...[
         '-maxrate',
-        `${spec.kbps * 2}k`,
+        `${clip.kbps * 2}k`,
         '-bufsize',
-        `${spec.kbps * 4}k`,
+        `${clip.kbps * 4}k`,
         '-g',
-        String(spec.fps * 2),
+        String(clip.fps * 2),
       ],
       ...['-movflags', '+faststart', dest],
     ],
     async (stdin) => {
       for (let i = 0; i < frames; i += 1) {
-        const raw = await sharp(Buffer.from(spec.frame(i / spec.fps)))
+        const raw = await sharp(Buffer.from(clip.frame(i / clip.fps)))
           .ensureAlpha()
           .raw()
           .toBuffer();

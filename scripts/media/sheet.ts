@@ -59,18 +59,18 @@ function label(text: string, width: number): Buffer {
   );
 }
 
-export async function writeSheet(root: string, spec: SheetSpec, outDir: string): Promise<string> {
+export async function writeSheet(root: string, sheet: SheetSpec, outDir: string): Promise<string> {
   // Twenty spread over the whole set, so every category shows.
-  const step = Math.max(1, spec.files.length / 20);
+  const step = Math.max(1, sheet.files.length / 20);
   const files = Array.from(
-    { length: Math.min(20, spec.files.length) },
-    (_, i) => spec.files[Math.floor(i * step)],
+    { length: Math.min(20, sheet.files.length) },
+    (_, i) => sheet.files[Math.floor(i * step)],
   );
   const sources: Buffer[][] = [];
   for (const file of files) {
     const path = join(root, 'public', file);
     sources.push(
-      spec.clip
+      sheet.clip
         ? await Promise.all([0.4, 2.0, 3.6].map((t) => frameOf(path, t)))
         : [await sharp(path).toBuffer()],
     );
@@ -78,13 +78,13 @@ export async function writeSheet(root: string, spec: SheetSpec, outDir: string):
   const layers: OverlayOptions[] = [];
   let top = GAP;
   let width = 0;
-  for (const box of spec.boxes) {
-    const per = spec.clip ? 3 : 1;
+  for (const box of sheet.boxes) {
+    const per = sheet.clip ? 3 : 1;
     const cellW = box.width * per + (per - 1) * 2;
     const rowW = COLUMNS * (cellW + GAP) + GAP;
     width = Math.max(width, rowW);
     layers.push({
-      input: label(`${spec.name}: ${box.label} (${box.width}×${box.height})`, rowW),
+      input: label(`${sheet.name}: ${box.label} (${box.width}×${box.height})`, rowW),
       top,
       left: GAP,
     });
@@ -100,7 +100,7 @@ export async function writeSheet(root: string, spec: SheetSpec, outDir: string):
     top += Math.ceil(sources.length / COLUMNS) * (box.height + GAP) + GAP;
   }
   mkdirSync(outDir, { recursive: true });
-  const out = join(outDir, `${spec.name.replace(/\s+/g, '-')}.png`);
+  const out = join(outDir, `${sheet.name.replace(/\s+/g, '-')}.png`);
   await sharp({ create: { width, height: top, channels: 3, background: '#ececec' } })
     .composite(layers)
     .png()

@@ -36,7 +36,7 @@ function draw(): void {
   // The frame is a document of its own: it says what it is to a screen reader.
   const main = document.createElement('main');
   const heading = document.createElement('h1');
-  heading.className = 'label';
+  heading.className = 'zm-label-only';
   heading.lang = 'zh-CN';
   heading.textContent = '广告';
   main.append(heading, link, close);

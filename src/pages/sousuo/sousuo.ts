@@ -21,6 +21,7 @@ import {
 import { OPENINGS } from './opening';
 import { forget, forgetAll, readHistory, remember } from './history';
 import { languageOf } from '../../lib/language';
+import { columnWindow } from '../../ui/screen-styles';
 
 /** Rows drawn per group until the user asks for the rest. */
 const GROUP_ROWS = 4;
@@ -45,224 +46,222 @@ function loadEngine(): Promise<SearchEngine> {
 @customElement('zm-sousuo')
 export default class SousuoScreen extends Screen {
   static override hasBackControl = true;
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: var(--zm-surface);
-      color: var(--zm-ink);
-      padding-top: env(safe-area-inset-top);
-      box-sizing: border-box;
-    }
-    .bar {
-      flex: 0 0 auto;
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      height: 56px;
-      padding-right: 12px;
-      border-bottom: 1px solid var(--zm-line);
-    }
-    .bar button {
-      flex: 0 0 48px;
-      height: 48px;
-      border: 0;
-      background: none;
-      cursor: pointer;
-      color: inherit;
-    }
-    svg {
-      width: 24px;
-      height: 24px;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 2.2;
-    }
-    .field {
-      flex: 1;
-      display: flex;
-      align-items: center;
-      min-width: 0;
-      height: 40px;
-      border-radius: 20px;
-      background: var(--zm-surface-sunken);
-    }
-    input {
-      flex: 1;
-      min-width: 0;
-      height: 100%;
-      padding: 0 0 0 16px;
-      border: 0;
-      background: none;
-      font: inherit;
-      font-size: var(--zm-text-body);
-      color: inherit;
-      outline: none;
-    }
-    input::-webkit-search-cancel-button {
-      display: none;
-    }
-    .field:focus-within {
-      box-shadow: 0 0 0 2px var(--zm-accent);
-    }
-    .field button {
-      flex-basis: 44px;
-      height: 40px;
-    }
-    .field svg {
-      width: 18px;
-      height: 18px;
-      stroke: var(--zm-ink-faint);
-    }
-    .body {
-      flex: 1;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-    h2 {
-      display: flex;
-      align-items: center;
-      margin: 0;
-      padding: 14px 16px 6px;
-      font-size: var(--zm-text-label);
-      font-weight: 700;
-    }
-    h2 .count {
-      margin-left: 6px;
-      font-weight: 400;
-      color: var(--zm-ink-faint);
-    }
-    h2 button {
-      margin-left: auto;
-      min-width: 48px;
-      min-height: 44px;
-      border: 0;
-      background: none;
-      color: var(--zm-ink-muted);
-      font: inherit;
-      font-size: 14px;
-      font-weight: 400;
-      cursor: pointer;
-    }
-    ul {
-      margin: 0;
-      padding: 0;
-      list-style: none;
-    }
-    .recent li {
-      display: flex;
-      align-items: center;
-      min-height: 48px;
-      border-bottom: 1px solid var(--zm-line);
-    }
-    .recent .again {
-      flex: 1;
-      min-width: 0;
-      min-height: 48px;
-      padding: 0 16px;
-      border: 0;
-      background: none;
-      text-align: left;
-      font: inherit;
-      font-size: var(--zm-text-label);
-      color: inherit;
-      cursor: pointer;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .recent .remove {
-      flex: 0 0 48px;
-      height: 48px;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    .recent .remove svg {
-      width: 16px;
-      height: 16px;
-      stroke: var(--zm-ink-faint);
-    }
-    .result {
-      display: flex;
-      gap: 12px;
-      width: 100%;
-      padding: 8px 16px;
-      border: 0;
-      background: none;
-      text-align: left;
-      font: inherit;
-      color: inherit;
-      cursor: pointer;
-    }
-    .result img {
-      flex: 0 0 56px;
-      width: 56px;
-      height: 72px;
-      object-fit: cover;
-      border-radius: var(--zm-radius-s);
-      background: var(--zm-placeholder);
-    }
-    .texts {
-      flex: 1;
-      min-width: 0;
-      display: flex;
-      flex-direction: column;
-      justify-content: center;
-      gap: 4px;
-    }
-    .title,
-    .line {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .title {
-      font-size: var(--zm-text-label);
-      font-weight: 600;
-    }
-    .line {
-      font-size: var(--zm-text-small);
-      color: var(--zm-ink-muted);
-    }
-    mark {
-      background: none;
-      color: var(--zm-accent);
-      font-weight: 700;
-    }
-    .all {
-      display: block;
-      width: 100%;
-      min-height: 44px;
-      border: 0;
-      background: none;
-      color: var(--zm-ink-muted);
-      font: inherit;
-      font-size: 14px;
-      cursor: pointer;
-    }
-    .hint {
-      margin: 24px 16px;
-      font-size: 14px;
-      line-height: 1.6;
-      color: var(--zm-ink-faint);
-    }
-    .empty {
-      margin: 64px 16px;
-      text-align: center;
-      color: var(--zm-ink-faint);
-      font-size: var(--zm-text-label);
-    }
-    .status {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-    }
-  `;
+  static override styles = [
+    columnWindow,
+    css`
+      :host {
+        padding-top: env(safe-area-inset-top);
+        box-sizing: border-box;
+      }
+      .bar {
+        flex: 0 0 auto;
+        display: flex;
+        align-items: center;
+        gap: 4px;
+        height: 56px;
+        padding-right: 12px;
+        border-bottom: 1px solid var(--zm-line);
+      }
+      .bar button {
+        flex: 0 0 48px;
+        height: 48px;
+        border: 0;
+        background: none;
+        cursor: pointer;
+        color: inherit;
+      }
+      svg {
+        width: 24px;
+        height: 24px;
+        fill: none;
+        stroke: currentColor;
+        stroke-width: 2.2;
+      }
+      .field {
+        flex: 1;
+        display: flex;
+        align-items: center;
+        min-width: 0;
+        height: 40px;
+        border-radius: 20px;
+        background: var(--zm-surface-sunken);
+      }
+      input {
+        flex: 1;
+        min-width: 0;
+        height: 100%;
+        padding: 0 0 0 16px;
+        border: 0;
+        background: none;
+        font: inherit;
+        font-size: var(--zm-text-body);
+        color: inherit;
+        outline: none;
+      }
+      input::-webkit-search-cancel-button {
+        display: none;
+      }
+      .field:focus-within {
+        box-shadow: 0 0 0 2px var(--zm-accent);
+      }
+      .field button {
+        flex-basis: 44px;
+        height: 40px;
+      }
+      .field svg {
+        width: 18px;
+        height: 18px;
+        stroke: var(--zm-ink-faint);
+      }
+      .body {
+        flex: 1;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        padding-bottom: env(safe-area-inset-bottom);
+      }
+      h2 {
+        display: flex;
+        align-items: center;
+        margin: 0;
+        padding: 14px 16px 6px;
+        font-size: var(--zm-text-label);
+        font-weight: 700;
+      }
+      h2 .count {
+        margin-left: 6px;
+        font-weight: 400;
+        color: var(--zm-ink-faint);
+      }
+      h2 button {
+        margin-left: auto;
+        min-width: 48px;
+        min-height: 44px;
+        border: 0;
+        background: none;
+        color: var(--zm-ink-muted);
+        font: inherit;
+        font-size: 14px;
+        font-weight: 400;
+        cursor: pointer;
+      }
+      ul {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      .recent li {
+        display: flex;
+        align-items: center;
+        min-height: 48px;
+        border-bottom: 1px solid var(--zm-line);
+      }
+      .recent .again {
+        flex: 1;
+        min-width: 0;
+        min-height: 48px;
+        padding: 0 16px;
+        border: 0;
+        background: none;
+        text-align: left;
+        font: inherit;
+        font-size: var(--zm-text-label);
+        color: inherit;
+        cursor: pointer;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+      .recent .remove {
+        flex: 0 0 48px;
+        height: 48px;
+        border: 0;
+        background: none;
+        cursor: pointer;
+      }
+      .recent .remove svg {
+        width: 16px;
+        height: 16px;
+        stroke: var(--zm-ink-faint);
+      }
+      .result {
+        display: flex;
+        gap: 12px;
+        width: 100%;
+        padding: 8px 16px;
+        border: 0;
+        background: none;
+        text-align: left;
+        font: inherit;
+        color: inherit;
+        cursor: pointer;
+      }
+      .result img {
+        flex: 0 0 56px;
+        width: 56px;
+        height: 72px;
+        object-fit: cover;
+        border-radius: var(--zm-radius-s);
+        background: var(--zm-placeholder);
+      }
+      .texts {
+        flex: 1;
+        min-width: 0;
+        display: flex;
+        flex-direction: column;
+        justify-content: center;
+        gap: 4px;
+      }
+      .title,
+      .line {
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+      .title {
+        font-size: var(--zm-text-label);
+        font-weight: 600;
+      }
+      .line {
+        font-size: var(--zm-text-small);
+        color: var(--zm-ink-muted);
+      }
+      mark {
+        background: none;
+        color: var(--zm-accent);
+        font-weight: 700;
+      }
+      .all {
+        display: block;
+        width: 100%;
+        min-height: 44px;
+        border: 0;
+        background: none;
+        color: var(--zm-ink-muted);
+        font: inherit;
+        font-size: 14px;
+        cursor: pointer;
+      }
+      .hint {
+        margin: 24px 16px;
+        font-size: 14px;
+        line-height: 1.6;
+        color: var(--zm-ink-faint);
+      }
+      .empty {
+        margin: 64px 16px;
+        text-align: center;
+        color: var(--zm-ink-faint);
+        font-size: var(--zm-text-label);
+      }
+      .status {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip-path: inset(50%);
+      }
+    `,
+  ];
 
   @state() private text = '';
   @state() private groups: ResultGroup[] = [];
