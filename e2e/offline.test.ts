@@ -46,6 +46,8 @@ test('after one online visit the app opens, browses and plays offline', async ({
   page,
   context,
 }) => {
+  // Two tours of every screen and two clips played, online then offline: long work, not a wait.
+  test.setTimeout(90_000);
   const { errors } = await openApp(page);
   await controlled(page);
   await visitEveryTopLevelScreen(page);

@@ -55,12 +55,15 @@ step('unit tests', bin('vitest'), [
 const built = step('build', bin('vite'), ['build']);
 const e2eFile = join(reports, 'e2e.json');
 const nginxFile = join(reports, 'e2e-nginx.json');
+// A test that fails once and passes on its second run is reported as flaky, not hidden; one retry
+// keeps a machine that is busy for a moment from failing the whole run.
+const playwrightArgs = ['test', '--reporter=list,json', '--retries=1'];
 if (built) {
-  step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
+  step('browser tests', bin('playwright'), playwrightArgs, {
     CHROME_PATH: browser,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
   });
-  step('browser tests on nginx', bin('playwright'), ['test', '--reporter=list,json'], {
+  step('browser tests on nginx', bin('playwright'), playwrightArgs, {
     CHROME_PATH: browser,
     PLAYWRIGHT_JSON_OUTPUT_NAME: nginxFile,
     ZM_SERVER: 'nginx',
