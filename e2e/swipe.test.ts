@@ -177,9 +177,13 @@ test.describe('the swipe player', () => {
   }) => {
     const { frame, logs } = await openPlayer(page);
     const clip = clips[0];
-    // The app's own download asks without a range; held until the first overlay has been seen.
+    // The app's own download asks without a range; each is held until its overlay has been seen.
     let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
+    let released = Promise.resolve();
+    const hold = () => {
+      released = new Promise<void>((resolve) => (release = resolve));
+    };
+    hold();
     await page.route(`**${clip.video}`, async (route) => {
       if (!route.request().headers()['range']) await released;
       await route.fallback();
@@ -199,8 +203,10 @@ test.describe('the swipe player', () => {
     expect(logs).toContain('保存成功');
 
     // A second download shows the saving texts again.
+    hold();
     await frame.locator('.item').first().getByRole('button', { name: '下载' }).click();
     await expect(overlay.getByRole('heading')).toHaveText('保存中...');
+    release();
     await expect(overlay.getByRole('heading')).toHaveText('保存成功');
   });
 
