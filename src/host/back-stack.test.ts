@@ -173,8 +173,8 @@ function play(c: Case) {
   const open: string[] = [];
   const closed: string[] = [];
   const closers = new Map<string, () => void>();
-  const openThing = (spec: string) => {
-    const [name, next] = spec.split('>');
+  const openThing = (step: string) => {
+    const [name, next] = step.split('>');
     open.push(name);
     const close = stack.push({
       dismiss: () => {

@@ -1,5 +1,5 @@
 // The app's file area: finished files, plus partial files kept for resuming a broken transfer.
-import { fileOf, remove } from './opfs';
+import { fileAreaFolders, fileOf, remove } from './opfs';
 
 export interface PartialInfo {
   /** The address the partial file came from. */
@@ -42,14 +42,7 @@ const COMMIT_MS = 500;
 
 /** The file area in the Origin Private File System. */
 export function originPrivateFileArea(): FileArea {
-  const folders = (async () => {
-    const root = await navigator.storage.getDirectory();
-    return {
-      done: await root.getDirectoryHandle('downloads', { create: true }),
-      partial: await root.getDirectoryHandle('partial', { create: true }),
-      info: await root.getDirectoryHandle('partial-info', { create: true }),
-    };
-  })();
+  const folders = fileAreaFolders();
   return {
     async partialSize(name) {
       return (await fileOf((await folders).partial, name))?.size ?? 0;

@@ -1,7 +1,7 @@
 // The file area's worker: writes the private file system through sync access handles, for
 // engines whose page-side file handles have no createWritable.
 import type { FileWorkerAnswer, FileWorkerCall, PartialInfo } from './file-area';
-import { fileOf, remove } from './opfs';
+import { fileAreaFolders, fileOf, remove } from './opfs';
 
 const scope = self as unknown as {
   postMessage(message: FileWorkerAnswer): void;
@@ -11,14 +11,7 @@ const scope = self as unknown as {
   ): void;
 };
 
-const folders = (async () => {
-  const root = await navigator.storage.getDirectory();
-  return {
-    done: await root.getDirectoryHandle('downloads', { create: true }),
-    partial: await root.getDirectoryHandle('partial', { create: true }),
-    info: await root.getDirectoryHandle('partial-info', { create: true }),
-  };
-})();
+const folders = fileAreaFolders();
 
 /** Partial files being written: one sync handle each, closed when the transfer ends. */
 const open = new Map<string, { handle: FileSystemSyncAccessHandle; at: number }>();

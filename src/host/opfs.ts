@@ -20,3 +20,17 @@ export async function remove(dir: FileSystemDirectoryHandle, name: string): Prom
     // already gone
   }
 }
+
+/** The file area's folders: the page and the file worker must use the same ones. */
+export async function fileAreaFolders(): Promise<{
+  done: FileSystemDirectoryHandle;
+  partial: FileSystemDirectoryHandle;
+  info: FileSystemDirectoryHandle;
+}> {
+  const root = await navigator.storage.getDirectory();
+  return {
+    done: await root.getDirectoryHandle('downloads', { create: true }),
+    partial: await root.getDirectoryHandle('partial', { create: true }),
+    info: await root.getDirectoryHandle('partial-info', { create: true }),
+  };
+}
