@@ -199,6 +199,60 @@ test.describe('one Back closes one thing', () => {
   }
 });
 
+test.describe('a window opened by a tap', () => {
+  test('a detail page from the feed shows its content in its first frame, then covers the shell', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const item = top(page).locator('.row li button').first();
+    await expect(item).toBeVisible();
+    // The feed fetches the code of the pages its taps open once it is drawn.
+    await page.waitForLoadState('networkidle');
+    // What the first painted frame with a window open shows in it.
+    const firstFrame = page.evaluate(
+      () =>
+        new Promise<{ content?: string; heading?: string; inView: number; drawn: number }>(
+          (resolve) => {
+            const afterPaint = (layer: Element) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                const root = layer.firstElementChild?.shadowRoot;
+                const bottom = layer.getBoundingClientRect().bottom;
+                const inView = [...(root?.querySelectorAll('.body > *') ?? [])].filter(
+                  (block) => block.getBoundingClientRect().top < bottom,
+                );
+                resolve({
+                  content: layer.firstElementChild?.localName,
+                  heading: root?.querySelector('h2')?.textContent ?? undefined,
+                  inView: inView.length,
+                  drawn: inView.filter((b) => b.checkVisibility({ contentVisibilityAuto: true }))
+                    .length,
+                });
+              };
+              channel.port2.postMessage(0);
+            };
+            const check = () => {
+              const layer = document.querySelector('#windows > .zm-window');
+              if (layer) afterPaint(layer);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+        ),
+    );
+    await item.tap();
+    const shown = await firstFrame;
+    expect(shown).toMatchObject({ content: 'zm-detail', heading: articles[0].title });
+    // Paragraphs in view are set in that frame, not a frame later.
+    expect(shown.inView).toBeGreaterThan(0);
+    expect(shown.drawn).toBe(shown.inView);
+    await expect(page.locator('#shell')).toHaveAttribute('inert', '');
+    await page.goBack();
+    await expectTop(page, 'main', 'pages/main/main');
+    await expect(page.locator('#shell')).not.toHaveAttribute('inert');
+  });
+});
+
 test.describe('Back at the tab shell', () => {
   const START = new Date('2026-12-01T10:00:00Z');
 

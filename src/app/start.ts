@@ -84,9 +84,12 @@ function settled(layer: HTMLElement, atMostMs = 5000): Promise<void> {
 openDeepLink(new URLSearchParams(location.search).get('page'));
 void shell.firstDrawn?.finally(() => document.getElementById('boot')?.remove());
 
-// Most taps on the first screens open a detail page: have its code ready before the first tap.
-const DETAIL = 'pages/jujixiangqing/jujixiangqing';
-void shell.firstDrawn?.then(() => void screens[DETAIL]?.load().catch(() => undefined));
+// Most taps on the feed open a detail page: have its code ready before the first tap, so the
+// window draws its content in the tap's own task.
+void shell.firstDrawn?.then(() => {
+  for (const route of Object.values(screens))
+    if (route.prefetch) route.load().catch(() => undefined);
+});
 
 // Offline and install: the service worker exists only in the production build. Installing it
 // precaches the whole app, so on a first visit it waits until the first screen is drawn, the

@@ -5,6 +5,7 @@ import { mountScreen, openWindow, pushBackEntry } from '../host/windows';
 import { focusedElement } from '../host/focus';
 import { moreEntries, moreIcon, tabs, type Entry } from './entries';
 import { routeOf } from './routes';
+import { afterNextPaint } from '../lib/idle';
 import './shell.css';
 
 const MORE = 'more';
@@ -67,7 +68,9 @@ export class TabShell {
   /** Follows the window stack: the shell's screen is on top only while no window is open. */
   stackChanged(count: number): void {
     this.windowsOpen = count > 0;
-    this.root.inert = this.windowsOpen;
+    // Restyling the whole shell as inert waits until the opened window has painted over it.
+    if (this.windowsOpen) afterNextPaint(() => (this.root.inert = this.windowsOpen));
+    else this.root.inert = false;
     this.markTop();
   }
 

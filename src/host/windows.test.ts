@@ -26,8 +26,15 @@ class OwnBackScreen extends ProbeScreen {
 }
 customElements.define('own-back-screen', OwnBackScreen);
 
+class DataScreen extends ProbeScreen {
+  static override dataSets = ['danji'] as const;
+}
+customElements.define('data-screen', DataScreen);
+
 const pages: Record<string, PageTarget> = {
   'pages/probe/probe': { kind: 'screen', load: async () => ProbeScreen },
+  'pages/here/here': { kind: 'screen', load: async () => ProbeScreen, loaded: () => ProbeScreen },
+  'pages/data/data': { kind: 'screen', load: async () => DataScreen, loaded: () => DataScreen },
   'pages/own/own': { kind: 'screen', load: async () => OwnBackScreen },
   'pages/broken/broken': {
     kind: 'screen',
@@ -122,6 +129,36 @@ describe('the window stack', () => {
     windows.open('b', 'we');
     history.user(-1);
     expect(layers()).toEqual(['a:pages/probe/probe:top']);
+  });
+});
+
+describe('drawing a window', () => {
+  const content = (win: HostWindow) => win.layer.firstElementChild?.localName;
+
+  it.each([
+    { page: 'pages/here/here', why: 'its module has loaded', first: 'probe-screen' },
+    { page: 'pages/probe/probe', why: 'its module is still to load', first: 'div' },
+    { page: 'pages/data/data', why: 'its data set is still to load', first: 'div' },
+  ])('puts the screen in a window at once when $why, else the spinner', async ({ page, first }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    const win = windows.open('w', page)!;
+    expect(content(win)).toBe(first);
+    if (first === 'div') expect(win.layer.firstElementChild?.className).toBe('zm-window-loading');
+  });
+
+  it('makes what lies beneath inert once the new window has painted, never the top one', async () => {
+    const lower = windows.open('lower', 'pages/here/here')!;
+    const upper = windows.open('upper', 'pages/here/here')!;
+    expect(upper.layer.inert).toBe(false);
+    await vi.waitFor(() => expect(lower.layer.inert).toBe(true));
+    expect(upper.layer.inert).toBe(false);
+    // A window closed before it painted leaves nothing inert beneath it.
+    const brief = windows.open('brief', 'pages/here/here')!;
+    windows.close(brief);
+    history.flush();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+    expect([lower.layer.inert, upper.layer.inert]).toEqual([true, false]);
   });
 });
 

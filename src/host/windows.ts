@@ -2,7 +2,8 @@
 // (and Escape) closes it.
 import { bindLayer, copyParameter, HostWindow } from './host-window';
 import type { ScreenClass } from './screen';
-import { preloadDataSets } from '../script/datasets';
+import { dataSetsLoaded, preloadDataSets } from '../script/datasets';
+import { afterNextPaint } from '../lib/idle';
 import './windows.css';
 import { BackStack, type BackEntryOptions, type HistoryLike } from './back-stack';
 import { WindowFocus } from './focus';
@@ -11,7 +12,12 @@ import './overlays.css';
 
 /** What a page address leads to. */
 export type PageTarget =
-  | { kind: 'screen'; load: () => Promise<ScreenClass> }
+  | {
+      kind: 'screen';
+      load: () => Promise<ScreenClass>;
+      /** The screen when its module has already loaded. */
+      loaded?: () => ScreenClass | undefined;
+    }
   | {
       kind: 'embedded';
       url: string;
@@ -55,12 +61,17 @@ function showProblem(layer: HTMLElement, text: string, retry: () => void): void 
 
 /**
  * Creates the screen of a window, showing a spinner while its module and data load. A screen
- * that draws its own back control takes the place of the host's.
+ * whose module and data are already here is drawn at once, in the task that opened the window,
+ * so its first frame is its content. A screen that draws its own back control takes the place
+ * of the host's.
  */
 export async function mountScreen(
   win: HostWindow,
   load: () => Promise<ScreenClass>,
+  loaded?: () => ScreenClass | undefined,
 ): Promise<void> {
+  const ready = loaded?.();
+  if (ready && dataSetsLoaded(ready.dataSets ?? [])) return drawScreen(win, ready);
   const spinner = document.createElement('div');
   spinner.className = 'zm-window-loading';
   spinner.setAttribute('role', 'progressbar');
@@ -75,7 +86,10 @@ export async function mountScreen(
     if (!win.closed) showProblem(win.layer, '页面加载失败', () => void mountScreen(win, load));
     return;
   }
-  if (win.closed) return;
+  if (!win.closed) await drawScreen(win, Screen);
+}
+
+async function drawScreen(win: HostWindow, Screen: ScreenClass): Promise<void> {
   if (Screen.hasBackControl) win.layer.querySelector(`:scope > .${BACK_CONTROL}`)?.remove();
   const screen = new Screen();
   screen.hostWindow = win;
@@ -134,12 +148,12 @@ export class WindowStack {
     this.stack.push(win);
     this.config.container.append(layer);
     this.closers.set(win, this.back.push({ key: win, dismiss: () => this.remove(win) }));
-    this.changed();
+    this.changed(true);
     this.focus.opened(layer);
     // Shown at once, so a window still loading, or failing to, can be left too.
     if (!(target.kind === 'embedded' && target.hasBackControl))
       layer.append(backControl(() => this.close(win)));
-    if (target.kind === 'screen') void mountScreen(win, target.load);
+    if (target.kind === 'screen') void mountScreen(win, target.load, target.loaded);
     else {
       const frame = mountEmbedded(win, target.url, name);
       this.onEmbeddedWindow?.(frame, win);
@@ -181,14 +195,25 @@ export class WindowStack {
     this.focus.closed(win.layer);
   }
 
-  private changed(): void {
+  /** After every change of the stack; `opened` when a window was put on top. */
+  private changed(opened = false): void {
+    const top = this.stack.at(-1);
     this.stack.forEach((win, index) => {
       win.layer.style.zIndex = String(100 + index);
-      win.layer.toggleAttribute('data-top', index === this.stack.length - 1);
-      win.layer.inert = index !== this.stack.length - 1;
+      win.layer.toggleAttribute('data-top', win === top);
     });
+    // Making a window inert restyles all of it. Under a new window that waits until the new
+    // one has painted, so its first frame is not held back: it covers them meanwhile, and it
+    // has focus.
+    if (opened) afterNextPaint(() => this.makeBeneathInert());
+    else this.makeBeneathInert();
     this.focus.update(this.stack.length > 0);
     this.config.onStackChange?.(this.stack);
+  }
+
+  private makeBeneathInert(): void {
+    const top = this.stack.at(-1);
+    for (const win of this.stack) win.layer.inert = win !== top;
   }
 }
 

@@ -14,3 +14,11 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/**
+ * Runs `work` once the next frame has been painted: work that would otherwise hold that frame
+ * back (a restyle of what lies beneath a new window, say) comes right after it instead.
+ */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
+}

@@ -54,6 +54,11 @@ export async function preloadDataSets(names: readonly DataSetName[]): Promise<vo
 
 const ready = new Map<DataSetName, readonly unknown[]>();
 
+/** Every named data set has loaded: a screen that needs them can be created at once. */
+export function dataSetsLoaded(names: readonly DataSetName[]): boolean {
+  return names.every((name) => ready.has(name));
+}
+
 /**
  * The screen's own copy of a loaded data set, taken synchronously at creation. The host preloads
  * every data set a screen names, so this never meets an unloaded one in a running app.

@@ -103,6 +103,12 @@ export abstract class DetailScreen extends Screen {
         font-size: var(--zm-text-body);
         line-height: 1.75;
       }
+      /* Paragraphs below the screen are set when scrolled to: setting Japanese and Chinese text
+         is slow, and the page should open on what is in view. */
+      .body > * {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 120px;
+      }
       .body img {
         display: block;
         max-width: 100%;
