@@ -6,6 +6,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
 import { clipHashList } from './scripts/vite/clip-hashes.js';
+import { compileHints } from './scripts/vite/compile-hints.js';
 
 const srcDir = resolve(import.meta.dirname, 'src');
 
@@ -39,6 +40,7 @@ export default defineConfig({
     contentPolicy(),
     firstScreen(srcDir),
     clipHashList(resolve(import.meta.dirname, 'public')),
+    compileHints(['src/pages/main/banner-swiper.ts']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',

@@ -1,5 +1,5 @@
 // The featured feed: banner, ad slot, a row of every article and a grid of ten.
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
@@ -7,6 +7,7 @@ import { addDownloadHook } from '../../ads/ad-service';
 import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import { loadDataSet } from '../../script/datasets';
 import { deepFreeze } from '../../lib/freeze';
+import { nextTask } from '../../lib/idle';
 import { getList } from '../../script/getdata';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
@@ -20,6 +21,8 @@ addDownloadHook();
 
 const HOT = '/media/deco/hot.gif';
 const FIRST_ROW_ITEMS = 8;
+/** Row items drawn per task after the first screen's. */
+const ROW_BATCH = 12;
 /** The first screen's articles, as the data set holds them, shipped in this code. */
 const FIRST_RECORDS = deepFreeze([...firstRecords]);
 
@@ -92,6 +95,12 @@ export default class MainScreen extends Screen {
         background: var(--zm-surface);
         border-radius: 10px;
         box-shadow: 0 1px 4px var(--zm-shadow);
+      }
+      /* Items past the first screen's are laid out when scrolled to: setting every title at
+         once held the thread for a tenth of a second on a slow phone. */
+      .item:nth-child(n + ${unsafeCSS(FIRST_ROW_ITEMS + 1)}) {
+        content-visibility: auto;
+        contain-intrinsic-size: 100px 160px;
       }
       button.tap {
         display: block;
@@ -196,10 +205,15 @@ export default class MainScreen extends Screen {
     // would hold the thread while it settles: the rest comes a moment later.
     const settled = new Promise((resolve) => setTimeout(resolve, 200));
     Promise.all([loadDataSet('danji'), settled])
-      .then(([all]) => {
+      .then(async ([all]) => {
         this.articles = all;
-        this.rowDrawn = all.length;
         this.yingshi = getList(all, 10);
+        // A few items a task, so that a tap meanwhile is answered at once.
+        while (this.rowDrawn < all.length) {
+          await nextTask();
+          this.rowDrawn = Math.min(all.length, this.rowDrawn + ROW_BATCH);
+          await this.updateComplete;
+        }
       })
       .catch((error: unknown) => console.log(`feed: articles not loaded: ${String(error)}`));
     this.yingshi = getList(this.articles, 10);

@@ -1,0 +1,27 @@
+// Marks the chunks whose code all runs as soon as it arrives with V8's compile hint. Chromium
+// then compiles every function of the chunk while it streams in, off the main thread, instead of
+// one function at a time on the main thread when each is first called: for the banner's slider
+// that first start was one long task of 70-250 ms on a slow phone. Other engines ignore the line.
+import type { Plugin } from 'vite';
+
+const HINT = '//# allFunctionsCalledOnLoad';
+
+/** Gives the hint to each chunk that holds a module whose path ends with one of `modules`. */
+export function compileHints(modules: readonly string[]): Plugin {
+  return {
+    name: 'zm-compile-hints',
+    apply: 'build',
+    outputOptions(options) {
+      const before = options.postBanner;
+      return {
+        ...options,
+        // After minification, which would drop the comment; the hint must be the first line.
+        postBanner: async (chunk) => {
+          const own = typeof before === 'function' ? await before(chunk) : (before ?? '');
+          const hinted = chunk.moduleIds.some((id) => modules.some((m) => id.endsWith(m)));
+          return hinted ? [HINT, own].filter(Boolean).join('\n') : own;
+        },
+      };
+    },
+  };
+}
