@@ -163,78 +163,143 @@ function pssOf(pid) {
 }
 
 /**
- * The swipe page with `list` (null: the shipped clips), CPU slowed 4×: time to the first clip
- * playing, the longest task at load, renderer memory, then `swipes` finger swipes up with the
- * longest task and the longest frame of each.
+ * The main-thread tasks of the page that set the marks `names`, from a Chromium trace: the
+ * long-task timing reports only tasks of 50 ms or more, too coarse for a 16 ms target. Gives the
+ * times of a mark and each top-level task as [start, end], in ms on the trace's clock.
+ */
+function mainThreadTasks(trace, names) {
+  const events = trace.traceEvents ?? trace;
+  const marks = events.filter((e) => names.includes(e.name) && e.cat.includes('user_timing'));
+  if (!marks.length) throw new Error(`the trace holds no mark of ${names.join(', ')}`);
+  const { pid, tid } = marks[0];
+  const tasks = [];
+  let end = -Infinity;
+  for (const e of events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && TASK_EVENTS.has(e.name))
+    .sort((a, b) => a.ts - b.ts)) {
+    // A task run inside another (a nested loop) is part of the outer one.
+    if (e.ts < end) continue;
+    end = e.ts + e.dur;
+    tasks.push([e.ts / 1000, end / 1000]);
+  }
+  const at = (name) =>
+    marks
+      .filter((e) => e.name === name)
+      .map((e) => e.ts / 1000)
+      .sort((a, b) => a - b);
+  return { at, tasks };
+}
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** The longest of `tasks` that runs at any time between `from` and `to`. */
+const longestWithin = (tasks, from, to) =>
+  Math.max(0, ...tasks.filter(([s, e]) => e > from && s < to).map(([s, e]) => e - s));
+
+/** Opens the swipe page with `list` (null: the shipped clips) and waits for a clip to play. */
+async function openSwipe(context, origin, list, beforeGoto = async () => {}) {
+  const { page, cdp } = await pageAt(context, 4);
+  if (list) {
+    await page.route('**/embedded/gongneng/shiping.html*', async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      const swapped = text.replace(
+        /\/\*zm-swipe-list\*\/\[[^]*?\]\/\*end\*\//,
+        `/*zm-swipe-list*/${JSON.stringify(list)}/*end*/`,
+      );
+      if (swapped === text) throw new Error('the swipe page has no list to swap');
+      return route.fulfill({ response, body: swapped });
+    });
+  }
+  await beforeGoto();
+  const started = Date.now();
+  await page.goto(`${origin}/embedded/gongneng/shiping.html?param1=&param2=`);
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return { page, cdp, loadMs: Date.now() - started };
+}
+
+/** One finger swipe up, sent as the screen sends it. */
+async function swipeUp(cdp) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 200, y: 700 }],
+  });
+  for (const y of [600, 500, 400, 300]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * The swipe page with `list` (null: the shipped clips), CPU slowed 4×, in two visits. The first,
+ * untraced: time to the first clip playing and renderer memory (a trace slows the page and its
+ * buffers stay in the renderer's memory). The second, traced: the longest task at load, then
+ * `swipes` finger swipes up with the longest task and the longest frame of each.
  */
 export async function swipePage(chromePath, origin, list, swipes = 5) {
-  return withContext(
+  const { loadMs, clips, renderer } = await withContext(
     chromePath,
     async (context, browser) => {
-      const { page, cdp } = await pageAt(context, 4);
-      if (list) {
-        await page.route('**/embedded/gongneng/shiping.html*', async (route) => {
-          const response = await route.fetch();
-          const text = await response.text();
-          const swapped = text.replace(
-            /\/\*zm-swipe-list\*\/\[[^]*?\]\/\*end\*\//,
-            `/*zm-swipe-list*/${JSON.stringify(list)}/*end*/`,
-          );
-          if (swapped === text) throw new Error('the swipe page has no list to swap');
-          return route.fulfill({ response, body: swapped });
-        });
-      }
-      const started = Date.now();
-      await page.goto(`${origin}/embedded/gongneng/shiping.html?param1=&param2=`);
-      await page.waitForFunction(
-        () => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
-        undefined,
-        { timeout: 30_000, polling: 50 },
-      );
-      const loadMs = Date.now() - started;
+      const { page, cdp, loadMs } = await openSwipe(context, origin, list);
       const clips = await page.locator('video').count();
       await quiet(page, 1000);
-      const loadLongest = await page.evaluate(() =>
-        Math.max(0, ...window.__zmBench.longTasks.map(([, d]) => d)),
-      );
       await cdp.send('HeapProfiler.collectGarbage');
       const browserCdp = await browser.newBrowserCDPSession();
       const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
       const renderer = Math.max(
         ...processInfo.filter((p) => p.type === 'renderer').map((p) => pssOf(p.id)),
       );
-      const perSwipe = [];
-      for (let i = 0; i < swipes; i++) {
-        const from = await page.evaluate(() => performance.now());
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchStart',
-          touchPoints: [{ x: 200, y: 700 }],
-        });
-        for (const y of [600, 500, 400, 300]) {
-          await cdp.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: [{ x: 200, y }],
-          });
-        }
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        // The strip slides for half a second; watch a little longer.
-        await settle(800);
-        perSwipe.push(
-          await page.evaluate((t) => {
-            const { longTasks, frames } = window.__zmBench;
-            const tasks = longTasks.filter(([s, d]) => s + d >= t).map(([, d]) => d);
-            const gaps = frames.filter(([at]) => at >= t).map(([, d]) => d);
-            return { longestTask: Math.max(0, ...tasks), longestFrame: Math.max(0, ...gaps) };
-          }, from),
-        );
-      }
-      const current = await page.evaluate(() => document.querySelector('.strip')?.style.transform);
-      if (!current?.includes(`-${swipes * 100}%`))
-        throw new Error(`the swipes did not turn the strip (${current})`);
-      return { loadMs, clips, loadLongest, renderer, perSwipe };
+      return { loadMs, clips, renderer };
     },
     { serviceWorkers: 'block' },
   );
+  const traced = await withContext(
+    chromePath,
+    async (context, browser) => {
+      const { page, cdp } = await openSwipe(context, origin, list, () =>
+        browser.startTracing(undefined, { categories: ['toplevel', 'blink.user_timing'] }),
+      );
+      await quiet(page, 1000);
+      await page.evaluate(() => performance.mark('zm-loaded'));
+      const frames = [];
+      for (let i = 0; i < swipes; i++) {
+        const from = await page.evaluate(() => {
+          performance.mark('zm-swipe');
+          return performance.now();
+        });
+        await swipeUp(cdp);
+        // The strip slides for half a second; watch a little longer.
+        await settle(800);
+        frames.push(
+          await page.evaluate(
+            (t) =>
+              Math.max(0, ...window.__zmBench.frames.filter(([at]) => at >= t).map(([, d]) => d)),
+            from,
+          ),
+        );
+      }
+      await page.evaluate(() => performance.mark('zm-swiped'));
+      const trace = JSON.parse((await browser.stopTracing()).toString());
+      const current = await page.evaluate(() => document.querySelector('.strip')?.style.transform);
+      if (!current?.includes(`-${swipes * 100}%`))
+        throw new Error(`the swipes did not turn the strip (${current})`);
+      const { at, tasks } = mainThreadTasks(trace, ['zm-loaded', 'zm-swipe', 'zm-swiped']);
+      // A swipe's tasks: from its first touch until the next swipe starts.
+      const starts = [...at('zm-swipe'), ...at('zm-swiped')];
+      return {
+        loadLongest: longestWithin(tasks, -Infinity, at('zm-loaded')[0]),
+        perSwipe: frames.map((longestFrame, i) => ({
+          longestFrame,
+          longestTask: longestWithin(tasks, starts[i], starts[i + 1]),
+        })),
+      };
+    },
+    { serviceWorkers: 'block' },
+  );
+  return { loadMs, clips, renderer, ...traced };
 }
 
 /** From a press of the roulette (its click in the roulette page) to its `cardlistEditsw` post. */
