@@ -195,7 +195,45 @@ const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 const longestWithin = (tasks, from, to) =>
   Math.max(0, ...tasks.filter(([s, e]) => e > from && s < to).map(([s, e]) => e - s));
 
-/** Opens the swipe page with `list` (null: the shipped clips) and waits for a clip to play. */
+/**
+ * Runs `expression` in the page over the protocol and gives its value. Unlike the driver's own
+ * waits and evaluations, this puts none of the driver's script into the page, whose compiling
+ * would count as a task of the page's own.
+ */
+async function inPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) {
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  }
+  return result.value;
+}
+
+/** Waits until `test`, an expression, holds in the page, checking every 50 ms. */
+const until = (cdp, test, timeoutMs = 30_000) =>
+  inPage(
+    cdp,
+    `new Promise((resolve, reject) => {
+      const end = performance.now() + ${timeoutMs};
+      const check = () =>
+        ${test} ? resolve(true)
+        : performance.now() > end ? reject(new Error(${JSON.stringify(`timed out: ${test}`)}))
+        : setTimeout(check, 50);
+      check();
+    })`,
+  );
+
+const shippedClips = JSON.parse(
+  readFileSync(new URL('../src/embedded/gongneng/youxi.json', import.meta.url), 'utf8'),
+).length;
+
+/**
+ * Opens the swipe page with `list` (null: the shipped clips), CPU slowed 4×, and waits for a clip
+ * to play, then for every clip to have its element and 1 s without a long task.
+ */
 async function openSwipe(context, origin, list, beforeGoto = async () => {}) {
   const { page, cdp } = await pageAt(context, 4);
   if (list) {
@@ -213,12 +251,18 @@ async function openSwipe(context, origin, list, beforeGoto = async () => {}) {
   await beforeGoto();
   const started = Date.now();
   await page.goto(`${origin}/embedded/gongneng/shiping.html?param1=&param2=`);
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
-    undefined,
-    { timeout: 30_000, polling: 50 },
+  await until(
+    cdp,
+    `[...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0)`,
   );
-  return { page, cdp, loadMs: Date.now() - started };
+  const loadMs = Date.now() - started;
+  const clips = list?.length ?? shippedClips;
+  await until(cdp, `document.querySelectorAll('.item').length === ${clips}`);
+  await until(
+    cdp,
+    `performance.now() - (window.__zmBench.longTasks.at(-1)?.reduce((a, b) => a + b) ?? 0) > 1000`,
+  );
+  return { page, cdp, loadMs, clips };
 }
 
 /** One finger swipe up, sent as the screen sends it. */
@@ -243,9 +287,7 @@ export async function swipePage(chromePath, origin, list, swipes = 5) {
   const { loadMs, clips, renderer } = await withContext(
     chromePath,
     async (context, browser) => {
-      const { page, cdp, loadMs } = await openSwipe(context, origin, list);
-      const clips = await page.locator('video').count();
-      await quiet(page, 1000);
+      const { cdp, loadMs, clips } = await openSwipe(context, origin, list);
       await cdp.send('HeapProfiler.collectGarbage');
       const browserCdp = await browser.newBrowserCDPSession();
       const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
@@ -259,31 +301,26 @@ export async function swipePage(chromePath, origin, list, swipes = 5) {
   const traced = await withContext(
     chromePath,
     async (context, browser) => {
-      const { page, cdp } = await openSwipe(context, origin, list, () =>
+      const { cdp } = await openSwipe(context, origin, list, () =>
         browser.startTracing(undefined, { categories: ['toplevel', 'blink.user_timing'] }),
       );
-      await quiet(page, 1000);
-      await page.evaluate(() => performance.mark('zm-loaded'));
+      await inPage(cdp, `performance.mark('zm-loaded')`);
       const frames = [];
       for (let i = 0; i < swipes; i++) {
-        const from = await page.evaluate(() => {
-          performance.mark('zm-swipe');
-          return performance.now();
-        });
+        const from = await inPage(cdp, `performance.mark('zm-swipe').startTime`);
         await swipeUp(cdp);
         // The strip slides for half a second; watch a little longer.
         await settle(800);
         frames.push(
-          await page.evaluate(
-            (t) =>
-              Math.max(0, ...window.__zmBench.frames.filter(([at]) => at >= t).map(([, d]) => d)),
-            from,
+          await inPage(
+            cdp,
+            `Math.max(0, ...window.__zmBench.frames.filter(([at]) => at >= ${from}).map(([, d]) => d))`,
           ),
         );
       }
-      await page.evaluate(() => performance.mark('zm-swiped'));
+      await inPage(cdp, `performance.mark('zm-swiped')`);
       const trace = JSON.parse((await browser.stopTracing()).toString());
-      const current = await page.evaluate(() => document.querySelector('.strip')?.style.transform);
+      const current = await inPage(cdp, `document.querySelector('.strip')?.style.transform`);
       if (!current?.includes(`-${swipes * 100}%`))
         throw new Error(`the swipes did not turn the strip (${current})`);
       const { at, tasks } = mainThreadTasks(trace, ['zm-loaded', 'zm-swipe', 'zm-swiped']);

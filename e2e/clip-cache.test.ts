@@ -183,7 +183,7 @@ test('five tours through every swipe clip with the worker in control and a slow 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const playing = (index: number) =>
     frame.evaluate((i) => {
-      const video = document.querySelectorAll('video')[i];
+      const video = document.querySelectorAll('.item')[i]?.querySelector('video');
       return !!video && !video.paused && video.currentTime > 0;
     }, index);
   const last = swipeClips.length - 1;

@@ -29,15 +29,18 @@ async function openPlayer(page: Page, options: Parameters<typeof openApp>[2] = {
   return { ...run, frame };
 }
 
-/** Which clips play, and where the strip stands. */
+/** Which clips play and hold a source, by clip (a clip far from the current one has no player). */
 function strip(frame: Frame) {
-  return frame.evaluate(() => ({
-    playing: [...document.querySelectorAll('video')].map((v) => !v.paused && v.currentTime > 0),
-    sources: [...document.querySelectorAll('video')].map(
-      (v) => v.querySelector('source')?.src ?? '',
-    ),
-    transform: document.querySelector<HTMLElement>('.strip')!.style.transform,
-  }));
+  return frame.evaluate(() => {
+    const videos = [...document.querySelectorAll('.item')].map((item) =>
+      item.querySelector('video'),
+    );
+    return {
+      playing: videos.map((v) => !!v && !v.paused && v.currentTime > 0),
+      sources: videos.map((v) => v?.querySelector('source')?.src ?? ''),
+      transform: document.querySelector<HTMLElement>('.strip')!.style.transform,
+    };
+  });
 }
 
 /** Waits until clip `index` (and only it) plays. */
@@ -111,7 +114,9 @@ test.describe('the swipe player', () => {
     await expectPlaying(frame, 2, clips.length);
   });
 
-  test('a long list keeps every item but gives sources to three clips only', async ({ page }) => {
+  test('a long list keeps every item but gives players and sources to three clips only', async ({
+    page,
+  }) => {
     const long = Array.from({ length: 300 }, (_, i) => ({
       ...clips[i % clips.length],
       id: `n${i}`,
@@ -125,14 +130,25 @@ test.describe('the swipe player', () => {
       await route.fulfill({ response, body: text });
     });
     const { frame } = await openPlayer(page);
-    await expect(frame.locator('video')).toHaveCount(300);
+    await expect(frame.locator('.item')).toHaveCount(300);
     await expect.poll(async () => (await strip(frame)).playing.filter(Boolean).length).toBe(1);
     for (let i = 0; i < 3; i++) await touchDrag(page, -150);
     await expect
       .poll(async () => (await strip(frame)).playing.indexOf(true), { timeout: 10_000 })
       .toBe(3);
+    await expect(frame.locator('video')).toHaveCount(3);
     const { sources } = await strip(frame);
     expect(sources.flatMap((s, i) => (s ? [i] : []))).toEqual([2, 3, 4]);
+    // The clip on show fills the view; one far off keeps its element and its buttons, undrawn.
+    await expect
+      .poll(async () => {
+        const box = await frame.locator('.item').nth(3).boundingBox();
+        return box && [box.x, box.width];
+      })
+      .toEqual([0, page.viewportSize()!.width]);
+    await expect(frame.locator('.item').nth(150)).toBeHidden();
+    await expect(frame.locator('.item').nth(150).getByRole('button')).toHaveCount(0);
+    await expect(frame.locator('.item').nth(150).locator('.band button')).toHaveCount(2);
   });
 
   test('the side buttons label their icons in 30 px type', async ({ page }) => {

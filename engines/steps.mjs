@@ -99,11 +99,12 @@ async function openFromMore(setup, label) {
 
 /** Which swipe clips play, the strip's shift and where the current item stands. */
 const swipeState = `(() => {
-  const videos = zm.find(${json(`${SWIPE} >> .item video`)});
+  // By clip: a clip far from the current one has no player in the page.
+  const videos = zm.find(${json(`${SWIPE} >> .item`)}).map((item) => item.querySelector('video'));
   const strip = zm.one(${json(`${SWIPE} >> .strip`)});
-  const playing = videos.flatMap((v, i) => (!v.paused && v.currentTime > 0 ? [i] : []));
+  const playing = videos.flatMap((v, i) => (v && !v.paused && v.currentTime > 0 ? [i] : []));
   const at = playing.length === 1 ? zm.box(videos[playing[0]].parentElement) : null;
-  const failed = videos.flatMap((v, i) => (v.error ? [i + ': ' + v.error.code + ' ' + v.error.message] : []));
+  const failed = videos.flatMap((v, i) => (v?.error ? [i + ': ' + v.error.code + ' ' + v.error.message] : []));
   return { count: videos.length, playing, transform: strip?.style.transform ?? null, x: at && Math.round(at.x), failed };
 })()`;
 

@@ -4,6 +4,7 @@ import { downloadToAlbum, showAlert, type DownloadHandle } from '../../host';
 import { addFavourite } from '../../lib/favourites';
 import { progressText } from '../../lib/progress';
 import { playWithFallback, SoundFallback } from '../../host/playback';
+import { nextTask } from '../../lib/idle';
 import '../escape-closes';
 import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
@@ -18,8 +19,8 @@ import {
 const FAVOURITE_ICON = '/media/deco/swipe-fav.png';
 const DOWNLOAD_ICON = '/media/deco/swipe-down.png';
 const HIDE_AFTER_MS = 2000;
-/** Clips put into the page per task: far more than a finger can reach before the next batch. */
-const ATTACH_BATCH = 24;
+/** Time given to building clips in one task: the rest of the list waits for the next task. */
+const BUILD_SLICE_MS = 8;
 
 /** A record list put into the page document ahead of the shipped one (load tests). */
 function swappedList(): unknown {
@@ -61,6 +62,7 @@ const videoUrls = buildVideoUrls(
   getParameterByName('param1', location.href),
   getParameterByName('param2', location.href),
 );
+/** The clips built and in the page so far, in strip order: the first ones, then the rest. */
 const items: ClipItem[] = [];
 let currentIndex = 0;
 /** Set once the browser refused sound; cleared when the user turns it on. */
@@ -88,6 +90,8 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
   element.className = 'item';
   element.setAttribute('aria-label', `第 ${position + 1} 个视频，共 ${videoUrls.length} 个`);
   element.dataset.index = String(position);
+  element.style.left = `${position * 100}%`;
+  element.inert = position !== currentIndex;
 
   const video = document.createElement('video');
   // No engine's own controls: they differ in each engine, and the tap is the page's own.
@@ -113,16 +117,25 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
     actionButton('收藏', FAVOURITE_ICON, () => saveVideoUrl(position)),
     actionButton('下载', DOWNLOAD_ICON, () => xiazai(position)),
   );
-  element.append(video, band);
+  // The clip's player joins its element only while the clip is near (see placeSource).
+  element.append(band);
   return { record, element, video };
 }
 
-/** Gives a clip its source when it comes near the current one, and takes it away when it leaves. */
+/**
+ * Puts a clip's player and source in its element when the clip comes near the current one, and
+ * takes them out when it leaves. Every <video> in a page costs work on each frame the page draws
+ * (the browser watches where each one is), so only the near ones are in the page; the others
+ * keep their element, out of the layout.
+ */
 function placeSource(item: ClipItem, position: number): void {
   const { video } = item;
   const source = video.querySelector('source');
-  if (holdsSource(position, currentIndex)) {
+  const near = holdsSource(position, currentIndex);
+  item.element.classList.toggle('near', near);
+  if (near) {
     video.preload = position === currentIndex ? 'auto' : 'metadata';
+    if (!video.isConnected) item.element.prepend(video);
     if (source) return;
     const next = document.createElement('source');
     next.src = item.record.video;
@@ -136,6 +149,7 @@ function placeSource(item: ClipItem, position: number): void {
     // Loading with no source releases the player the browser held for it.
     video.load();
   }
+  if (!near) video.remove();
 }
 
 /** Positions whose clip holds a source or can be reached: the current one and its neighbours. */
@@ -144,23 +158,50 @@ let live: readonly number[] = [];
 /** The positions near `position` that hold a source; only they change on a turn. */
 function near(position: number): number[] {
   return [position - 1, position, position + 1].filter(
-    (i) => i >= 0 && i < items.length && holdsSource(i, position),
+    (i) => i >= 0 && i < videoUrls.length && holdsSource(i, position),
   );
+}
+
+/** Builds the clips up to `position` that are not in the page yet. */
+function buildUpTo(position: number): void {
+  const last = Math.min(position, videoUrls.length - 1);
+  if (items.length > last) return;
+  const fragment = document.createDocumentFragment();
+  while (items.length <= last) {
+    const item = createVideoItem(videoUrls[items.length], items.length);
+    fragment.append(item.element);
+    items.push(item);
+  }
+  strip.append(fragment);
+}
+
+/** Builds the rest of the clips, a slice per task, in strip order. */
+async function buildRest(): Promise<void> {
+  while (items.length < videoUrls.length) {
+    await nextTask();
+    const until = performance.now() + BUILD_SLICE_MS;
+    do buildUpTo(items.length);
+    while (items.length < videoUrls.length && performance.now() < until);
+  }
 }
 
 function playVideo(position: number): void {
   // Only the clips leaving or entering the neighbourhood change: a turn costs the same at any
-  // length of list. Every other clip keeps its element, inert and without a source.
+  // length of list. Every other clip keeps its element, inert, undrawn and without a source.
+  buildUpTo(position + 1);
   const next = near(position);
-  for (const i of new Set([...live, ...next])) {
-    const item = items[i];
-    if (i !== position) item.video.pause();
-    placeSource(item, i);
-    item.element.inert = i !== position;
+  const changed = [...new Set([...live, ...next])].filter((i) => i !== position);
+  for (const i of changed) {
+    items[i].video.pause();
+    items[i].element.inert = true;
   }
-  live = next;
   const item = items[position];
-  if (!item) return;
+  item.element.inert = false;
+  placeSource(item, position);
+  live = next;
+  // A player made or let go costs a few ms at phone speed: the neighbours' each get a task of
+  // their own after the turn, placed for the clip current by then.
+  for (const i of changed) setTimeout(() => placeSource(items[i], i));
   void sound
     .play(item.video, () => currentIndex === position)
     .then(() => {
@@ -180,7 +221,7 @@ function togglePlay(position: number): void {
 }
 
 function slideVideo(step: -1 | 1): void {
-  const next = stepIndex(currentIndex, step, items.length);
+  const next = stepIndex(currentIndex, step, videoUrls.length);
   if (next === undefined) return;
   currentIndex = next;
   strip.style.transform = `translateX(${-currentIndex * 100}%)`;
@@ -353,21 +394,11 @@ function start(): void {
     return;
   }
   currentIndex = 0;
-  videoUrls.forEach((record, position) => {
-    const item = createVideoItem(record, position);
-    item.element.inert = position !== currentIndex;
-    items.push(item);
-  });
-  // Every clip has its element from the start. The first ones go into the page at once and the
-  // first clip plays; the rest follow a batch per task, so no task grows with the list.
-  const attach = (from: number) => {
-    const fragment = document.createDocumentFragment();
-    for (const item of items.slice(from, from + ATTACH_BATCH)) fragment.append(item.element);
-    strip.append(fragment);
-    if (from + ATTACH_BATCH < items.length) setTimeout(() => attach(from + ATTACH_BATCH));
-  };
-  attach(0);
+  // Every clip has its element from the start: the first ones at once, and the first clip
+  // plays; the rest follow in slices, ahead of any finger.
   playVideo(currentIndex);
+  void buildRest();
 }
 
-start();
+// In a task of its own: the document's end of parsing and its first style need not wait for it.
+setTimeout(start);
