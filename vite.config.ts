@@ -7,8 +7,11 @@ import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
 import { clipHashList } from './scripts/vite/clip-hashes.js';
 import { compileHints } from './scripts/vite/compile-hints.js';
+import { contentRevisions, firstScreenPictures } from './scripts/vite/precache.js';
 
 const srcDir = resolve(import.meta.dirname, 'src');
+// ZM_OUT_DIR lets several builds run side by side.
+const outDir = resolve(import.meta.dirname, process.env.ZM_OUT_DIR ?? 'dist');
 
 /** Every HTML document under src/ is its own entry: the app and each embedded page. */
 function htmlEntries(dir: string, found: Record<string, string> = {}): Record<string, string> {
@@ -24,8 +27,7 @@ export default defineConfig({
   root: srcDir,
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
-    // ZM_OUT_DIR lets several builds run side by side.
-    outDir: resolve(import.meta.dirname, process.env.ZM_OUT_DIR ?? 'dist'),
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
     // Data sets stay JSON files of their own: fetched, cached offline, never inlined into code.
@@ -48,6 +50,8 @@ export default defineConfig({
       injectRegister: false,
       // A new version waits until the app is next started, so a running app never reloads itself.
       registerType: 'prompt',
+      // The icons are in the globs below (pwa/**), with the revisions the worker checks.
+      includeManifestIcons: false,
       manifest: {
         name: 'Zumiro',
         short_name: 'Zumiro',
@@ -76,7 +80,11 @@ export default defineConfig({
           'pwa/**/*',
           'media/deco/**/*.{png,gif,webp,svg}',
           'media/ads/**/*',
+          ...firstScreenPictures(srcDir),
         ],
+        // The worker checks a copy the page already loaded against these, so it fetches no
+        // address twice.
+        manifestTransforms: [contentRevisions(outDir)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },

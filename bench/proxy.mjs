@@ -57,8 +57,10 @@ export async function startProxy({ port, upstream }) {
       if (gzip) {
         delete head['content-length'];
         head['content-encoding'] = 'gzip';
-        head.vary = 'Accept-Encoding';
       }
+      // Every answer, a 304 included, says so: a 304 without it would leave the browser's stored
+      // copy with another Vary than it was kept under, which then always asks the server again.
+      head.vary = 'Accept-Encoding';
       // The status line and headers travel too.
       const headerBytes = Object.entries(head).reduce(
         (n, [k, v]) => n + k.length + String(v).length + 4,
@@ -90,7 +92,8 @@ export async function startProxy({ port, upstream }) {
     server.listen(port, resolve);
   });
   return {
-    origin: `http://localhost:${port}`,
+    // Port 0 takes a free one.
+    origin: `http://localhost:${server.address().port}`,
     /** Plays `next` (null: no shaping) from now on, on a fresh downlink and a fresh log. */
     shape(next) {
       profile = next;

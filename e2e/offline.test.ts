@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dataSet, expectTop, openApp, top } from './support';
 import { controlled, installNextRelease, startUnderNewWorker } from './faults-support';
+import { startProxy } from '../bench/proxy.mjs';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The service worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
 
+const dist = join(import.meta.dirname, '..', process.env.ZM_OUT_DIR ?? 'dist');
 const articles = dataSet<{ title: string }>('data/danji.json');
 const tabs = ['首页', '精选', '特辑', '我的'];
 const moreScreens = ['分类', '随机一部', '排行榜'];
@@ -102,4 +107,58 @@ test('a new version waits for the next start, then takes over, and the store sur
   await expectTop(next, 'main', 'pages/main/main');
   expect(await next.evaluate(() => localStorage.getItem('videoArr'))).toBe(saved);
   expect(await next.evaluate(() => localStorage.getItem('IsDiyici'))).toBe('true');
+});
+
+test('a first visit fetches no address twice: the precache takes what the page loaded', async ({
+  browser,
+  baseURL,
+}) => {
+  // Counted at a proxy in front of the server: the worker's own fetches are seen there too.
+  const proxy = await startProxy({ port: 0, upstream: baseURL!.replace(/\/$/, '') });
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${proxy.origin}/`);
+    await expect(page.locator('[data-window="main"] .grid li img').first()).toBeVisible();
+    const precached = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active!;
+      if (worker.state !== 'activated') {
+        await new Promise((resolve) =>
+          worker.addEventListener('statechange', resolve, { once: true }),
+        );
+      }
+      const name = (await caches.keys()).find((key) => key.includes('precache'))!;
+      const cache = await caches.open(name);
+      const hex = (bytes: ArrayBuffer) =>
+        crypto.subtle
+          .digest('SHA-256', bytes)
+          .then((d) =>
+            Array.from(new Uint8Array(d), (b) => b.toString(16).padStart(2, '0')).join(''),
+          );
+      return Promise.all(
+        (await cache.keys()).map(async (request) => {
+          const url = new URL(request.url);
+          const answer = await cache.match(request);
+          return { path: url.pathname, hash: await hex(await answer!.arrayBuffer()) };
+        }),
+      );
+    });
+    // The folder and its index.html are one document.
+    const fetched = proxy
+      .requests()
+      .filter((r) => r.method === 'GET' && r.status === 200)
+      .map((r) => r.url.replace(/\/index\.html$/, '/'));
+    expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
+    // Whatever the precache took from the page is this release's, byte for byte.
+    const paths = precached.map((entry) => entry.path);
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', '/boot.js', '/image/R-C.gif']));
+    for (const { path, hash } of precached) {
+      const built = readFileSync(join(dist, path.slice(1)));
+      expect(hash, path).toBe(createHash('sha256').update(built).digest('hex'));
+    }
+  } finally {
+    await context.close();
+    await proxy.close();
+  }
 });

@@ -2,11 +2,14 @@
 // The service worker: the app, its embedded pages, data sets and local pictures open offline;
 // catalogue pictures are kept as they are seen, clips once played or downloaded.
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   matchPrecache,
   precacheAndRoute,
 } from 'workbox-precaching';
+import { cacheNames } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
@@ -22,9 +25,61 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
 };
 
+const MANIFEST = self.__WB_MANIFEST;
 // Query text never changes a precached document: ?page= and ?parmes= are read by its script.
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+precacheAndRoute(MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
+
+/** Each precached address and its revision: the SHA-256 of its bytes, or null for a hashed name. */
+const REVISIONS = new Map(
+  MANIFEST.map((entry) => {
+    const { url, revision = null } = typeof entry === 'string' ? { url: entry } : entry;
+    return [new URL(url, self.location.href).href, revision];
+  }),
+);
+
+/** Where the page may have loaded a precached address from: a folder's index.html is the folder. */
+const loadedAs = (address: string) =>
+  address.endsWith('/index.html') ? [address, address.slice(0, -'index.html'.length)] : [address];
+
+/**
+ * The page's own copy of a precached address, from the HTTP cache and never the network, when
+ * its bytes are this release's (a hashed name is its own check).
+ */
+async function pageCopy(address: string): Promise<Response | undefined> {
+  const revision = REVISIONS.get(address);
+  if (revision === undefined) return undefined;
+  for (const candidate of loadedAs(address)) {
+    const copy = await fetch(candidate, {
+      cache: 'only-if-cached',
+      mode: 'same-origin',
+      credentials: 'same-origin',
+    }).catch(() => undefined);
+    if (!copy?.ok || copy.redirected) continue;
+    if (revision === null) return copy;
+    const bytes = await copy.arrayBuffer();
+    if ((await sha256Hex(bytes)) !== revision) continue;
+    const { status, statusText, headers } = copy;
+    return new Response(bytes, { status, statusText, headers });
+  }
+  return undefined;
+}
+
+// A first visit has loaded the first screen before the worker installs: the precache takes
+// those copies, entry by entry just before each would be fetched, so no address goes twice.
+addPlugins([
+  {
+    handlerWillStart: async ({ request, event }) => {
+      if (event?.type !== 'install') return;
+      const cacheKey = getCacheKeyForURL(request.url);
+      if (!cacheKey) return;
+      const precache = await caches.open(cacheNames.precache);
+      if (await precache.match(cacheKey)) return;
+      const copy = await pageCopy(request.url).catch(() => undefined);
+      if (copy) await precache.put(cacheKey, copy).catch(() => undefined);
+    },
+  },
+]);
 
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/embedded\//] }),
