@@ -125,12 +125,13 @@ export function firstScreen(srcDir: string): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
             injectTo: 'head',
           }));
-        // Their stylesheets too, which the entry would otherwise ask for only once it runs.
+        // Their stylesheets too, which the entry would otherwise ask for only once it runs. The
+        // loader links them with crossorigin: a preload without it is not used, and fetched again.
         const styles: HtmlTagDescriptor[] = [...wanted]
           .flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])])
           .map((css) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `${base}${css}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` },
             injectTo: 'head',
           }));
         return { html, tags: [...styles, ...pictures, ...code] };

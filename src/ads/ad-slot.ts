@@ -18,16 +18,19 @@ export class AdSlot extends LitElement {
   /** The slot's name: the screen's own name, and the event the ad frame posts under. */
   @property({ attribute: 'slot-name' }) slotName = '';
 
-  /** Ads load after the page itself, as an ad network's would: the slot keeps its place meanwhile. */
-  @state() private started = document.readyState === 'complete';
+  /**
+   * Ads load after the page itself, as an ad network's would, and after the screen around the
+   * slot is drawn: a page that loaded at once (from the service worker) would otherwise build
+   * the ad frame inside the screen's first frame. The slot keeps its place meanwhile.
+   */
+  @state() private started = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.started) {
-      window.addEventListener('load', () => setTimeout(() => (this.started = true), 300), {
-        once: true,
-      });
-    }
+    if (this.started) return;
+    const start = () => setTimeout(() => (this.started = true), 300);
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
   }
 
   override render() {

@@ -20,7 +20,14 @@ import firstRecords from 'virtual:zm-first-screen';
 addDownloadHook();
 
 const HOT = '/media/deco/hot.gif';
-const FIRST_ROW_ITEMS = 8;
+/** The grid's cells once every article is there. */
+const GRID_CELLS = 10;
+/**
+ * What the first frame draws: the row items and grid cells in view (the grid's first line at
+ * the widest column). Drawing every one of them would double that frame's work on a slow phone.
+ */
+const FIRST_ROW_ITEMS = firstScreen.eagerPictures;
+const FIRST_GRID_CELLS = 4;
 /** Row items drawn per task after the first screen's. */
 const ROW_BATCH = 12;
 /** The first screen's articles, as the data set holds them, shipped in this code. */
@@ -194,7 +201,7 @@ export default class MainScreen extends Screen {
   @state() private isshowAd = true;
   /** Every article, in the copy's order: the first screen's at once, all of them once loaded. */
   @state() private articles: ArticleRecord[] = [...FIRST_RECORDS];
-  @state() private yingshi: ArticleRecord[] = getList(this.articles, 10);
+  @state() private yingshi: ArticleRecord[] = getList(this.articles, FIRST_GRID_CELLS);
   private readonly banner = firstScreen.banner;
 
   /** How many row items are drawn: the ones in view first, the rest a moment later. */
@@ -204,19 +211,23 @@ export default class MainScreen extends Screen {
     // The whole set stays off the first screen's path, and drawing every article in one go
     // would hold the thread while it settles: the rest comes a moment later.
     const settled = new Promise((resolve) => setTimeout(resolve, 200));
-    Promise.all([loadDataSet('danji'), settled])
-      .then(async ([all]) => {
-        this.articles = all;
-        this.yingshi = getList(all, 10);
-        // A few items a task, so that a tap meanwhile is answered at once.
-        while (this.rowDrawn < all.length) {
-          await nextTask();
-          this.rowDrawn = Math.min(all.length, this.rowDrawn + ROW_BATCH);
-          await this.updateComplete;
-        }
-      })
-      .catch((error: unknown) => console.log(`feed: articles not loaded: ${String(error)}`));
-    this.yingshi = getList(this.articles, 10);
+    const drawAll = async (all: ArticleRecord[]) => {
+      this.articles = all;
+      this.yingshi = getList(all, GRID_CELLS);
+      // A few items a task, so that a tap meanwhile is answered at once.
+      while (this.rowDrawn < all.length) {
+        await nextTask();
+        this.rowDrawn = Math.min(all.length, this.rowDrawn + ROW_BATCH);
+        await this.updateComplete;
+      }
+    };
+    void Promise.all([loadDataSet('danji'), settled])
+      .then(([all]) => drawAll(all))
+      .catch((error: unknown) => {
+        console.log(`feed: articles not loaded: ${String(error)}`);
+        // The first screen's own records are all there is: every one of them is drawn.
+        return drawAll(this.articles);
+      });
     applyFirstLaunchRule();
     watchSlot(this, 'main', () => (this.isshowAd = false));
   }
