@@ -31,7 +31,12 @@ export function probe() {
   // A message posted in a frame's callback runs after that frame is painted.
   const afterPaint = (name) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (marks[name] ??= performance.now());
+    channel.port1.onmessage = () => {
+      if (name in marks) return;
+      marks[name] = performance.now();
+      // Read by the bench, which so runs none of its own code in the page while it measures.
+      console.debug(`zm-bench mark ${name}`);
+    };
     channel.port2.postMessage(0);
   };
   const once = (name, test) => {

@@ -43,13 +43,43 @@ const marked = (page, name, timeout = 30_000) =>
     polling: 100,
   });
 
+/**
+ * The marks the page's probe reports from now on, read from its console lines. Waiting on them
+ * runs nothing in the page: polling would load the driver's own script into it, 50-80 ms of its
+ * thread at 4x CPU in the middle of the visit being measured.
+ */
+function watchMarks(page) {
+  const seen = new Set();
+  const waiting = new Map();
+  page.on('console', (message) => {
+    const name = /^zm-bench mark (\w+)$/.exec(message.text())?.[1];
+    if (!name) return;
+    seen.add(name);
+    waiting.get(name)?.();
+  });
+  return (name, timeout = 30_000) =>
+    seen.has(name)
+      ? Promise.resolve()
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(
+            () => reject(new Error(`no ${name} mark in ${timeout} ms`)),
+            timeout,
+          );
+          waiting.set(name, () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+}
+
 /** Installs the service worker and its precache, and sets the first-launch flag, unshaped. */
 async function warmUp(context, proxy, origin) {
   proxy.shape(null);
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('IsDiyici', 'true'));
+  const seen = watchMarks(page);
   await page.goto(`${origin}/`);
-  await marked(page, 'feedReady');
+  await seen('feedReady');
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     // The precache is complete once the worker is active.
@@ -72,10 +102,11 @@ export async function visit(chromePath, proxy, { path, profile, kind, watchMs = 
     if (kind === 'returning') await warmUp(context, proxy, proxy.origin);
     proxy.shape(profile);
     const { page } = await pageAt(context, profile?.cpu ?? 1);
+    const seen = watchMarks(page);
     const startedAt = Date.now();
     await page.goto(`${proxy.origin}${path}`, { waitUntil: 'commit' });
-    await marked(page, 'feedReady', 60_000);
-    if (kind === 'first' && path === '/') await marked(page, 'splashGone', 60_000);
+    await seen('feedReady', 60_000);
+    if (kind === 'first' && path === '/') await seen('splashGone', 60_000);
     if (watchMs) await settle(Math.max(0, startedAt + watchMs - Date.now()));
     const marks = await marksOf(page);
     const requests = proxy.requests();
