@@ -20,9 +20,10 @@ function htmlFiles(dir: string): string[] {
 /** Page addresses of the registry, and whether each needs its opener's record. */
 function registeredScreens(): { address: string; parameter: boolean }[] {
   const source = readFileSync(join(root, 'src/app/routes.ts'), 'utf8');
-  return [...source.matchAll(/^\s*'(pages\/[^']+)': \{([^}]*)/gm)].map(([, address, body]) => ({
+  // One screen a line, however its entry is written (an object, or a loader alone).
+  return [...source.matchAll(/^\s*'(pages\/[^']+)':(.*)$/gm)].map(([, address, entry]) => ({
     address,
-    parameter: /parameter: true/.test(body),
+    parameter: /parameter: true/.test(entry),
   }));
 }
 
