@@ -30,6 +30,8 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    // Every engine the app runs in knows modulepreload: the polyfill would be one more request.
+    modulePreload: { polyfill: false },
     // Data sets stay JSON files of their own: fetched, cached offline, never inlined into code.
     assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
     rollupOptions: { input: htmlEntries(srcDir) },

@@ -14,16 +14,8 @@ if (linked)
 // the splash does not wait for it then.
 if (readValue('IsDiyici') === undefined) new Image().src = SPLASH_PICTURE;
 
-async function bootPictureShown(): Promise<void> {
-  const picture = document.querySelector<HTMLImageElement>('#boot img');
-  if (picture && !picture.complete) {
-    await Promise.race([
-      picture.decode().catch(() => undefined),
-      new Promise((resolve) => setTimeout(resolve, 400)),
-    ]);
-  }
-  // One frame, so the picture is on screen before the code takes the thread.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
-void bootPictureShown().then(() => import('./start'));
+// One frame, so the feed's first lines are on screen before the app's code takes the thread.
+// Their picture is not waited for: on a slow network it comes after the app's code, and the
+// feed draws the same picture when it does.
+const painted = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+void painted.then(() => import('./start'));
