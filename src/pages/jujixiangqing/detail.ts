@@ -104,8 +104,9 @@ export abstract class DetailScreen extends Screen {
         line-height: 1.75;
       }
       /* Paragraphs below the screen are set when scrolled to: setting Japanese and Chinese text
-         is slow, and the page should open on what is in view. */
-      .body > * {
+         is slow, and the page should open on what is in view. The first few, under the
+         picture, are mostly in view: they are set with the rest of the page, in one pass. */
+      .body > :nth-child(n + 4) {
         content-visibility: auto;
         contain-intrinsic-size: auto 120px;
       }
