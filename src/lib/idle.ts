@@ -10,6 +10,11 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
   else setTimeout(work, 50);
 }
 
+/** Settles in an idle moment (after `timeoutMs` at the latest): work that may wait for input and frames. */
+export function idleMoment(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
+}
+
 /** Settles in the next task: long work split at these points lets a frame or an input through. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));

@@ -1,7 +1,7 @@
 // The feed's banner: four local pictures that play by themselves, loop and show dots.
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { whenIdle } from '../../lib/idle';
+import { idleMoment } from '../../lib/idle';
 
 // The first slide shows for a few seconds anyway: the swiper need not arrive before then.
 const SWIPER_AFTER_MS = 2000;
@@ -11,9 +11,6 @@ function afterLoad(work: () => void): void {
   if (document.readyState === 'complete') soon();
   else window.addEventListener('load', soon, { once: true });
 }
-
-/** An idle moment: each step of starting the slider is a task of its own, none of them long. */
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 1000));
 
 type SwiperContainer = HTMLElement & { initialize?: () => void; swiper?: unknown };
 
@@ -65,12 +62,12 @@ export class Banner extends LitElement {
    */
   private async startSlider(): Promise<void> {
     const { registerSwiper, bannerSettings } = await import('./banner-swiper');
-    await idle();
+    await idleMoment();
     registerSwiper();
-    await idle();
+    await idleMoment();
     this.settings = bannerSettings();
     await this.updateComplete;
-    await idle();
+    await idleMoment();
     const container = this.renderRoot.querySelector<SwiperContainer>('swiper-container');
     if (container && this.settings && !container.swiper && container.initialize) {
       Object.assign(container, this.settings);

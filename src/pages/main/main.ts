@@ -7,7 +7,7 @@ import { addDownloadHook } from '../../ads/ad-service';
 import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import { loadDataSet } from '../../script/datasets';
 import { deepFreeze } from '../../lib/freeze';
-import { nextTask } from '../../lib/idle';
+import { idleMoment } from '../../lib/idle';
 import { getList } from '../../script/getdata';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
@@ -214,9 +214,9 @@ export default class MainScreen extends Screen {
     const drawAll = async (all: ArticleRecord[]) => {
       this.articles = all;
       this.yingshi = getList(all, GRID_CELLS);
-      // A few items a task, so that a tap meanwhile is answered at once.
+      // A few items at a time, in idle moments, so that a tap meanwhile is answered at once.
       while (this.rowDrawn < all.length) {
-        await nextTask();
+        await idleMoment();
         this.rowDrawn = Math.min(all.length, this.rowDrawn + ROW_BATCH);
         await this.updateComplete;
       }
