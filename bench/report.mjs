@@ -107,7 +107,7 @@ export function table(r) {
       add(`swipe page, ${n} clips, CPU 4×: first clip playing`, fmt(x.loadMs, ' ms'));
       add(`swipe page, ${n} clips, CPU 4×: longest task at load`, fmt(x.loadLongest, ' ms'));
       add(
-        `swipe page, ${n} clips, CPU 4×: renderer memory`,
+        `swipe page, ${n} clips, CPU 4×: renderer memory (anonymous and shared)`,
         fmt(scaled(x.renderer, 1024 * 1024), ' MB', 1),
       );
       const large = name === 'large';

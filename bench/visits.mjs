@@ -183,11 +183,35 @@ async function quiet(page, ms) {
   );
 }
 
-/** Reads the proportional set size of a process, in bytes. */
-function pssOf(pid) {
+/**
+ * The renderer that ran the page: of the renderers, not the browser's own interface (a WebUI
+ * renderer about the page's size, which a largest-renderer rule picked as often as not) nor an
+ * idle spare, the one with the most processor time.
+ */
+function pageRenderer(processInfo) {
+  const own = (p) => {
+    try {
+      return !readFileSync(`/proc/${p.id}/cmdline`, 'utf8').includes('--top-chrome-webui');
+    } catch {
+      return false;
+    }
+  };
+  const renderers = processInfo.filter((p) => p.type === 'renderer' && own(p));
+  if (!renderers.length) throw new Error('no renderer of the page found');
+  return renderers.reduce((a, b) => (b.cpuTime > a.cpuTime ? b : a)).id;
+}
+
+/**
+ * The memory a process holds, in bytes: its proportional share of anonymous and shared memory
+ * (heaps, documents, media buffers). Mapped files are left out: they are the browser's code and
+ * fonts, the same for any page, and their share moves with how many other browsers run on the
+ * machine (the whole size did by 40% between two visits of one page).
+ */
+function memoryOf(pid) {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? NaN) * 1024;
+    const kB = (name) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? NaN);
+    return (kB('Pss_Anon') + kB('Pss_Shmem')) * 1024;
   } catch {
     return NaN;
   }
@@ -322,10 +346,7 @@ export async function swipePage(chromePath, origin, list, swipes = 5) {
       await cdp.send('HeapProfiler.collectGarbage');
       const browserCdp = await browser.newBrowserCDPSession();
       const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-      const renderer = Math.max(
-        ...processInfo.filter((p) => p.type === 'renderer').map((p) => pssOf(p.id)),
-      );
-      return { loadMs, clips, renderer };
+      return { loadMs, clips, renderer: memoryOf(pageRenderer(processInfo)) };
     },
     { serviceWorkers: 'block' },
   );
