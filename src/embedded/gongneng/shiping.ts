@@ -191,17 +191,19 @@ function playVideo(position: number): void {
   buildUpTo(position + 1);
   const next = near(position);
   const changed = [...new Set([...live, ...next])].filter((i) => i !== position);
-  for (const i of changed) {
-    items[i].video.pause();
-    items[i].element.inert = true;
-  }
+  for (const i of changed) items[i].element.inert = true;
   const item = items[position];
   item.element.inert = false;
   placeSource(item, position);
   live = next;
-  // A player made or let go costs a few ms at phone speed: the neighbours' each get a task of
-  // their own after the turn, placed for the clip current by then.
-  for (const i of changed) setTimeout(() => placeSource(items[i], i));
+  // Stopping a player, or making or letting one go, costs a few ms at phone speed: each
+  // neighbour gets a task of its own after the turn, done for the clip current by then.
+  for (const i of changed) {
+    setTimeout(() => {
+      if (i !== currentIndex) items[i].video.pause();
+      placeSource(items[i], i);
+    });
+  }
   void sound
     .play(item.video, () => currentIndex === position)
     .then(() => {
