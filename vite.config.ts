@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { searchIndex } from './scripts/vite/search-index.js';
 import { firstScreen } from './scripts/vite/first-screen.js';
+import { linkedScreens } from './scripts/vite/linked-screens.js';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
@@ -43,6 +44,7 @@ export default defineConfig({
     searchIndex(import.meta.dirname),
     contentPolicy(),
     firstScreen(srcDir),
+    linkedScreens(srcDir),
     clipHashList(resolve(import.meta.dirname, 'public')),
     compileHints(['src/pages/main/banner-swiper.ts']),
     VitePWA({

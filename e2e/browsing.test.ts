@@ -124,6 +124,22 @@ test.describe('the selection screen', () => {
     for (const tile of after) expect(tile.year).toMatch(/^20(20|21|22|23)$/);
   });
 
+  test('a tap while the articles cannot load says so and opens nothing; the next tap opens it', async ({
+    page,
+  }) => {
+    // The grid draws without the data set; a tap needs the whole record.
+    await page.route('**/assets/danji-*.json', (route) => route.abort());
+    await openApp(page, '?page=pages%2Fjingxuan%2Fjingxuan');
+    const drawn = await drawnArticles(page);
+    await gridTiles(page).nth(2).getByRole('button').click();
+    await expect(page.getByRole('status')).toHaveText('加载失败，请重试');
+    await expect(page.locator('.zm-window')).toHaveCount(0);
+    await page.unroute('**/assets/danji-*.json');
+    await gridTiles(page).nth(2).getByRole('button').click();
+    await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing2/jujixiangqing');
+    await expect(top(page).getByRole('heading', { level: 2 })).toHaveText(drawn[2].title);
+  });
+
   test('an article opens its detail window with that record', async ({ page }) => {
     await openApp(page, '?page=pages%2Fjingxuan%2Fjingxuan');
     const drawn = await drawnArticles(page);

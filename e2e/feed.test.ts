@@ -212,6 +212,8 @@ test.describe('deep links', () => {
     expect(articles).toEqual([]);
     release();
     await expect(page.locator('[data-window="main"] .row li').first()).toBeAttached();
+    // Drawn ahead for Back, but not painted while the window covers it.
+    await expect(page.locator('[data-window="main"]')).toBeHidden();
     await page.goBack();
     await expectTop(page, 'main', 'pages/main/main');
     await expect(page.locator('[data-window="main"] .row li').first()).toBeVisible();

@@ -1,7 +1,7 @@
 // What the production server (deploy/nginx.conf) answers for each kind of file the app ships.
 // Run with ZM_SERVER=nginx; the preview server sends none of this.
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_POLICY_HEADER } from '../scripts/vite/csp';
 
@@ -15,6 +15,14 @@ function built(folder: string, ending: string): string {
   const name = names.find((entry) => entry.endsWith(ending));
   if (!name) throw new Error(`no ${ending} under dist/${folder}`);
   return `/${folder ? `${folder}/` : ''}${name}`;
+}
+
+/** The classic script the app's document loads first. */
+function firstScript(): string {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const src = /<script[^>]* src="(\/assets\/first-paint-[^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('no first script in dist/index.html');
+  return src;
 }
 
 interface Kind {
@@ -71,10 +79,11 @@ const kinds: Kind[] = [
     text: true,
   },
   {
-    kind: 'an unhashed script',
-    path: '/boot.js',
+    // A classic script, named by its content like the modules.
+    kind: "the page's first script",
+    path: firstScript(),
     type: 'text/javascript',
-    cache: 'no-cache',
+    cache: YEAR,
     text: true,
   },
   {

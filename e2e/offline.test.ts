@@ -152,7 +152,10 @@ test('a first visit fetches no address twice: the precache takes what the page l
     expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
     // Whatever the precache took from the page is this release's, byte for byte.
     const paths = precached.map((entry) => entry.path);
-    expect(paths).toEqual(expect.arrayContaining(['/index.html', '/boot.js', '/image/R-C.gif']));
+    const firstScript = /src="(\/assets\/first-paint-[^"]+\.js)"/.exec(
+      readFileSync(join(dist, 'index.html'), 'utf8'),
+    )?.[1];
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', firstScript, '/image/R-C.gif']));
     for (const { path, hash } of precached) {
       const built = readFileSync(join(dist, path.slice(1)));
       expect(hash, path).toBe(createHash('sha256').update(built).digest('hex'));

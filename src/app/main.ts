@@ -3,19 +3,34 @@ import { routeOf } from './routes';
 import { readValue } from '../host/store';
 import { SPLASH_PICTURE } from '../ads/splash-picture';
 
-// A link to another screen starts loading that screen at once, beside the app's code.
-const linked = new URLSearchParams(location.search).get('page');
-if (linked)
-  void routeOf(linked)
-    ?.load()
-    .catch(() => undefined);
-
 // A first launch shows the splash once the first screen is up: its picture is fetched now, so
 // the splash does not wait for it then.
 if (readValue('IsDiyici') === undefined) new Image().src = SPLASH_PICTURE;
 
-// One frame, so the feed's first lines are on screen before the app's code takes the thread.
-// Their picture is not waited for: on a slow network it comes after the app's code, and the
-// feed draws the same picture when it does.
-const painted = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-void painted.then(() => import('./start'));
+/**
+ * Settles one frame after the first lines are on screen. The feed's picture is not waited for:
+ * on a slow network it comes after the app's code, and the feed draws the same picture when it
+ * does. A linked screen's pictures are (400 ms at most): they are the screen's largest paint,
+ * which its own drawing, waiting for the app's code, would otherwise make later.
+ */
+async function firstLinesShown(): Promise<void> {
+  const pictures = [...document.querySelectorAll<HTMLImageElement>('#first-lines img')];
+  if (pictures.some((picture) => !picture.complete)) {
+    await Promise.race([
+      Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 400)),
+    ]);
+  }
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+void firstLinesShown().then(() => {
+  // A link to another screen loads that screen beside the app's code (the page's first script
+  // has asked for its files already).
+  const linked = new URLSearchParams(location.search).get('page');
+  if (linked)
+    void routeOf(linked)
+      ?.load()
+      .catch(() => undefined);
+  return import('./start');
+});

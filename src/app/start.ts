@@ -26,7 +26,10 @@ configureWindows({
   onStackChange: (stack) => {
     shell.stackChanged(stack.length);
     // Back from a linked window never meets an empty shell.
-    if (!stack.length) showFirstScreen();
+    if (!stack.length) {
+      shellRoot.style.visibility = '';
+      showFirstScreen();
+    }
   },
   exitMs: EXIT_MS,
   onRootBack: () => showToast('再按一次退出', EXIT_MS),
@@ -46,9 +49,25 @@ function openDeepLink(page: string | null): void {
     return;
   }
   const win = openWindow(page.split('/')[1] ?? page, page);
+  if (!win) {
+    firstLinesDone();
+    showFirstScreen();
+    return;
+  }
+  // The feed beneath is drawn ahead for Back, but paints nothing while the window covers it:
+  // its banner would be the page's largest paint, though nobody sees it.
+  shellRoot.style.visibility = 'hidden';
+  // The window's first lines lie over it until its screen is drawn.
+  void settled(win.layer, { frames: false }).then(firstLinesDone);
   // The linked window's own content comes first: the feed beneath it (its data, pictures, ad
   // and a first launch's splash) waits until the window is drawn and its pages have loaded.
-  void (win ? settled(win.layer) : Promise.resolve()).then(() => whenIdle(showFirstScreen, 3000));
+  void settled(win.layer).then(() => whenIdle(showFirstScreen, 3000));
+}
+
+/** The page's first lines (src/app/first-paint.ts) give way to the screen drawn over them. */
+function firstLinesDone(): void {
+  document.getElementById('boot')?.remove();
+  document.getElementById('first-lines')?.remove();
 }
 
 /** The frames inside `root`, through the shadow roots of its elements. */
@@ -60,15 +79,15 @@ function framesIn(root: Element | ShadowRoot): HTMLIFrameElement[] {
 }
 
 /**
- * Settles once the window's screen is drawn (its spinner gone) and every page it embeds has
- * loaded, checked once a frame; after `atMostMs` it settles anyway.
+ * Settles once the window's screen is drawn (its spinner gone) and, unless `frames` is false,
+ * every page it embeds has loaded, checked once a frame; after `atMostMs` it settles anyway.
  */
-function settled(layer: HTMLElement, atMostMs = 5000): Promise<void> {
+function settled(layer: HTMLElement, { frames: withFrames = true, atMostMs = 5000 } = {}) {
   const until = performance.now() + atMostMs;
-  return new Promise((resolve) => {
+  return new Promise<void>((resolve) => {
     const check = () => {
       const drawn = layer.isConnected && !layer.querySelector('.zm-window-loading');
-      const frames = drawn ? framesIn(layer) : [];
+      const frames = drawn && withFrames ? framesIn(layer) : [];
       // A frame still on its way holds the blank document it started with.
       const loaded = frames.every((f) => {
         const doc = f.contentDocument;
@@ -82,7 +101,7 @@ function settled(layer: HTMLElement, atMostMs = 5000): Promise<void> {
 }
 
 openDeepLink(new URLSearchParams(location.search).get('page'));
-void shell.firstDrawn?.finally(() => document.getElementById('boot')?.remove());
+void shell.firstDrawn?.finally(firstLinesDone);
 
 // Most taps on the feed open a detail page: have its code ready before the first tap, so the
 // window draws its content in the tap's own task.

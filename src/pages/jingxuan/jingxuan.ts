@@ -5,13 +5,18 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../../lib/language';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
+import { showToast } from '../../host/toast';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
-import { copyOfDataSet } from '../../script/datasets';
+import { loadDataSet } from '../../script/datasets';
 import { randomFigure, shuffleInPlace, takeFirst } from '../../script/selection';
 import type { ArticleRecord } from '../../script/records';
+import { takeFirstPick } from '../../lib/first-pick';
+import { whenIdle } from '../../lib/idle';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
+import cards from 'virtual:zm-article-cards';
+import firstScreen from './first-screen.json';
 
 addDownloadHook();
 
@@ -20,11 +25,8 @@ interface Tab {
   readonly bg: string;
 }
 
-const TABS: readonly Tab[] = [
-  { title: '收藏榜', bg: '/icon/bang1.png' },
-  { title: '浏览榜', bg: '/icon/bang2.png' },
-  { title: '点赞榜', bg: '/icon/bang5.png' },
-];
+/** The tabs, with the grid's size, are shared with the page's first lines (src/app/first-paint.ts). */
+const TABS: readonly Tab[] = firstScreen.tabs;
 
 /** The ranking page a tab opens, by its title; any other title opens the third. */
 export function rankingPageOf(title: string): string {
@@ -33,13 +35,19 @@ export function rankingPageOf(title: string): string {
   return 'pages/paihang4/paihang2';
 }
 
+const PAGE = 'pages/jingxuan/jingxuan';
 const LIKE = '/media/deco/like.png';
 const FAV = '/media/deco/fav.png';
 
+/** A tile of the grid: what it draws, and the article's place in the data set. */
+interface Tile {
+  readonly src: string;
+  readonly title: string;
+  readonly position: number;
+}
+
 @customElement('zm-jingxuan')
 export default class SelectionScreen extends Screen {
-  static override dataSets = ['danji'] as const;
-
   static override styles = [
     scrollingScreen,
     css`
@@ -169,21 +177,42 @@ export default class SelectionScreen extends Screen {
   ];
 
   @state() private isshowAd = true;
-  @state() private yingshiList: ArticleRecord[] = [];
-  /** This screen's own copy: the shuffle reorders it and nothing else. */
-  private readonly articles: ArticleRecord[] = copyOfDataSet('danji');
+  /**
+   * The grid draws from the pictures and titles shipped in the code, so it waits for no data set;
+   * the whole records, for the detail window a tap opens, load once the grid is up.
+   */
+  @state() private yingshiList: Tile[] = [];
 
   override windowReady(): void {
-    this.yingshiList = takeFirst(shuffleInPlace(this.articles), 10);
+    // Opened by a link, the page's first script has already picked, and asked for the pictures.
+    const positions =
+      takeFirstPick(PAGE, cards.length, firstScreen.count) ??
+      takeFirst(shuffleInPlace(cards.map((_, i) => i)), firstScreen.count);
+    this.yingshiList = positions.map((position) => ({ ...cards[position], position }));
     watchSlot(this, 'jingxuan', () => (this.isshowAd = false));
+    whenIdle(() => void loadDataSet('danji').catch(() => undefined));
   }
 
   private openTab(tab: Tab): void {
     openWindow('shipingbofang', rankingPageOf(tab.title));
   }
 
-  private openArticle(record: ArticleRecord): void {
-    openWindow('jujixiangqing', 'pages/jujixiangqing2/jujixiangqing', record);
+  private async openArticle(tile: Tile): Promise<void> {
+    let record: ArticleRecord | undefined;
+    try {
+      // A load that failed is tried again.
+      const records = await loadDataSet('danji');
+      // The place first; the picture where the data set no longer matches the shipped code.
+      record =
+        records[tile.position]?.src === tile.src
+          ? records[tile.position]
+          : records.find((r) => r.src === tile.src);
+    } catch (error) {
+      console.log(`jingxuan: articles not loaded: ${String(error)}`);
+      showToast('加载失败，请重试', 2000);
+      return;
+    }
+    if (record) openWindow('jujixiangqing', 'pages/jujixiangqing2/jujixiangqing', record);
   }
 
   override render() {
@@ -208,14 +237,17 @@ export default class SelectionScreen extends Screen {
       <h2 lang="ja">クラシック</h2>
       <ul class="grid">
         ${this.yingshiList.map(
-          (record, i) =>
+          (tile, i) =>
             html`<li class="tile">
-              <button type="button" @click=${() => this.openArticle(record)}>
-                <img class="picture" src=${record.src} alt="" loading=${i < 6 ? 'eager' : 'lazy'} />
+              <button type="button" @click=${() => void this.openArticle(tile)}>
+                <img
+                  class="picture"
+                  src=${tile.src}
+                  alt=""
+                  loading=${i < firstScreen.eager ? 'eager' : 'lazy'}
+                />
                 <span class="year">20${randomFigure(20, 23)}</span>
-                <span class="title" lang=${ifDefined(languageOf(record.title))}
-                  >${record.title}</span
-                >
+                <span class="title" lang=${ifDefined(languageOf(tile.title))}>${tile.title}</span>
                 <span class="figures" aria-hidden="true">
                   <span><img src=${LIKE} alt="" />53人</span>
                   <span><img src=${FAV} alt="" />200人</span>

@@ -27,6 +27,19 @@ export default class ClipWindow extends Screen {
     video {
       object-fit: cover;
     }
+    /* The first clip's cover, whole, lies under the player's page until that page has drawn,
+       as the page's first lines show it (src/index.html). */
+    .poster {
+      position: absolute;
+      inset: 0;
+      margin: auto;
+      width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+    embedded-page-view {
+      position: relative;
+    }
     .back,
     .unmute {
       position: absolute;
@@ -82,12 +95,13 @@ export default class ClipWindow extends Screen {
       </button>
       ${
         plan?.kind === 'swipe'
-          ? html`<embedded-page-view
-              name="shiping"
-              label="视频滑动播放"
-              page=${plan.page}
-              height="0"
-            ></embedded-page-view>`
+          ? html`${plan.poster ? html`<img class="poster" src=${plan.poster} alt="" />` : nothing}
+              <embedded-page-view
+                name="shiping"
+                label="视频滑动播放"
+                page=${plan.page}
+                height="0"
+              ></embedded-page-view>`
           : plan
             ? html`<video
                 src=${plan.video}

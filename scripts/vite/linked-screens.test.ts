@@ -1,0 +1,150 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screens } from '../../src/app/routes';
+import { firstLines, firstPaintScript, linkablePages, type LinkedScreen } from './linked-screens';
+
+const srcDir = resolve(import.meta.dirname, '../../src');
+
+describe('the pages a link opens', () => {
+  it("are the registry's screens that need no record", () => {
+    const routes = readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8');
+    const expected = Object.entries(screens)
+      .filter(([, route]) => !route.parameter)
+      .map(([page]) => page);
+    expect(linkablePages(routes)).toEqual(expected);
+  });
+
+  it("take their first pictures from the screens' own data", () => {
+    const read = <T>(file: string) =>
+      JSON.parse(readFileSync(resolve(srcDir, file), 'utf8')) as T[];
+    const table = firstLines(srcDir);
+    expect(table['pages/home/home'].pictures).toEqual(
+      read<{ image: string }>('data/home-tiles.json').map((t) => t.image),
+    );
+    expect(table['pages/jingxuan/jingxuan'].pick?.pictures).toEqual(
+      read<{ src: string }>('data/danji.json').map((a) => a.src),
+    );
+    expect(table['pages/shiping/shiping'].pictures).toEqual([
+      read<{ image: string }>('embedded/gongneng/youxi.json')[0].image,
+    ]);
+  });
+});
+
+// The page's first script as the build makes it, run in a page of the app's own shape.
+const table: Record<string, LinkedScreen> = {
+  'pages/home/home': {
+    lines: 'tiles',
+    pictures: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `/t${n}.webp`),
+    code: ['/assets/home-1.js', '/assets/shared-2.js'],
+  },
+  'pages/jingxuan/jingxuan': {
+    lines: 'selection',
+    pictures: ['/tab1.png', '/tab2.png', '/tab3.png'],
+    pick: { pictures: [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `/a${n}.webp`), count: 5, eager: 3 },
+    code: ['/assets/jingxuan-1.js'],
+  },
+  'pages/shiping/shiping': { lines: 'clip', pictures: ['/cover.webp'] },
+  'pages/wd/index': { code: ['/assets/wd-1.js'] },
+};
+let script: string;
+beforeAll(async () => {
+  script = await firstPaintScript(srcDir, table);
+});
+
+function openOn(search: string) {
+  history.replaceState(null, '', `/${search}`);
+  delete window.zmFirstPick;
+  document.head.replaceChildren();
+  document.body.innerHTML = '<div id="app"><div id="shell"></div><div id="windows"></div></div>';
+  // A classic script: it runs in the page's global scope (an indirect eval does too).
+  (0, eval)(script);
+}
+
+const sources = (selector: string) =>
+  [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src'));
+const asked = (rel: string) =>
+  [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((link) =>
+    link.getAttribute('href'),
+  );
+
+describe("the page's first script", () => {
+  beforeEach(() => {
+    delete window.zmFirstPick;
+  });
+
+  it.each(['', '?page=', '?page=pages%2Fmain%2Fmain', '?page=pages/main/main'])(
+    'opened on the feed (%s), draws its title and banner picture in the shell',
+    (search) => {
+      openOn(search);
+      expect(document.querySelector('#shell > #boot p')?.textContent).toBe(
+        '日本のドラマ映画とテレビ',
+      );
+      expect(sources('#boot img')).toEqual(['/image/R-C.gif']);
+      expect(document.getElementById('first-lines')).toBeNull();
+      expect(document.head.children).toHaveLength(0);
+    },
+  );
+
+  it("draws the tiles in the screen's two columns and asks for the screen's code", () => {
+    openOn('?page=pages%2Fhome%2Fhome');
+    expect(document.getElementById('boot')).toBeNull();
+    const lines = document.querySelector('#shell > #first-lines.first-tiles');
+    expect(lines?.querySelector('p')?.textContent).toBe('日本ドラマスペシャル');
+    const [right, left] = lines!.querySelectorAll('.grid > .column');
+    expect(sources('#first-lines .column:first-child img')).toEqual([
+      '/t1.webp',
+      '/t2.webp',
+      '/t3.webp',
+    ]);
+    expect([...right.children].map((tile) => tile.className)).toEqual([
+      'tile w3',
+      'tile w3',
+      'tile w1',
+    ]);
+    expect(sources('#first-lines .column:last-child img')).toEqual(
+      [4, 5, 6, 7, 8].map((n) => `/t${n}.webp`),
+    );
+    expect(left.querySelectorAll(':scope > .pair > .tile')).toHaveLength(2);
+    expect(asked('modulepreload')).toEqual(['/assets/home-1.js', '/assets/shared-2.js']);
+  });
+
+  it('picks the selection at random, draws what it picked and leaves the pick to the screen', () => {
+    const seen = new Set<string>();
+    for (let run = 0; run < 20; run++) {
+      openOn('?page=pages%2Fjingxuan%2Fjingxuan');
+      const pick = window.zmFirstPick as { page: string; positions: number[] };
+      expect(pick.page).toBe('pages/jingxuan/jingxuan');
+      expect(new Set(pick.positions).size).toBe(5);
+      for (const p of pick.positions) expect(p >= 0 && p < 8 && Number.isInteger(p)).toBe(true);
+      expect(sources('#first-lines .tabs img')).toEqual(['/tab1.png', '/tab2.png', '/tab3.png']);
+      expect(sources('#first-lines .grid img')).toEqual(
+        pick.positions.slice(0, 3).map((p) => `/a${p}.webp`),
+      );
+      seen.add(pick.positions.join());
+    }
+    // Twenty picks of 5 ordered places among 8 (6720 orders): all alike is no pick at all.
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it("draws the clip window's cover over the windows' place", () => {
+    openOn('?page=pages%2Fshiping%2Fshiping');
+    const lines = document.getElementById('first-lines');
+    expect(lines?.previousElementSibling?.id).toBe('windows');
+    expect(sources('#first-lines img')).toEqual(['/cover.webp']);
+  });
+
+  it.each([
+    [
+      'a screen without first lines: only its code',
+      '?page=pages%2Fwd%2Findex',
+      ['/assets/wd-1.js'],
+    ],
+    ['a page no link opens: nothing', '?page=pages%2Fnowhere%2Fnowhere', []],
+  ])('%s', (_, search, code) => {
+    openOn(search);
+    expect(document.getElementById('boot')).toBeNull();
+    expect(document.getElementById('first-lines')).toBeNull();
+    expect(asked('modulepreload')).toEqual(code);
+  });
+});

@@ -1,0 +1,184 @@
+// A link to another screen (/?page=...) gets the same page as the feed, so which screen it opens
+// is known only once a script has read the address. The page's first script (src/app/first-paint.ts)
+// does, before any module, and asks at once for that screen's code and first pictures from a
+// table this plugin writes into it when the app is built. The selection screen's first records
+// ship in its code as well, so its grid waits for no data set.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { minify, transformWithOxc, type Plugin } from 'vite';
+
+/** The first script's address in src/index.html; the build gives it a name by its content. */
+export const FIRST_PAINT_SRC = '/first-paint.js';
+const CARDS_ID = 'virtual:zm-article-cards';
+const CARDS = `\0${CARDS_ID}`;
+
+export interface FirstLines {
+  lines?: 'tiles' | 'selection' | 'clip';
+  pictures?: string[];
+  /** `count` of `pictures` drawn at random; the first `eager` of them are drawn at once. */
+  pick?: { pictures: string[]; count: number; eager: number };
+}
+
+export interface LinkedScreen extends FirstLines {
+  code?: string[];
+  styles?: string[];
+}
+
+type Read = <T>(file: string) => T;
+
+/** What each screen draws first when a link opens it, read from its own data. */
+const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
+  // The eight tiles fill the screen, positions 1 to 8.
+  'pages/home/home': (read) => ({
+    lines: 'tiles',
+    pictures: read<{ image: string }[]>('data/home-tiles.json').map((tile) => tile.image),
+  }),
+  // The tabs, then ten articles at random.
+  'pages/jingxuan/jingxuan': (read) => {
+    const { tabs, count, eager } = read<{ tabs: { bg: string }[]; count: number; eager: number }>(
+      'pages/jingxuan/first-screen.json',
+    );
+    return {
+      lines: 'selection',
+      pictures: tabs.map((tab) => tab.bg),
+      pick: {
+        pictures: read<{ src: string }[]>('data/danji.json').map((article) => article.src),
+        count,
+        eager,
+      },
+    };
+  },
+  // With no record the clip window starts on the swipe list's first clip, under its cover.
+  'pages/shiping/shiping': (read) => ({
+    lines: 'clip',
+    pictures: read<{ image?: string }[]>('embedded/gongneng/youxi.json')
+      .slice(0, 1)
+      .flatMap((clip) => (clip.image ? [clip.image] : [])),
+  }),
+};
+
+/** The page addresses a link can open: the registry's screens that need no record (one a line). */
+export function linkablePages(routesSource: string): string[] {
+  return [...routesSource.matchAll(/^\s*'(pages\/[^']+)': (.*),$/gm)]
+    .filter(([, , route]) => !/\bparameter: true\b/.test(route))
+    .map(([, page]) => page);
+}
+
+/** The table the first script reads, without code (as the dev server has it). */
+export function firstLines(srcDir: string): Record<string, LinkedScreen> {
+  const read: Read = <T>(file: string) =>
+    JSON.parse(readFileSync(resolve(srcDir, file), 'utf8')) as T;
+  const pages = linkablePages(readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8'));
+  return Object.fromEntries(pages.map((page) => [page, FIRST_LINES[page]?.(read) ?? {}]));
+}
+
+/** The first script, its table written in, as one classic script. */
+export async function firstPaintScript(
+  srcDir: string,
+  table: Record<string, LinkedScreen>,
+): Promise<string> {
+  const file = resolve(srcDir, 'app/first-paint.ts');
+  const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+  const script = `(() => {\nconst ZM_LINKED_SCREENS = ${JSON.stringify(table)};\n${code}})();\n`;
+  const result = await minify('first-paint.js', script);
+  if (result.errors.length) throw new Error(`first-paint.ts: ${result.errors[0].message}`);
+  return result.code;
+}
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  imports: string[];
+  facadeModuleId: string | null;
+  isDynamicEntry: boolean;
+  moduleIds: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+export function linkedScreens(srcDir: string): Plugin {
+  let built: { fileName: string; source: string } | undefined;
+  return {
+    name: 'zm-linked-screens',
+    resolveId: (id) => (id === CARDS_ID ? CARDS : undefined),
+    load(id) {
+      if (id !== CARDS) return undefined;
+      this.addWatchFile(resolve(srcDir, 'data/danji.json'));
+      const articles = JSON.parse(readFileSync(resolve(srcDir, 'data/danji.json'), 'utf8')) as {
+        src: string;
+        title: string;
+      }[];
+      return `export default ${JSON.stringify(articles.map(({ src, title }) => ({ src, title })))};`;
+    },
+    configureServer(server) {
+      server.middlewares.use(FIRST_PAINT_SRC, (_req, res, next) => {
+        firstPaintScript(srcDir, firstLines(srcDir))
+          .then((script) => {
+            res.setHeader('Content-Type', 'text/javascript');
+            res.end(script);
+          })
+          .catch(next);
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.filename.endsWith('/src/index.html')) return html;
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) =>
+            c.type === 'chunk' ? [[c.fileName, c as unknown as Chunk]] : [],
+          ),
+        );
+        /** A chunk and every chunk it imports, in import order. */
+        const closure = (names: string[], into = new Set<string>()) => {
+          for (const name of names) {
+            if (into.has(name)) continue;
+            into.add(name);
+            closure(chunks.get(name)?.imports ?? [], into);
+          }
+          return into;
+        };
+        // What the page asks for already: its entry and the app's code.
+        const start = resolve(srcDir, 'app/start.ts');
+        const inPage = closure(
+          [...chunks.values()]
+            .filter(
+              (c) =>
+                c.facadeModuleId === resolve(srcDir, 'app/main.ts') || c.moduleIds.includes(start),
+            )
+            .map((c) => c.fileName),
+        );
+        const table = firstLines(srcDir);
+        for (const [page, screen] of Object.entries(table)) {
+          const own = [...chunks.values()].find(
+            (c) => c.isDynamicEntry && c.facadeModuleId === resolve(srcDir, `${page}.ts`),
+          );
+          if (!own) continue;
+          const code = [...closure([own.fileName])].filter((name) => !inPage.has(name));
+          screen.code = code.map((name) => `/${name}`);
+          const styles = code.flatMap((name) => [
+            ...(chunks.get(name)?.viteMetadata?.importedCss ?? []),
+          ]);
+          if (styles.length) screen.styles = styles.map((name) => `/${name}`);
+        }
+        const source = await firstPaintScript(srcDir, table);
+        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+        built = { fileName: `assets/first-paint-${hash}.js`, source };
+        if (!html.includes(`src="${FIRST_PAINT_SRC}"`))
+          throw new Error(`src/index.html does not load ${FIRST_PAINT_SRC}`);
+        return html
+          .replace(`src="${FIRST_PAINT_SRC}"`, `src="/${built.fileName}"`)
+          .replace(/<script\s+/g, '<script ');
+      },
+    },
+    generateBundle: {
+      // After the page's own turn, in which its transforms above ran.
+      order: 'post',
+      handler() {
+        if (built) this.emitFile({ type: 'asset', fileName: built.fileName, source: built.source });
+        built = undefined;
+      },
+    },
+  };
+}

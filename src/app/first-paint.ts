@@ -1,0 +1,135 @@
+// The page's first script, a classic one that runs once the document is parsed and before any
+// module (the page's policy allows only files of the app's own origin, so it is a file of its
+// own). It draws the first lines of the screen the page opens on, which paint before the app's
+// code has arrived and run; the screen, once drawn, takes their place. For the feed: its title
+// and first banner picture. For a linked screen (/?page=...): its pictures where the screen puts
+// them, and it asks at once for the screen's code. The build fills in ZM_LINKED_SCREENS from the
+// screens' own data (scripts/vite/linked-screens.ts); the layout is in src/index.html.
+// A global script, not a module: nothing here may be imported or exported.
+
+/** A random choice the screen shows first: `count` of `pictures`, the first `eager` drawn. */
+interface FirstPaintPick {
+  pictures: string[];
+  count: number;
+  eager: number;
+}
+
+interface FirstPaintScreen {
+  /** Which first lines to draw, with `pictures` (and the pick's) in the screen's order. */
+  lines?: 'tiles' | 'selection' | 'clip';
+  pictures?: string[];
+  pick?: FirstPaintPick;
+  code?: string[];
+  styles?: string[];
+}
+
+declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
+
+{
+  const page = new URLSearchParams(location.search).get('page');
+  const element = (tag: string, className = '', text = '') => {
+    const el = document.createElement(tag);
+    el.className = className;
+    el.textContent = text;
+    return el;
+  };
+  const picture = (src: string) => {
+    const img = document.createElement('img');
+    img.src = src;
+    img.alt = '';
+    img.fetchPriority = 'high';
+    return img;
+  };
+  const heading = (text: string, className = '') => {
+    const p = element('p', className, text);
+    p.lang = 'ja';
+    return p;
+  };
+  const ask = (rel: string, href: string, as?: string) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    // As the app's loader asks for them: a preload asked for otherwise is not used.
+    link.crossOrigin = 'anonymous';
+    document.head.append(link);
+  };
+  const shell = document.getElementById('shell');
+
+  /** The tiles screen: its heading, the ad slot's place, two columns of tiles. */
+  const tiles = (pictures: string[]) => {
+    const tile = (position: number, weight: string) => {
+      const box = element('div', `tile ${weight}`);
+      if (pictures[position - 1]) box.append(picture(pictures[position - 1]));
+      return box;
+    };
+    const right = element('div', 'column');
+    right.append(tile(1, 'w3'), tile(2, 'w3'), tile(3, 'w1'));
+    const pair = element('div', 'pair w1');
+    pair.append(tile(7, 'w1'), tile(8, 'w1'));
+    const left = element('div', 'column');
+    left.append(tile(4, 'w1'), tile(5, 'w3'), tile(6, 'w1'), pair);
+    const grid = element('div', 'grid');
+    grid.append(right, left);
+    return [heading('日本ドラマスペシャル'), element('div', 'ad'), grid];
+  };
+
+  /** The selection screen: its title, the ad slot's place, the tabs, the grid's pictures. */
+  const selection = (tabs: string[], grid: string[]) => {
+    const tabRow = element('div', 'tabs');
+    tabRow.append(...tabs.map(picture));
+    const tileRow = element('div', 'grid');
+    tileRow.append(
+      ...grid.map((src) => {
+        const box = element('div', 'tile');
+        box.append(picture(src));
+        return box;
+      }),
+    );
+    return [
+      heading('日本のドラマ映画とテレビ'),
+      element('div', 'ad'),
+      tabRow,
+      heading('クラシック', 'heading'),
+      tileRow,
+    ];
+  };
+
+  if (!page || page === 'pages/main/main') {
+    const boot = element('div');
+    boot.id = 'boot';
+    boot.setAttribute('aria-hidden', 'true');
+    const banner = picture('/image/R-C.gif');
+    boot.append(heading('日本のドラマ映画とテレビ'), banner);
+    shell?.prepend(boot);
+  } else if (Object.hasOwn(ZM_LINKED_SCREENS, page)) {
+    const screen = ZM_LINKED_SCREENS[page];
+    const pictures = screen.pictures ?? [];
+    let picked: string[] = [];
+    const pick = screen.pick;
+    if (pick) {
+      // The first `count` places of a random order of every picture (a partial shuffle), kept
+      // for the screen (src/lib/first-pick.ts) so it draws what is drawn here.
+      const order = pick.pictures.map((_, i) => i);
+      const count = Math.min(pick.count, order.length);
+      for (let i = 0; i < count; i++) {
+        const j = i + Math.floor(Math.random() * (order.length - i));
+        [order[i], order[j]] = [order[j], order[i]];
+      }
+      const positions = order.slice(0, count);
+      window.zmFirstPick = { page, positions };
+      picked = positions.slice(0, pick.eager).map((i) => pick.pictures[i]);
+    }
+    const lines = element('div', `first-${screen.lines ?? ''}`);
+    lines.id = 'first-lines';
+    lines.setAttribute('aria-hidden', 'true');
+    if (screen.lines === 'tiles') lines.append(...tiles(pictures));
+    else if (screen.lines === 'selection') lines.append(...selection(pictures, picked));
+    else if (screen.lines === 'clip') lines.append(...pictures.map(picture));
+    // A window covers the tab shell: its first lines lie over the windows' place until it draws.
+    if (screen.lines === 'clip') shell?.parentElement?.append(lines);
+    else if (screen.lines) shell?.prepend(lines);
+    screen.styles?.forEach((href) => ask('preload', href, 'style'));
+    screen.code?.forEach((href) => ask('modulepreload', href));
+  }
+}
