@@ -41,7 +41,7 @@ const table: Record<string, LinkedScreen> = {
   'pages/jingxuan/jingxuan': {
     lines: 'selection',
     pictures: ['/tab1.png', '/tab2.png', '/tab3.png'],
-    pick: { pictures: [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `/a${n}.webp`), count: 5, eager: 3 },
+    pick: { pictures: [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `/a${n}.webp`), count: 5, drawn: 3 },
     code: ['/assets/jingxuan-1.js'],
   },
   'pages/shiping/shiping': { lines: 'clip', pictures: ['/cover.webp'] },

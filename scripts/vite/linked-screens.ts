@@ -16,8 +16,8 @@ const CARDS = `\0${CARDS_ID}`;
 export interface FirstLines {
   lines?: 'tiles' | 'selection' | 'clip';
   pictures?: string[];
-  /** `count` of `pictures` drawn at random; the first `eager` of them are drawn at once. */
-  pick?: { pictures: string[]; count: number; eager: number };
+  /** `count` of `pictures` picked at random; the first `drawn` of them are drawn at once. */
+  pick?: { pictures: string[]; count: number; drawn: number };
 }
 
 export interface LinkedScreen extends FirstLines {
@@ -34,9 +34,10 @@ const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
     lines: 'tiles',
     pictures: read<{ image: string }[]>('data/home-tiles.json').map((tile) => tile.image),
   }),
-  // The tabs, then ten articles at random.
+  // The tabs, then ten articles at random, of which the screen shows the first row (three
+  // across) without scrolling.
   'pages/jingxuan/jingxuan': (read) => {
-    const { tabs, count, eager } = read<{ tabs: { bg: string }[]; count: number; eager: number }>(
+    const { tabs, count } = read<{ tabs: { bg: string }[]; count: number }>(
       'pages/jingxuan/first-screen.json',
     );
     return {
@@ -45,7 +46,7 @@ const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
       pick: {
         pictures: read<{ src: string }[]>('data/danji.json').map((article) => article.src),
         count,
-        eager,
+        drawn: 3,
       },
     };
   },

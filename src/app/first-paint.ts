@@ -7,11 +7,11 @@
 // screens' own data (scripts/vite/linked-screens.ts); the layout is in src/index.html.
 // A global script, not a module: nothing here may be imported or exported.
 
-/** A random choice the screen shows first: `count` of `pictures`, the first `eager` drawn. */
+/** A random choice the screen shows first: `count` of `pictures`, the first `drawn` drawn here. */
 interface FirstPaintPick {
   pictures: string[];
   count: number;
-  eager: number;
+  drawn: number;
 }
 
 interface FirstPaintScreen {
@@ -118,7 +118,7 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
       }
       const positions = order.slice(0, count);
       window.zmFirstPick = { page, positions };
-      picked = positions.slice(0, pick.eager).map((i) => pick.pictures[i]);
+      picked = positions.slice(0, pick.drawn).map((i) => pick.pictures[i]);
     }
     const lines = element('div', `first-${screen.lines ?? ''}`);
     lines.id = 'first-lines';
