@@ -21,6 +21,8 @@ const DOWNLOAD_ICON = '/media/deco/swipe-down.png';
 const HIDE_AFTER_MS = 2000;
 /** Time given to building clips in one task: the rest of the list waits for the next task. */
 const BUILD_SLICE_MS = 8;
+/** The longest the rest of the clips wait for the first one to play. */
+const BUILD_AFTER_MS = 1000;
 
 /** A record list put into the page document ahead of the shipped one (load tests). */
 function swappedList(): unknown {
@@ -397,9 +399,17 @@ function start(): void {
   }
   currentIndex = 0;
   // Every clip has its element from the start: the first ones at once, and the first clip
-  // plays; the rest follow in slices, ahead of any finger.
+  // plays; the rest follow in slices once it plays (they would hold its start up), or after
+  // a while if it does not.
   playVideo(currentIndex);
-  void buildRest();
+  let building = false;
+  const build = () => {
+    if (building) return;
+    building = true;
+    void buildRest();
+  };
+  items[currentIndex].video.addEventListener('playing', build, { once: true });
+  setTimeout(build, BUILD_AFTER_MS);
 }
 
 // In a task of its own: the document's end of parsing and its first style need not wait for it.
