@@ -55,7 +55,8 @@ async function pageCopy(address: string): Promise<Response | undefined> {
       mode: 'same-origin',
       credentials: 'same-origin',
     }).catch(() => undefined);
-    if (!copy?.ok || copy.redirected) continue;
+    // Only a whole answer from this address: never a part, a redirect or an error.
+    if (copy?.status !== 200 || copy.redirected) continue;
     if (revision === null) return copy;
     const bytes = await copy.arrayBuffer();
     if ((await sha256Hex(bytes)) !== revision) continue;
