@@ -4,7 +4,7 @@
 // unless --no-build); `searchBench(chromePath, origin)` gives the same figures to a larger run.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
@@ -56,7 +56,11 @@ function stats(values) {
   return { median, min: sorted[0], max: sorted.at(-1), runs: sorted.length };
 }
 
-/** In the page from its start: the time of the last touch, and each input's time to its paint. */
+/**
+ * In the page from its start: the time of the last touch, and each keystroke's time to its paint.
+ * A keystroke starts at its key event's own time stamp (when the browser received it), so the
+ * wait in the queue and the field's own editing count, as they do for the person typing.
+ */
 function searchProbe() {
   const probe = { touchAt: 0, keys: [], scripts: [] };
   window.__zmSearch = probe;
@@ -68,18 +72,32 @@ function searchProbe() {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
+  let keyAt;
+  addEventListener('keydown', (e) => (keyAt ??= e.timeStamp), { capture: true });
   addEventListener(
     'input',
     (e) => {
-      const at = e.timeStamp;
+      const at = keyAt ?? e.timeStamp;
+      keyAt = undefined;
       // A message posted now runs once this task (the search and its drawing) is over.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => probe.scripts.push(performance.now() - at);
       channel.port2.postMessage(0);
-      afterPaint((now) => probe.keys.push(now - at));
+      afterPaint((now) => {
+        probe.keys.push(now - at);
+        for (const wake of probe.waiting.splice(0)) wake();
+      });
     },
     { capture: true },
   );
+  // Resolves once more than `count` keystrokes are painted: the bench waits without polling,
+  // which would add its own work to the frames it measures.
+  probe.waiting = [];
+  probe.painted = (count) =>
+    new Promise(function wait(resolve) {
+      if (probe.keys.length > count) resolve(probe.keys.length);
+      else probe.waiting.push(() => wait(resolve));
+    });
   /** Resolves with tap-to-paint once the search field has focus and the history is drawn. */
   probe.watchOpen = () =>
     new Promise((resolve) => {
@@ -95,6 +113,18 @@ function searchProbe() {
     });
 }
 
+/**
+ * One key as a keyboard sends it: a key event carrying its character (keydown, keypress, the text
+ * inserted), in any script, so the keystroke has the browser's own time stamp.
+ */
+const typeKey = (cdp, char) =>
+  cdp.send('Input.dispatchKeyEvent', {
+    type: 'keyDown',
+    key: char,
+    text: char,
+    unmodifiedText: char,
+  });
+
 const sousuo = (page) => page.locator('[data-window="sousuo"][data-top] zm-sousuo');
 
 async function tapSearchControl(page) {
@@ -105,11 +135,13 @@ async function tapSearchControl(page) {
   return opened;
 }
 
-const gzipOfFile = (path) => gzipSync(readFileSync(join(root, 'dist', path))).length;
+// The build being measured: ZM_OUT_DIR is read by the build and the preview alike.
+const out = resolve(root, process.env.ZM_OUT_DIR ?? 'dist');
+const gzipOfFile = (path) => gzipSync(readFileSync(join(out, path))).length;
 
 /** The search window's chunk and the chunks it imports, at once or when it needs them, as built. */
 function searchChunks() {
-  const dir = join(root, 'dist', 'assets');
+  const dir = join(out, 'assets');
   const entry = readdirSync(dir).find((name) => /^sousuo-.*\.js$/.test(name));
   const seen = new Set();
   const walk = (name) => {
@@ -163,7 +195,13 @@ async function run(chromePath, origin) {
     const scripts = [];
     const drawn = [];
     for (const query of QUERIES) {
-      await field.fill('');
+      // The field is emptied, and that drawn, before the query's first key, so no figure of the
+      // emptying is counted as a keystroke's.
+      if (await field.inputValue()) {
+        const emptied = await page.evaluate(() => window.__zmSearch.keys.length);
+        await field.fill('');
+        await page.evaluate((n) => window.__zmSearch.painted(n), emptied);
+      }
       await page.evaluate(() => {
         window.__zmSearch.keys.length = 0;
         window.__zmSearch.scripts.length = 0;
@@ -171,10 +209,14 @@ async function run(chromePath, origin) {
       });
       for (const char of query) {
         const count = await page.evaluate(() => window.__zmSearch.keys.length);
-        await page.keyboard.insertText(char);
-        await page.waitForFunction((n) => window.__zmSearch.keys.length > n, count);
+        await typeKey(cdp, char);
+        await page.evaluate((n) => window.__zmSearch.painted(n), count);
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: char });
       }
-      keys.push(...(await page.evaluate(() => window.__zmSearch.keys)));
+      const typed = await page.evaluate(() => window.__zmSearch.keys);
+      if (typed.length !== Array.from(query).length || (await field.inputValue()) !== query)
+        throw new Error(`search: typing ${query} gave ${typed.length} keystrokes`);
+      keys.push(...typed);
       drawn.push(
         ...(await page.evaluate(() =>
           performance.getEntriesByName('zm-search-drawn').map((e) => e.duration),
