@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { axeFindings } from './a11y';
 import { dataSet, expectTop, openApp, openFromMore, top } from './support';
 
 const dramas = dataSet<{ name: string; title: string; video: string }>(
@@ -91,6 +92,26 @@ test('results follow each keystroke, grouped by kind with the match marked, and 
   await field(page).pressSequentially('zzz');
   await expect(top(page).getByText('没有找到相关内容')).toBeVisible();
   await expect(top(page).locator('section[data-kind]')).toHaveCount(0);
+});
+
+test('the search window meets the accessibility rules: its hint, recent searches, results and none', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSearchFromFeed(page);
+  await expect(top(page).locator('.hint')).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  await field(page).fill('silent');
+  await field(page).press('Enter');
+  await top(page).getByRole('button', { name: '清除' }).click();
+  await expect(top(page).locator('.recent li')).toHaveCount(1);
+  expect(await axeFindings(page)).toEqual([]);
+  await field(page).fill('す');
+  await expect(group(page, '短片')).toHaveCount(1);
+  expect(await axeFindings(page)).toEqual([]);
+  await field(page).fill('zzzz');
+  await expect(top(page).getByText('没有找到相关内容')).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
 });
 
 test('half-composed IME text is not searched; the committed text is', async ({ page }) => {

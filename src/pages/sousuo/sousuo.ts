@@ -130,7 +130,7 @@ export default class SousuoScreen extends Screen {
       h2 .count {
         margin-left: 6px;
         font-weight: 400;
-        color: var(--zm-ink-faint);
+        color: var(--zm-ink-muted);
       }
       h2 button {
         margin-left: auto;
@@ -245,12 +245,12 @@ export default class SousuoScreen extends Screen {
         margin: 24px 16px;
         font-size: 14px;
         line-height: 1.6;
-        color: var(--zm-ink-faint);
+        color: var(--zm-ink-muted);
       }
       .empty {
         margin: 64px 16px;
         text-align: center;
-        color: var(--zm-ink-faint);
+        color: var(--zm-ink-muted);
         font-size: var(--zm-text-label);
       }
       .status {
