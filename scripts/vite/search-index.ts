@@ -3,8 +3,17 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { documentsOf, type ShippedSets, type Source } from '../../src/pages/sousuo/documents.ts';
-import { buildSearchData, type SearchData } from '../../src/pages/sousuo/engine.ts';
+import MiniSearch from 'minisearch';
+import {
+  documentsOf,
+  FIELDS,
+  type SearchDocument,
+  type ShippedSets,
+  type Source,
+} from '../../src/pages/sousuo/documents.ts';
+import { indexOptions, termOf, type SearchData } from '../../src/pages/sousuo/engine.ts';
+import { fold, serialiseVariants, type VariantTable } from '../../src/pages/sousuo/fold.ts';
+import { pack } from '../../src/pages/sousuo/packed.ts';
 import { variantTable } from './variants.ts';
 
 const ID = 'virtual:zm-search-data';
@@ -28,6 +37,30 @@ export function shippedSets(root: string): ShippedSets {
     sets[source] = list;
   }
   return sets as ShippedSets;
+}
+
+/**
+ * Folds every document with the whole table, indexes it, and keeps of the table only the variants
+ * that fold to a character the catalogue holds (a query character folding to any other cannot
+ * match, so the rest need not ship). Here, not beside the search, so none of it ships.
+ */
+export function buildSearchData(
+  documents: readonly SearchDocument[],
+  variants: VariantTable,
+): SearchData {
+  const search = new MiniSearch<SearchDocument>(indexOptions);
+  const present = new Set<string>();
+  const folded = documents.map((document) => {
+    const copy = { ...document };
+    for (const field of FIELDS) {
+      copy[field] = fold(document[field], variants);
+      for (const char of copy[field]) present.add(char);
+    }
+    return copy;
+  });
+  search.addAll(folded);
+  const needed = new Map([...variants].filter(([from, to]) => from !== to && present.has(to)));
+  return { variants: serialiseVariants(needed), index: pack(search.toJSON(), termOf) };
 }
 
 export function searchData(root: string): SearchData {

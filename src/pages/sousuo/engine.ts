@@ -9,9 +9,9 @@ import {
   type SearchDocument,
   type Source,
 } from './documents.ts';
-import { fold, parseVariants, serialiseVariants, type VariantTable } from './fold.ts';
+import { fold, parseVariants, type VariantTable } from './fold.ts';
 import { bigrams, longWords, runsOf, termsOf } from './terms.ts';
-import { pack, unpack, type PackedIndex } from './packed.ts';
+import { unpack, type PackedIndex } from './packed.ts';
 
 /** What the build ships: the folding table the query needs, and the index. */
 export interface SearchData {
@@ -29,39 +29,17 @@ export function keyOf(term: string): string {
   if (code < 0x3000) return term;
   return String.fromCharCode(0xe000 + (code >> 10), 0xe100 + ((code >> 5) & 31)) + term;
 }
-const termOf = (key: string) => key.replace(/^[\ue000-\ue1ff]{2}/, '');
+/** The term a key of `keyOf` files. */
+export const termOf = (key: string) => key.replace(/^[\ue000-\ue1ff]{2}/, '');
 
-const indexOptions = {
+/** How the index is built and searched: the build and the app must agree on all of it. */
+export const indexOptions = {
   fields: [...FIELDS],
   tokenize: termsOf,
   processTerm: keyOf,
   // Terms of a query are made and folded here, one per leaf.
   searchOptions: { tokenize: (term: string) => [term], boost: FIELD_BOOST },
 };
-
-/**
- * Build time: folds every document with the whole table, indexes it, and keeps of the table only
- * the variants that fold to a character the catalogue holds (a query character folding to any
- * other cannot match, so the rest need not ship).
- */
-export function buildSearchData(
-  documents: readonly SearchDocument[],
-  variants: VariantTable,
-): SearchData {
-  const search = new MiniSearch<SearchDocument>(indexOptions);
-  const present = new Set<string>();
-  const folded = documents.map((document) => {
-    const copy = { ...document };
-    for (const field of FIELDS) {
-      copy[field] = fold(document[field], variants);
-      for (const char of copy[field]) present.add(char);
-    }
-    return copy;
-  });
-  search.addAll(folded);
-  const needed = new Map([...variants].filter(([from, to]) => from !== to && present.has(to)));
-  return { variants: serialiseVariants(needed), index: pack(search.toJSON(), termOf) };
-}
 
 export interface Hit {
   source: Source;

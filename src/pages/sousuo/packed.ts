@@ -6,7 +6,14 @@ import type { AsPlainObject } from 'minisearch';
 type Entry = AsPlainObject['index'][number];
 
 export interface PackedIndex {
-  head: Omit<AsPlainObject, 'index'>;
+  head: Omit<AsPlainObject, 'index' | 'documentIds' | 'fieldLength'>;
+  /**
+   * Per document, in the order of its short id: runs of ids that count up, each `shortId` tab
+   * `id` tab `count` (an id that ends in `:n` is followed by `:n+1` and so on), one run a line.
+   */
+  ids: string;
+  /** Per document, in the same order, its field lengths joined by ",", documents by ";". */
+  lengths: string;
   /**
    * Terms that differ only in their last character share a line: what they share, a tab, then
    * the last character of each.
@@ -23,9 +30,44 @@ export interface PackedIndex {
 
 const same = (term: string) => term;
 
+/** The id `count` places after `id` in a run (`x:7`, `x:8`…), when `id` ends in a number. */
+function nthAfter(id: string, count: number): string | undefined {
+  const [, prefix, number] = /^(.*:)(\d+)$/.exec(id) ?? [];
+  return prefix === undefined ? undefined : `${prefix}${Number(number) + count}`;
+}
+
+function packIds(ids: AsPlainObject['documentIds']): string {
+  const runs: { short: number; id: string; count: number }[] = [];
+  for (const [short, id] of Object.entries(ids) as [string, unknown][]) {
+    if (typeof id !== 'string' || /[\t\n]/.test(id))
+      throw new Error(`search index: document id ${JSON.stringify(id)}`);
+    const run = runs.at(-1);
+    // A run grows only by the id its unpacking gives back.
+    if (run && Number(short) === run.short + run.count && id === nthAfter(run.id, run.count))
+      run.count++;
+    else runs.push({ short: Number(short), id, count: 1 });
+  }
+  return runs.map(({ short, id, count }) => `${short}\t${id}\t${count}`).join('\n');
+}
+
+function unpackIds(ids: string): AsPlainObject['documentIds'] {
+  const out: AsPlainObject['documentIds'] = {};
+  for (const line of ids ? ids.split('\n') : []) {
+    const [short, id, count] = line.split('\t') as [string, string, string];
+    for (let i = 0; i < Number(count); i++) out[Number(short) + i] = i ? nthAfter(id, i) : id;
+  }
+  return out;
+}
+
 /** `plain` gives a term as written when the index keeps it under some key. */
 export function pack(index: AsPlainObject, plain = same): PackedIndex {
-  const { index: entries, ...head } = index;
+  const { index: entries, documentIds, fieldLength, ...head } = index;
+  const shorts = Object.keys(documentIds);
+  if (
+    shorts.join() !== Object.keys(fieldLength).join() ||
+    !Object.values(fieldLength).every((lengths) => Array.from(lengths).every(Number.isInteger))
+  )
+    throw new Error('search index: documents and field lengths disagree');
   const groups = new Map<string, Entry[]>();
   const fieldUse = new Map<string, number>();
   for (const entry of entries) {
@@ -58,7 +100,14 @@ export function pack(index: AsPlainObject, plain = same): PackedIndex {
       })
       .join(';'),
   );
-  return { head, terms: lines.join('\n'), postings: postings.join('|'), common };
+  return {
+    head,
+    ids: packIds(documentIds),
+    lengths: shorts.map((short) => fieldLength[short].join(',')).join(';'),
+    terms: lines.join('\n'),
+    postings: postings.join('|'),
+    common,
+  };
 }
 
 /** `key` gives the key the index keeps a term under, the reverse of `plain` in `pack`. */
@@ -88,5 +137,11 @@ export function unpack(packed: PackedIndex, key = same): AsPlainObject {
     }
     return [term, fields];
   });
-  return { ...packed.head, index };
+  const documentIds = unpackIds(packed.ids);
+  const lengths = packed.lengths ? packed.lengths.split(';') : [];
+  const fieldLength: AsPlainObject['fieldLength'] = {};
+  Object.keys(documentIds).forEach((short, i) => {
+    fieldLength[short] = lengths[i].split(',').map(Number);
+  });
+  return { ...packed.head, documentIds, fieldLength, index };
 }

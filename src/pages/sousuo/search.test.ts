@@ -170,12 +170,19 @@ describe('folding', () => {
 });
 
 describe('the packed index', () => {
-  it('unpacks to the entries the search library wrote', () => {
-    const search = new MiniSearch({ fields: ['a'], tokenize: (t) => t.split(' ') });
-    search.addAll([
-      { id: 'x:0', a: '半沢 半沢 tv 𠮷野 ab' },
-      { id: 'x:1', a: '半沢 直樹 tv' },
-    ]);
+  // Ids that count up pack as one run; every other shape must come back as it was.
+  it.each<[string, string[], string[]]>([
+    ['ids of one source counting up', ['x:0', 'x:1', 'x:2'], []],
+    ['two sources', ['x:0', 'x:1', 'y:0', 'y:1'], []],
+    ['a gap in the numbers', ['x:0', 'x:2', 'x:3'], []],
+    ['leading zeros', ['x:00', 'x:01', 'x:1', 'x:2'], []],
+    ['ids without a number', ['a', 'b:c', 'x:1', 'x:2'], []],
+    ['a document taken out leaves a gap in the short ids', ['x:0', 'x:1', 'x:2', 'x:3'], ['x:1']],
+  ])('unpacks to what the search library wrote: %s', (_case, ids, discarded) => {
+    const search = new MiniSearch({ fields: ['a', 'b'], tokenize: (t) => t.split(' ') });
+    const texts = ['半沢 半沢 tv 𠮷野 ab', '半沢 直樹 tv', 'ab', '直樹 樹'];
+    search.addAll(ids.map((id, i) => ({ id, a: texts[i % texts.length], b: i ? 'tv' : '' })));
+    for (const id of discarded) search.discard(id);
     const plain = search.toJSON();
     const back = unpack(JSON.parse(JSON.stringify(pack(plain))) as PackedIndex);
     const sorted = (index: typeof plain.index) => [...index].sort(([a], [b]) => (a < b ? -1 : 1));
