@@ -94,6 +94,60 @@ test('results follow each keystroke, grouped by kind with the match marked, and 
   await expect(top(page).locator('section[data-kind]')).toHaveCount(0);
 });
 
+test('the groups below the first screen follow once the thread is idle, and the first screen is full at once', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSearchFromFeed(page);
+  await expect(top(page).getByText('加载中…')).toHaveCount(0);
+  // Idle work waits until the test lets it run.
+  await page.evaluate(() => {
+    const held: IdleRequestCallback[] = [];
+    const win = window as unknown as { runIdle: () => void };
+    window.requestIdleCallback = (work) => held.push(work);
+    win.runIdle = () => {
+      for (const work of held.splice(0)) work({ didTimeout: false, timeRemaining: () => 50 });
+    };
+  });
+  await field(page).fill('す');
+  const sections = top(page).locator('section[data-kind]');
+  await expect(sections.first()).toBeVisible();
+  const counted = () =>
+    top(page).evaluate((host) => {
+      const root = host.querySelector('zm-sousuo')!.shadowRoot!;
+      const counts = [...root.querySelectorAll('h2 .count')].map((c) => Number(c.textContent));
+      const status = root.querySelector('[role="status"]')!.textContent;
+      const body = root.querySelector('.body')!.getBoundingClientRect();
+      const drawn = root.querySelector('section[data-kind]:last-of-type')!.getBoundingClientRect();
+      return {
+        drawn: counts.reduce((a, b) => a + b, 0),
+        found: Number(/(\d+)/.exec(status)?.[1]),
+        gapBelow: body.bottom - drawn.bottom,
+      };
+    });
+  const first = await counted();
+  expect(first.drawn).toBeLessThan(first.found);
+  // Nothing is missing on the screen itself: what is drawn reaches below its bottom edge.
+  expect(first.gapBelow).toBeLessThanOrEqual(0);
+  await page.evaluate(() => (window as unknown as { runIdle: () => void }).runIdle());
+  await expect.poll(async () => (await counted()).drawn).toBe(first.found);
+  await expect(group(page, '短片')).toHaveCount(1);
+});
+
+test('a record found again keeps its row, wherever it now stands', async ({ page }) => {
+  await openApp(page);
+  await openSearchFromFeed(page);
+  await field(page).fill('か');
+  const article = group(page, '文章').locator('.result');
+  // 《カルテット》 is the second article for か and the first for かる.
+  await expect(article.nth(1)).toContainText('カルテット');
+  const row = await article.nth(1).elementHandle();
+  await field(page).press('End');
+  await page.keyboard.insertText('る');
+  await expect(article.first()).toContainText('カルテット');
+  expect(await article.first().evaluate((button, kept) => button === kept, row)).toBe(true);
+});
+
 test('the search window meets the accessibility rules: its hint, recent searches, results and none', async ({
   page,
 }) => {

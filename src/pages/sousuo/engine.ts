@@ -85,6 +85,18 @@ export class SearchEngine {
     this.search = MiniSearch.loadJS<SearchDocument>(unpack(data.index, keyOf), indexOptions);
   }
 
+  /**
+   * Does once, before the first keystroke, what the first search of each kind would otherwise pay
+   * for: the word segmenter's dictionary (about 100 ms on a slow phone), romaji, typo allowance.
+   */
+  warmUp(): void {
+    if (this.warm) return;
+    this.warm = true;
+    this.find('東京タワー');
+    this.find('tokyo tower');
+  }
+  private warm = false;
+
   /** Folds as the catalogue was folded. */
   fold(text: string): string {
     return fold(text, this.variants);

@@ -74,11 +74,22 @@ function endOf(text: string, at: number): number {
   return end;
 }
 
-/** A piece of a long text around its first mark, on one line. */
-function excerpt(text: string, first: Span, around = 16): string {
+/**
+ * A piece of a long text on one line, around `first` (a mark, or the start), with the marks that
+ * fall in it. Each blank becomes one space, so the marks keep their places (the line does not
+ * wrap, so a run of blanks shows as one).
+ */
+function excerpt(text: string, marks: readonly Span[], first: Span, around = 16): MarkedText {
   const from = Math.max(0, first[0] - around);
   const to = Math.min(text.length, first[1] + around * 2);
-  return `${from > 0 ? '…' : ''}${text.slice(from, to).replace(/\s+/g, ' ')}${to < text.length ? '…' : ''}`;
+  const lead = from > 0 ? '…' : '';
+  const shift = lead.length - from;
+  return {
+    text: `${lead}${text.slice(from, to).replace(/\s/g, ' ')}${to < text.length ? '…' : ''}`,
+    marks: marks
+      .filter(([start, end]) => start < to && end > from)
+      .map(([start, end]): Span => [Math.max(start, from) + shift, Math.min(end, to) + shift]),
+  };
 }
 
 export const pictureOf = (record: object): string => {
@@ -137,31 +148,20 @@ export function prepare(source: Source, record: object, variants: VariantTable):
 export function shownOf(item: ResultItem, variants: VariantTable): Shown {
   const { record, terms } = item;
   const fields = textsOf(item.source, record);
+  const marked = (text: string) => marksIn(text, terms, variants, foldedIn(record, text, variants));
   const titleText = fields.title.trim();
-  const title = {
-    text: titleText,
-    marks: marksIn(titleText, terms, variants, foldedIn(record, titleText, variants)),
-  };
+  const title = { text: titleText, marks: marked(titleText) };
   if (title.marks.length) {
     // A second line tells apart records of one name: the other title lines, the tags, the body.
     const other = FIELDS.slice(1)
       .map((field) => fields[field].trim())
       .find(Boolean);
     if (!other) return { title };
-    const text = excerpt(other, [0, 0]);
-    return { title, line: { text, marks: marksIn(text, terms, variants) } };
+    return { title, line: excerpt(other, marked(other), [0, 0]) };
   }
   for (const field of FIELDS.slice(1)) {
-    const marks = marksIn(
-      fields[field],
-      terms,
-      variants,
-      foldedIn(record, fields[field], variants),
-    );
-    if (marks.length) {
-      const text = excerpt(fields[field], marks[0]);
-      return { title, line: { text, marks: marksIn(text, terms, variants) } };
-    }
+    const marks = marked(fields[field]);
+    if (marks.length) return { title, line: excerpt(fields[field], marks, marks[0]) };
   }
   return { title };
 }

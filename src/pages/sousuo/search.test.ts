@@ -128,6 +128,9 @@ describe('marking the match', () => {
     ['karute', genre('カルテット'), true, ['カルテ']],
     ['堺雅人', article('《半沢直樹》：一句「倍返しだ」为何能让全日本沸腾'), false, ['堺雅人']],
     ['悬疑', genre('アンナチュラル'), false, ['悬疑']],
+    // Deep in a body, in a piece of it that starts mid-text, across blank lines.
+    ['收视率', article('《半沢直樹》：一句「倍返しだ」为何能让全日本沸腾'), false, ['收视率']],
+    ['最终回', review('《最愛》：把悬疑拍成爱情的极致'), false, ['最終回']],
   ])('%s marks %j', (query, want, inTitle, marks) => {
     expect(marked(query, want)).toEqual({ title: inTitle, marks });
   });

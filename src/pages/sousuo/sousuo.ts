@@ -3,6 +3,8 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
 import { loadDataSet } from '../../script/datasets';
@@ -22,9 +24,25 @@ import { OPENINGS } from './opening';
 import { forget, forgetAll, readHistory, remember } from './history';
 import { languageOf } from '../../lib/language';
 import { columnWindow } from '../../ui/screen-styles';
+import { whenIdle } from '../../lib/idle';
 
 /** Rows drawn per group until the user asks for the rest. */
 const GROUP_ROWS = 4;
+/** A result row is at least as tall as its picture. */
+const PICTURE_HEIGHT = 72;
+
+/**
+ * The groups that hold the rows filling `height`: drawn with the keystroke, while the groups
+ * below, which no one sees before scrolling, wait until the thread is idle.
+ */
+function firstScreen(groups: readonly ResultGroup[], height: number): readonly ResultGroup[] {
+  const wanted = Math.ceil(height / PICTURE_HEIGHT);
+  let rows = 0;
+  const last = groups.findIndex(
+    (group) => (rows += Math.min(group.items.length, GROUP_ROWS)) >= wanted,
+  );
+  return last < 0 ? groups : groups.slice(0, last + 1);
+}
 
 // The index and the code that reads it come after the window is drawn, and the index is unpacked
 // once per app run.
@@ -265,6 +283,11 @@ export default class SousuoScreen extends Screen {
 
   @state() private text = '';
   @state() private groups: ResultGroup[] = [];
+  /** Every group is drawn, not only the first screen's. */
+  @state() private allDrawn = true;
+  /** The height the first screen's groups fill, read when a search starts. */
+  private screenHeight = innerHeight;
+  @query('.body') private body?: HTMLElement;
   @state() private history: string[] = readHistory();
   @state() private opened = new Set<string>();
   @query('input') private input?: HTMLInputElement;
@@ -324,7 +347,11 @@ export default class SousuoScreen extends Screen {
       } while (deadline ? deadline.timeRemaining() > 2 : queue.length % 8);
       idle(step);
     };
-    idle(step);
+    // A step of its own: a key pressed meanwhile waits for this one task only.
+    idle(() => {
+      engine.warmUp();
+      idle(step);
+    });
   }
 
   /** Runs the query now: on every keystroke, but never on half-composed text. */
@@ -338,7 +365,16 @@ export default class SousuoScreen extends Screen {
     }
     this.searchedAt = performance.now();
     const hits = engine.find(text);
-    this.groups = groupResults(hits, (source, position) => sets[source][position]);
+    const groups = groupResults(hits, (source, position) => sets[source][position]);
+    this.groups = groups;
+    this.screenHeight = this.body?.clientHeight || innerHeight;
+    this.allDrawn = firstScreen(groups, this.screenHeight).length === groups.length;
+    // The next keystroke's groups replace these before they are drawn.
+    if (!this.allDrawn) {
+      whenIdle(() => {
+        if (this.groups === groups) this.allDrawn = true;
+      }, 300);
+    }
   }
 
   /** When the last search started, so the benchmark can tell its cost from the frame's. */
@@ -436,26 +472,31 @@ export default class SousuoScreen extends Screen {
         ${group.label}<span class="count">${group.items.length}</span>
       </h2>
       <ul class="results">
-        ${shown.map((item) => {
-          const { title, line } = shownOf(item, variants);
-          return html`<li>
-            <button type="button" class="result" @click=${() => this.open(item)}>
-              <img src=${item.picture} alt="" width="56" height="72" decoding="async" />
-              <span class="texts">
-                <span class="title" lang=${ifDefined(languageOf(title.text))}
-                  >${this.marked(title)}</span
-                >
-                ${
-                  line
-                    ? html`<span class="line" lang=${ifDefined(languageOf(line.text))}
-                        >${this.marked(line)}</span
-                      >`
-                    : nothing
-                }
-              </span>
-            </button>
-          </li>`;
-        })}
+        ${repeat(
+          shown,
+          // A record found again keeps its row, picture and all, wherever it now stands.
+          (item) => item.record,
+          (item) => {
+            const { title, line } = shownOf(item, variants);
+            return html`<li>
+              <button type="button" class="result" @click=${() => this.open(item)}>
+                <img src=${item.picture} alt="" width="56" height="72" decoding="async" />
+                <span class="texts">
+                  <span class="title" lang=${ifDefined(languageOf(title.text))}
+                    >${this.marked(title)}</span
+                  >
+                  ${
+                    line
+                      ? html`<span class="line" lang=${ifDefined(languageOf(line.text))}
+                          >${this.marked(line)}</span
+                        >`
+                      : nothing
+                  }
+                </span>
+              </button>
+            </li>`;
+          },
+        )}
       </ul>
       ${
         shown.length < group.items.length
@@ -484,7 +525,11 @@ export default class SousuoScreen extends Screen {
     }
     if (!this.groups.length) return html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`;
     const { variants } = this.engine;
-    return this.groups.map((group) => this.renderGroup(group, variants));
+    return repeat(
+      this.allDrawn ? this.groups : firstScreen(this.groups, this.screenHeight),
+      (group) => group.kind,
+      (group) => this.renderGroup(group, variants),
+    );
   }
 
   override render() {
@@ -504,7 +549,7 @@ export default class SousuoScreen extends Screen {
             aria-label="搜索"
             placeholder="搜索文章、影评、剧集、短片"
             lang="zh-CN"
-            .value=${this.text}
+            .value=${live(this.text)}
             @input=${this.onInput}
             @compositionstart=${() => (this.composing = true)}
             @compositionend=${this.onCompositionEnd}

@@ -34,6 +34,8 @@ let segmenter: Intl.Segmenter | undefined;
 
 /** Words of three characters or more in a Chinese or Japanese run (shorter ones are pairs already). */
 export function longWords(run: string): string[] {
+  // A shorter run holds no such word, and is most of what a person types first.
+  if (Array.from(run).length < 3) return [];
   segmenter ??= new Intl.Segmenter('ja', { granularity: 'word' });
   const words: string[] = [];
   for (const part of segmenter.segment(run)) {
