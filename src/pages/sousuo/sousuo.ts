@@ -28,19 +28,22 @@ import { whenIdle } from '../../lib/idle';
 
 /** Rows drawn per group until the user asks for the rest. */
 const GROUP_ROWS = 4;
-/** A result row is at least as tall as its picture. */
-const PICTURE_HEIGHT = 72;
+/** What a group draws at the least, as its styles give it: heading, each row, the more button. */
+const HEADING_HEIGHT = 36;
+const ROW_HEIGHT = 88;
+const MORE_HEIGHT = 44;
 
 /**
- * The groups that hold the rows filling `height`: drawn with the keystroke, while the groups
- * below, which no one sees before scrolling, wait until the thread is idle.
+ * The groups that fill `height`: drawn with the keystroke, while the groups below, which no one
+ * sees before scrolling, wait until the thread is idle.
  */
 function firstScreen(groups: readonly ResultGroup[], height: number): readonly ResultGroup[] {
-  const wanted = Math.ceil(height / PICTURE_HEIGHT);
-  let rows = 0;
-  const last = groups.findIndex(
-    (group) => (rows += Math.min(group.items.length, GROUP_ROWS)) >= wanted,
-  );
+  let drawn = 0;
+  const last = groups.findIndex(({ items }) => {
+    const rows = Math.min(items.length, GROUP_ROWS);
+    drawn += HEADING_HEIGHT + rows * ROW_HEIGHT + (items.length > rows ? MORE_HEIGHT : 0);
+    return drawn >= height;
+  });
   return last < 0 ? groups : groups.slice(0, last + 1);
 }
 
