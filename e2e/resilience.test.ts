@@ -78,11 +78,12 @@ test.describe('window stack under stress', () => {
   });
 
   test('a screen whose code fails to load offers a retry instead of a blank', async ({ page }) => {
-    await openApp(page);
+    // Refused from the start: the feed fetches the detail page's code as soon as it is drawn.
     let refuse = true;
     await page.route('**/assets/detail-*.js', (route) =>
       refuse ? route.abort('connectionreset') : route.continue(),
     );
+    await openApp(page);
     await page.locator('[data-window="main"] .grid li button').first().click();
     const retry = page.locator('[data-top]').getByRole('button', { name: '重试' });
     await expect(retry).toBeVisible();
