@@ -127,10 +127,10 @@ describe("the page's first script", () => {
     expect(seen.size).toBeGreaterThan(1);
   });
 
-  it("draws the clip window's cover over the windows' place", () => {
+  it("draws the clip window's cover outside the shell, which a window hides", () => {
     openOn('?page=pages%2Fshiping%2Fshiping');
     const lines = document.getElementById('first-lines');
-    expect(lines?.previousElementSibling?.id).toBe('windows');
+    expect(lines?.parentElement?.id).toBe('app');
     expect(sources('#first-lines img')).toEqual(['/cover.webp']);
   });
 

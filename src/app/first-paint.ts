@@ -1,10 +1,11 @@
-// The page's first script, a classic one that runs once the document is parsed and before any
-// module (the page's policy allows only files of the app's own origin, so it is a file of its
-// own). It draws the first lines of the screen the page opens on, which paint before the app's
-// code has arrived and run; the screen, once drawn, takes their place. For the feed: its title
-// and first banner picture. For a linked screen (/?page=...): its pictures where the screen puts
-// them, and it asks at once for the screen's code. The build fills in ZM_LINKED_SCREENS from the
-// screens' own data (scripts/vite/linked-screens.ts); the layout is in src/index.html.
+// The page's first script, a classic one run where it stands in the document, in the shell,
+// before any module (the page's policy allows only files of the app's own origin, so it is a
+// file of its own). It draws the first lines of the screen the page opens on, which paint with
+// the page, before the app's code has arrived and run; the screen, once drawn, takes their place.
+// For the feed: its title and first banner picture. For a linked screen (/?page=...): its
+// pictures where the screen puts them, and it asks at once for the screen's code. The build
+// fills in ZM_LINKED_SCREENS from the screens' own data (scripts/vite/linked-screens.ts); the
+// layout is in src/index.html.
 // A global script, not a module: nothing here may be imported or exported.
 
 /** A random choice the screen shows first: `count` of `pictures`, the first `drawn` drawn here. */
@@ -126,7 +127,8 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     if (screen.lines === 'tiles') lines.append(...tiles(pictures));
     else if (screen.lines === 'selection') lines.append(...selection(pictures, picked));
     else if (screen.lines === 'clip') lines.append(...pictures.map(picture));
-    // A window covers the tab shell: its first lines lie over the windows' place until it draws.
+    // A window covers the tab shell: its first lines lie over the windows' place (above it, by
+    // z-index, though the windows' element comes later) until it draws.
     if (screen.lines === 'clip') shell?.parentElement?.append(lines);
     else if (screen.lines) shell?.prepend(lines);
     screen.styles?.forEach((href) => ask('preload', href, 'style'));
