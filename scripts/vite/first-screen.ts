@@ -21,10 +21,10 @@ export function firstScreen(srcDir: string): Plugin {
   const entry = resolve(srcDir, 'app/main.ts');
   const start = resolve(srcDir, 'app/start.ts');
   const entries = new Set<string>();
-  let groups: Record<'boot' | 'app' | 'shared', Set<string>> | undefined;
+  let groups: Record<'app' | 'shared', Set<string>> | undefined;
   /**
-   * The chunk a module belongs to: what the entry imports ("boot"), and what start.ts needs at
-   * once besides ("app"). The entry must not import the app's chunk, or the app would start
+   * The chunk a module belongs to: what the entry imports and the embedded pages share with the
+   * app ("shared"), and what start.ts needs at once besides ("app"). The entry must not import the app's chunk, or the app would start
    * before the feed's first lines are painted.
    */
   const groupOf = (id: string, info: (id: string) => { importedIds: readonly string[] } | null) => {
@@ -47,13 +47,13 @@ export function firstScreen(srcDir: string): Plugin {
       );
       const needed = [...reach(start)].filter((m) => !boot.has(m));
       groups = {
-        boot,
         app: new Set(needed.filter((m) => !elsewhere.has(m))),
-        // The host's modules the embedded pages share with the app, as one request.
-        shared: new Set(needed.filter((m) => elsewhere.has(m))),
+        // What the entry imports, with the host's modules the embedded pages share with the
+        // app, as one request: over a phone network a request more is a round trip more.
+        shared: new Set([...boot, ...needed.filter((m) => elsewhere.has(m))]),
       };
     }
-    return (['boot', 'app', 'shared'] as const).find((name) => groups?.[name].has(id)) ?? null;
+    return (['app', 'shared'] as const).find((name) => groups?.[name].has(id)) ?? null;
   };
   return {
     name: 'zm-first-screen',
