@@ -35,6 +35,28 @@ test.describe('the featured feed', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the first lines give way to the feed itself, never to a loading spinner', async ({
+    page,
+  }) => {
+    // Its code comes with the app's: a spinner between would be a flash of nothing.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { spinners: string[] }).spinners = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && node.matches('.zm-window-loading'))
+              seen.push(node.parentElement?.dataset.window ?? '?');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    await expect(main(page).locator('zm-main')).toBeVisible();
+    await expect(page.locator('#boot')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { spinners: string[] }).spinners),
+    ).toEqual([]);
+  });
+
   test('a row item and a grid item open their own windows with the tapped record', async ({
     page,
   }) => {

@@ -8,9 +8,11 @@ import { showToast } from '../host/toast';
 import { whenIdle } from '../lib/idle';
 import { watchInstallPrompt } from '../host/install';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
-import '../pages/main/main';
+import MainScreen from '../pages/main/main';
 
 const FIRST_PAGE = 'pages/main/main';
+// Its module is here already: the shell draws it in this task, with no spinner frame before it.
+screens[FIRST_PAGE].loaded = () => MainScreen;
 /** After a Back at the tab shell, a second Back within this time leaves the app. */
 const EXIT_MS = 2000;
 

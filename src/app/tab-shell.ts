@@ -55,7 +55,7 @@ export class TabShell {
       bindLayer(win);
       this.opened.set(page, win);
       this.screensBox.append(layer);
-      const drawn = mountScreen(win, route.load);
+      const drawn = mountScreen(win, route.load, route.loaded);
       this.firstDrawn ??= drawn;
     }
     for (const other of this.opened.values()) other.layer.hidden = other !== win;
