@@ -200,30 +200,71 @@ test.describe('one Back closes one thing', () => {
 });
 
 test.describe('a window opened by a tap', () => {
-  test('a detail page from the feed shows its content in its first frame, then covers the shell', async ({
-    page,
-  }) => {
-    await openApp(page);
-    const item = top(page).locator('.row li button').first();
-    await expect(item).toBeVisible();
-    // The feed fetches the code of the pages its taps open once it is drawn.
-    await page.waitForLoadState('networkidle');
-    // What the first painted frame with a window open shows in it.
-    const firstFrame = page.evaluate(
-      () =>
-        new Promise<{ content?: string; heading?: string; inView: number; drawn: number }>(
-          (resolve) => {
+  // Each screen fetches the code of the windows its taps open once it is drawn, so a first tap's
+  // first painted frame holds the window's own content, never the spinner.
+  const cases = [
+    {
+      from: 'the feed',
+      tab: undefined,
+      screen: 'pages/main/main',
+      item: (page: Page) => top(page).locator('.row li button').first(),
+      content: 'zm-detail',
+      // The text the window shows for that item, along shadow roots from the window's screen.
+      shows: ['h2'],
+      expected: async () => articles[0].title,
+    },
+    {
+      from: 'the selection screen',
+      tab: '精选',
+      screen: 'pages/jingxuan/jingxuan',
+      item: (page: Page) => top(page).locator('.grid li button').first(),
+      content: 'zm-detail',
+      shows: ['h2'],
+      expected: (page: Page) => top(page).locator('.grid li .title').first().textContent(),
+    },
+    {
+      from: 'the tiles screen',
+      tab: '特辑',
+      screen: 'pages/home/home',
+      item: (page: Page) => top(page).locator('button.tile[data-position="1"]'),
+      content: 'zm-home-gengduo',
+      shows: ['hoc-cardlist-hfo', '.header'],
+      expected: async () => tiles[0].title,
+    },
+  ];
+  for (const { from, tab, screen, item, content, shows, expected } of cases) {
+    test(`a first tap on ${from} paints its window's content in the window's first frame, then covers the shell`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      if (tab) await page.getByRole('tab', { name: tab }).tap();
+      await expect(item(page)).toBeVisible();
+      const title = await expected(page);
+      await page.waitForLoadState('networkidle');
+      // What the first painted frame with a window open shows in it.
+      const firstFrame = page.evaluate(
+        (path) =>
+          new Promise<{
+            content?: string;
+            text?: string;
+            spinner: boolean;
+            inView: number;
+            drawn: number;
+          }>((resolve) => {
             const afterPaint = (layer: Element) => {
               const channel = new MessageChannel();
               channel.port1.onmessage = () => {
                 const root = layer.firstElementChild?.shadowRoot;
+                let shown: Element | null | undefined = layer.firstElementChild;
+                for (const selector of path) shown = shown?.shadowRoot?.querySelector(selector);
                 const bottom = layer.getBoundingClientRect().bottom;
                 const inView = [...(root?.querySelectorAll('.body > *') ?? [])].filter(
                   (block) => block.getBoundingClientRect().top < bottom,
                 );
                 resolve({
                   content: layer.firstElementChild?.localName,
-                  heading: root?.querySelector('h2')?.textContent ?? undefined,
+                  text: shown?.textContent?.trim(),
+                  spinner: layer.querySelector('.zm-window-loading') !== null,
                   inView: inView.length,
                   drawn: inView.filter((b) => b.checkVisibility({ contentVisibilityAuto: true }))
                     .length,
@@ -237,20 +278,21 @@ test.describe('a window opened by a tap', () => {
               else requestAnimationFrame(check);
             };
             requestAnimationFrame(check);
-          },
-        ),
-    );
-    await item.tap();
-    const shown = await firstFrame;
-    expect(shown).toMatchObject({ content: 'zm-detail', heading: articles[0].title });
-    // Paragraphs in view are set in that frame, not a frame later.
-    expect(shown.inView).toBeGreaterThan(0);
-    expect(shown.drawn).toBe(shown.inView);
-    await expect(page.locator('#shell')).toHaveAttribute('inert', '');
-    await page.goBack();
-    await expectTop(page, 'main', 'pages/main/main');
-    await expect(page.locator('#shell')).not.toHaveAttribute('inert');
-  });
+          }),
+        shows,
+      );
+      await item(page).tap();
+      const shown = await firstFrame;
+      expect(shown).toMatchObject({ content, text: title?.trim(), spinner: false });
+      // A detail page's paragraphs in view are set in that frame, not a frame later.
+      if (content === 'zm-detail') expect(shown.inView).toBeGreaterThan(0);
+      expect(shown.drawn).toBe(shown.inView);
+      await expect(page.locator('#shell')).toHaveAttribute('inert', '');
+      await page.goBack();
+      await expectTop(page, screens[screen].topLevel!, screen);
+      await expect(page.locator('#shell')).not.toHaveAttribute('inert');
+    });
+  }
 });
 
 test.describe('Back at the tab shell', () => {

@@ -2,13 +2,17 @@
 import type { ScreenClass } from '../host/screen';
 import type { PageTarget } from '../host/windows';
 import { embeddedPageOf, embeddedPageUrl, splitPage } from '../host/pages';
+import { preloadDataSets } from '../script/datasets';
 
 export interface ScreenRoute {
   load: () => Promise<ScreenClass>;
   /** The screen once its module has loaded, so a window can draw it in the tap's own task. */
   loaded: () => ScreenClass | undefined;
-  /** A tap on the feed opens it: its code is fetched as soon as the feed is drawn. */
-  prefetch?: boolean;
+  /**
+   * The top-level screens whose taps open it: its code and data sets are fetched once one of them
+   * is drawn, so its window draws its content in the tap's own task.
+   */
+  prefetchAfter?: readonly string[];
   /** A screen of the tab shell, under this name. */
   topLevel?: string;
   /** The screen needs its opener's record: a link cannot open it alone. */
@@ -34,16 +38,16 @@ export const screens: Record<string, ScreenRoute> = {
   'pages/paihang4/paihang2': screen(() => import('../pages/paihang4/paihang2')),
   'pages/haowan/haowan': { topLevel: 'haowan', ...screen(() => import('../pages/haowan/haowan')) },
   'pages/suijrju/suijrju': { topLevel: 'suijrju', ...screen(() => import('../pages/suijrju/suijrju')) },
-  'pages/jujixiangqing/jujixiangqing': { parameter: true, prefetch: true, ...screen(() => import('../pages/jujixiangqing/jujixiangqing')) },
-  'pages/jujixiang/jujixiangqing': { parameter: true, prefetch: true, ...screen(() => import('../pages/jujixiang/jujixiangqing')) },
-  'pages/jujixiangqing2/jujixiangqing': { parameter: true, ...screen(() => import('../pages/jujixiangqing2/jujixiangqing')) },
-  'pages/jujixiangqing3/jujixiangqing': { parameter: true, ...screen(() => import('../pages/jujixiangqing3/jujixiangqing')) },
+  'pages/jujixiangqing/jujixiangqing': { parameter: true, prefetchAfter: ['main', 'suijrju', 'paihang'], ...screen(() => import('../pages/jujixiangqing/jujixiangqing')) },
+  'pages/jujixiang/jujixiangqing': { parameter: true, prefetchAfter: ['main'], ...screen(() => import('../pages/jujixiang/jujixiangqing')) },
+  'pages/jujixiangqing2/jujixiangqing': { parameter: true, prefetchAfter: ['jingxuan'], ...screen(() => import('../pages/jujixiangqing2/jujixiangqing')) },
+  'pages/jujixiangqing3/jujixiangqing': { parameter: true, prefetchAfter: ['haowan'], ...screen(() => import('../pages/jujixiangqing3/jujixiangqing')) },
   'pages/wd/index': { topLevel: 'wd', ...screen(() => import('../pages/wd/index')) },
   'pages/shipingshoucang/shipingshoucang': screen(() => import('../pages/shipingshoucang/shipingshoucang')),
   'pages/shiping/shiping': screen(() => import('../pages/shiping/shiping')),
   'pages/html/html': { parameter: true, ...screen(() => import('../pages/html/html')) },
   'pages/home/home': { topLevel: 'home', ...screen(() => import('../pages/home/home')) },
-  'pages/homeGengduo/homeGengduo': { parameter: true, ...screen(() => import('../pages/homeGengduo/homeGengduo')) },
+  'pages/homeGengduo/homeGengduo': { parameter: true, prefetchAfter: ['home'], ...screen(() => import('../pages/homeGengduo/homeGengduo')) },
   'pages/videoPay/videoPay': { parameter: true, ...screen(() => import('../pages/videoPay/videoPay')) },
   'pages/xiazaichenggong/xiazaichenggong': screen(() => import('../pages/xiazaichenggong/xiazaichenggong')),
   'pages/shipingbofang/shipingbofang': screen(() => import('../pages/shipingbofang/shipingbofang')),
@@ -53,6 +57,16 @@ export const screens: Record<string, ScreenRoute> = {
 /** The screen registered under a page address; undefined for any other text. */
 export function routeOf(page: string): ScreenRoute | undefined {
   return Object.hasOwn(screens, page) ? screens[page] : undefined;
+}
+
+/** Fetches, in the background, what the screens that top-level screen `name` opens need. */
+export function prefetchOpenedFrom(name: string): void {
+  for (const route of Object.values(screens))
+    if (route.prefetchAfter?.includes(name))
+      route
+        .load()
+        .then((Screen) => preloadDataSets(Screen.dataSets ?? []))
+        .catch(() => undefined);
 }
 
 export function resolvePage(page: string): PageTarget | undefined {

@@ -1,7 +1,7 @@
 // The app itself: the tab shell, the window host, and the deep link ?page=.
 import { startBridge } from '../host/bridge';
 import { configureWindows, openWindow } from '../host/windows';
-import { resolvePage, routeOf, screens } from './routes';
+import { resolvePage, routeOf } from './routes';
 import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
@@ -104,13 +104,6 @@ function settled(layer: HTMLElement, { frames: withFrames = true, atMostMs = 500
 
 openDeepLink(new URLSearchParams(location.search).get('page'));
 void shell.firstDrawn?.finally(firstLinesDone);
-
-// Most taps on the feed open a detail page: have its code ready before the first tap, so the
-// window draws its content in the tap's own task.
-void shell.firstDrawn?.then(() => {
-  for (const route of Object.values(screens))
-    if (route.prefetch) route.load().catch(() => undefined);
-});
 
 // Offline and install: the service worker exists only in the production build. Installing it
 // precaches the whole app, so on a first visit it waits until the first screen is drawn, the

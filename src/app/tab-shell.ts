@@ -4,7 +4,7 @@ import { bindLayer, HostWindow } from '../host/host-window';
 import { mountScreen, openWindow, pushBackEntry } from '../host/windows';
 import { focusedElement } from '../host/focus';
 import { moreEntries, moreIcon, tabs, type Entry } from './entries';
-import { routeOf } from './routes';
+import { prefetchOpenedFrom, routeOf } from './routes';
 import { afterNextPaint } from '../lib/idle';
 import './shell.css';
 
@@ -57,6 +57,9 @@ export class TabShell {
       this.screensBox.append(layer);
       const drawn = mountScreen(win, route.load, route.loaded);
       this.firstDrawn ??= drawn;
+      const name = route.topLevel;
+      // Its taps' windows get their code once it is drawn, ahead of the first tap.
+      void drawn.then(() => prefetchOpenedFrom(name));
     }
     for (const other of this.opened.values()) other.layer.hidden = other !== win;
     this.current = win;
