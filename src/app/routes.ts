@@ -1,6 +1,7 @@
 // The page registry: each page address and the module of its screen, loaded when first opened.
 import type { ScreenClass } from '../host/screen';
-import type { PageTarget } from '../host/windows';
+import { warmScreen, type PageTarget } from '../host/windows';
+import { idleMoment } from '../lib/idle';
 import { embeddedPageOf, embeddedPageUrl, splitPage } from '../host/pages';
 import { preloadDataSets } from '../script/datasets';
 
@@ -59,13 +60,20 @@ export function routeOf(page: string): ScreenRoute | undefined {
   return Object.hasOwn(screens, page) ? screens[page] : undefined;
 }
 
-/** Fetches, in the background, what the screens that top-level screen `name` opens need. */
+/**
+ * Gets ready, in the background, the screens that top-level screen `name` opens: their code and
+ * data sets, then, in an idle moment, one unseen drawing of each.
+ */
 export function prefetchOpenedFrom(name: string): void {
-  for (const route of Object.values(screens))
+  for (const [page, route] of Object.entries(screens))
     if (route.prefetchAfter?.includes(name))
       route
         .load()
-        .then((Screen) => preloadDataSets(Screen.dataSets ?? []))
+        .then(async (Screen) => {
+          await preloadDataSets(Screen.dataSets ?? []);
+          await idleMoment();
+          await warmScreen(page, Screen);
+        })
         .catch(() => undefined);
 }
 

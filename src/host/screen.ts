@@ -45,4 +45,6 @@ export abstract class Screen extends LitElement {
 export type ScreenClass = (new () => Screen) & {
   dataSets?: readonly DataSetName[];
   hasBackControl?: boolean;
+  /** A parameter record to draw the screen with once, unseen, before its first window. */
+  warmWith?: unknown;
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { Screen } from './screen';
-import { WindowStack, type PageTarget } from './windows';
+import { WindowStack, warmScreen, type PageTarget } from './windows';
 import { BackStack } from './back-stack';
 import { publish, subscribe, subscriberCount } from './events';
 import { HostWindow } from './host-window';
@@ -159,6 +159,34 @@ describe('drawing a window', () => {
     history.flush();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
     expect([lower.layer.inert, upper.layer.inert]).toEqual([true, false]);
+  });
+});
+
+describe('warming a screen', () => {
+  const drawnWith: unknown[] = [];
+  class WarmScreen extends ProbeScreen {
+    static warmWith = { title: 'warm' };
+    protected override updated(): void {
+      drawnWith.push(this.pageParameter);
+    }
+  }
+  customElements.define('warm-screen', WarmScreen);
+
+  it('draws it once with its own record, unseen, and leaves nothing in the page', async () => {
+    drawnWith.length = 0;
+    readyCalls.length = 0;
+    const before = document.body.innerHTML;
+    const warming = warmScreen('pages/warm/warm', WarmScreen);
+    // Drawn hidden while it lasts.
+    expect(document.querySelector('warm-screen')?.parentElement?.hidden).toBe(true);
+    await warming;
+    expect(drawnWith).toEqual([{ title: 'warm' }]);
+    expect(document.body.innerHTML).toBe(before);
+    // It was never a window: nothing ran as if it had opened.
+    expect(readyCalls).toEqual([]);
+    // A screen without a record of its own is not drawn.
+    await warmScreen('pages/probe/probe', ProbeScreen);
+    expect(document.querySelector('probe-screen')).toBeNull();
   });
 });
 

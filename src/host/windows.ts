@@ -98,6 +98,27 @@ async function drawScreen(win: HostWindow, Screen: ScreenClass): Promise<void> {
   if (!win.closed) screen.windowReady();
 }
 
+/**
+ * Draws a screen once with its `warmWith` record, unseen and removed in the same task, so its
+ * first window meets its templates prepared, its styles built and its code run: a first opening
+ * then costs what a second does.
+ */
+export async function warmScreen(page: string, Screen: ScreenClass): Promise<void> {
+  if (Screen.warmWith === undefined) return;
+  const layer = document.createElement('div');
+  layer.hidden = true;
+  const screen = new Screen();
+  screen.hostWindow = new HostWindow('', page, Screen.warmWith, layer);
+  layer.append(screen);
+  document.body.append(layer);
+  try {
+    await screen.updateComplete;
+  } finally {
+    layer.remove();
+    screen.hostWindow.dispose();
+  }
+}
+
 /** An embedded page filling a window. */
 export function mountEmbedded(win: HostWindow, url: string, frameName: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');

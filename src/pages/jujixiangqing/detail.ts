@@ -49,6 +49,15 @@ export function viewOf(record: unknown): DetailView | undefined {
 
 export abstract class DetailScreen extends Screen {
   static override hasBackControl = true;
+  // Every line an article draws but the picture, whose address would be fetched.
+  static warmWith: unknown = {
+    title: '剧',
+    name: 'ドラマ',
+    time: '2026',
+    chakan: '1',
+    type: ['剧'],
+    html: '<p>ドラマ</p><p lang="zh-CN">剧</p>',
+  };
   static override styles = [
     columnWindow,
     css`
