@@ -177,8 +177,8 @@ describe('warming a screen', () => {
     readyCalls.length = 0;
     const before = document.body.innerHTML;
     const warming = warmScreen('pages/warm/warm', WarmScreen);
-    // Drawn hidden while it lasts.
-    expect(document.querySelector('warm-screen')?.parentElement?.hidden).toBe(true);
+    // Drawn unseen while it lasts.
+    expect(document.querySelector('warm-screen')?.parentElement?.className).toBe('zm-window-warm');
     await warming;
     expect(drawnWith).toEqual([{ title: 'warm' }]);
     expect(document.body.innerHTML).toBe(before);

@@ -99,20 +99,21 @@ async function drawScreen(win: HostWindow, Screen: ScreenClass): Promise<void> {
 }
 
 /**
- * Draws a screen once with its `warmWith` record, unseen and removed in the same task, so its
- * first window meets its templates prepared, its styles built and its code run: a first opening
- * then costs what a second does.
+ * Draws and lays out a screen once with its `warmWith` record, unseen and removed in the same
+ * task, so its first window meets its templates prepared, its styles built, its code run and its
+ * fonts found: a first opening then costs what a second does.
  */
 export async function warmScreen(page: string, Screen: ScreenClass): Promise<void> {
   if (Screen.warmWith === undefined) return;
   const layer = document.createElement('div');
-  layer.hidden = true;
+  layer.className = 'zm-window-warm';
   const screen = new Screen();
   screen.hostWindow = new HostWindow('', page, Screen.warmWith, layer);
   layer.append(screen);
   document.body.append(layer);
   try {
     await screen.updateComplete;
+    layer.getBoundingClientRect();
   } finally {
     layer.remove();
     screen.hostWindow.dispose();
