@@ -1,7 +1,7 @@
 // The app itself: the tab shell, the window host, and the deep link ?page=.
 import { startBridge } from '../host/bridge';
 import { configureWindows, openWindow } from '../host/windows';
-import { resolvePage, routeOf } from './routes';
+import { resolvePage, routeOf, screens } from './routes';
 import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
