@@ -2,6 +2,7 @@
 import { routeOf } from './routes';
 import { readValue } from '../host/store';
 import { SPLASH_PICTURE } from '../ads/splash-picture';
+import { afterNextPaint } from '../lib/idle';
 
 // A first launch shows the splash once the first screen is up: its picture is fetched now, so
 // the splash does not wait for it then.
@@ -21,7 +22,7 @@ async function firstLinesShown(): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, 400)),
     ]);
   }
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
 }
 
 void firstLinesShown().then(() => {

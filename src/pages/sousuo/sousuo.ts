@@ -24,7 +24,7 @@ import { OPENINGS } from './opening';
 import { forget, forgetAll, readHistory, remember } from './history';
 import { languageOf } from '../../lib/language';
 import { columnWindow } from '../../ui/screen-styles';
-import { whenIdle } from '../../lib/idle';
+import { afterNextPaint, whenIdle } from '../../lib/idle';
 
 /** Rows drawn per group until the user asks for the rest. */
 const GROUP_ROWS = 4;
@@ -308,7 +308,7 @@ export default class SousuoScreen extends Screen {
   override windowReady(): void {
     this.input?.focus({ preventScroll: true });
     // Ready before the first letter lands, without holding up the window's first paint.
-    requestAnimationFrame(() => setTimeout(() => void this.loadSearch(), 0));
+    afterNextPaint(() => void this.loadSearch());
   }
 
   private async loadSearch(): Promise<void> {
