@@ -1,11 +1,22 @@
 // npm run serve:nginx: the built app on Debian's nginx with deploy/nginx.conf, in the foreground.
 // Everything nginx writes (its configuration, pid, logs, temp files) stays under .nginx/<port>/.
 import { spawn } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseServeArgs, usage } from './serve-options.mjs';
+import { reachable } from './reachable.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NGINX = process.env.ZM_NGINX ?? '/usr/sbin/nginx';
@@ -69,9 +80,9 @@ async function main() {
     console.error(`No nginx at ${NGINX}. On Debian or Ubuntu: sudo apt-get install -y nginx`);
     process.exit(1);
   }
-  const dist = resolve(root, process.env.ZM_OUT_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error(`No build in ${dist}: run npm run build first.`);
+  const built = resolve(root, process.env.ZM_OUT_DIR ?? 'dist');
+  if (!existsSync(join(built, 'index.html'))) {
+    console.error(`No build in ${built}: run npm run build first.`);
     process.exit(1);
   }
   const port = options.port ?? (await freePort());
@@ -84,6 +95,22 @@ async function main() {
   const asRoot = process.getuid?.() === 0;
   const worker = asRoot ? unprivileged() : undefined;
   if (worker) chownSync(temp, worker.uid, worker.gid);
+  // A worker that cannot enter the folders above the build (a clone in a private temp folder, say)
+  // would answer every request with 404: it serves a copy from a folder it can read.
+  let dist = built;
+  if (worker && !reachable(built, worker)) {
+    // One copy a port, made anew each run: a run ended by SIGKILL leaves no pile behind. A folder
+    // that reappears between the removal and mkdir (not a plain mkdir) stops the run.
+    dist = join(tmpdir(), `zumiro-nginx-${port}`);
+    rmSync(dist, { recursive: true, force: true });
+    mkdirSync(dist, { mode: 0o755 });
+    chmodSync(dist, 0o755);
+    cpSync(built, dist, { recursive: true });
+    console.log(`${worker.user} cannot read ${built}: serving a copy from ${dist}`);
+  }
+  const removeCopy = () => {
+    if (dist !== built) rmSync(dist, { recursive: true, force: true });
+  };
 
   const block = readFileSync(join(root, 'deploy', 'nginx.conf'), 'utf8');
   writeFileSync(
@@ -118,11 +145,15 @@ async function main() {
   const checked = await new Promise((done) => check.on('exit', (code) => done(code === 0)));
   if (!checked) {
     console.error(`nginx refused the configuration; see ${join(prefix, 'error.log')}`);
+    removeCopy();
     process.exit(1);
   }
   const server = spawn(NGINX, args, { stdio: 'inherit' });
   console.log(`Zumiro on nginx at http://localhost:${port}/  (Ctrl+C stops it; logs in ${prefix})`);
-  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  server.on('exit', (code, signal) => {
+    removeCopy();
+    process.exit(code ?? (signal ? 0 : 1));
+  });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill('SIGQUIT'));
 }
 

@@ -1,0 +1,1 @@
+export function reachable(dir: string, account: { uid: number; gid: number }): boolean;
