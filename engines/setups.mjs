@@ -120,6 +120,26 @@ class ChromiumSetup extends Setup {
       await touch('touchMove', [{ x, y: y + Math.round((dy * i) / DRAG_STEPS) }]);
     await touch('touchEnd', []);
   }
+  /**
+   * A finger drag that stops before it lifts, so the page moves by `dy` and no more. The drag of
+   * `drag` lifts while moving, and Chromium flings on from it: a 420 px drag scrolled 1300-1400 px,
+   * past a card the tour was scrolling to. The events carry their own time stamps, so the finger
+   * holds still for 300 ms of event time without the tour waiting.
+   */
+  async pan(x, y, dy) {
+    const start = Date.now() / 1000;
+    const touch = (type, points, after) =>
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points,
+        timestamp: start + after,
+      });
+    await touch('touchStart', [{ x, y }], 0);
+    for (let i = 1; i <= DRAG_STEPS; i++)
+      await touch('touchMove', [{ x, y: y + Math.round((dy * i) / DRAG_STEPS) }], i * 0.016);
+    await touch('touchMove', [{ x, y: y + dy }], 0.3);
+    await touch('touchEnd', [], 0.316);
+  }
   async wheel(x, y, dy) {
     await this.page.mouse.move(x, y);
     await this.page.mouse.wheel(0, dy);

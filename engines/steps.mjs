@@ -49,7 +49,7 @@ export async function waitFor(setup, label, expression, timeout = 10_000, accept
 /** Scrolls by about half a screen (`down`: the content moves up), as a person does. */
 async function scroll(setup, down) {
   const by = down ? 420 : -420;
-  if (setup.touchPans) await setup.drag('touch', VIEWPORT.width / 2, 500, -by);
+  if (setup.touchPans) await setup.pan(VIEWPORT.width / 2, 500, -by);
   else await setup.wheel(VIEWPORT.width / 2, 500, by);
 }
 
