@@ -1,6 +1,8 @@
 // Lighthouse, mobile preset (its own simulated slow 4G), on a free debug port for each run. An
 // audit that errors fails the figure loudly instead of being left out of a score.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { navigation } from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
@@ -44,6 +46,14 @@ function lcpElement(audits) {
   return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '';
 }
 
+/** The largest paint's phases as Lighthouse times them: ttfb, loadDelay, loadTime, renderDelay. */
+function lcpPhases(audits) {
+  const items = audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const phases = items.find((item) => item.items?.[0]?.phase)?.items ?? [];
+  const keys = ['ttfb', 'loadDelay', 'loadTime', 'renderDelay'];
+  return Object.fromEntries(phases.map((phase, i) => [keys[i], Math.round(phase.timing)]));
+}
+
 /** One run: the scores of `categories`, and the paint figures when performance is among them. */
 export async function lighthouseRun(chromePath, url, categories) {
   const asRoot = process.getuid?.() === 0;
@@ -63,6 +73,15 @@ export async function lighthouseRun(chromePath, url, categories) {
     });
     await browser.disconnect();
     const { lhr } = run;
+    // ZM_BENCH_REPORTS=<folder> keeps every report, to read its critical chain and requests.
+    if (process.env.ZM_BENCH_REPORTS) {
+      mkdirSync(process.env.ZM_BENCH_REPORTS, { recursive: true });
+      const name = `${new URL(url).searchParams.get('page')?.replaceAll('/', '_') ?? 'feed'}`;
+      writeFileSync(
+        join(process.env.ZM_BENCH_REPORTS, `${name}-${categories.join('+')}-${Date.now()}.json`),
+        JSON.stringify(lhr),
+      );
+    }
     const errors = reportErrors(lhr, categories);
     const scores = Object.fromEntries(
       categories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
@@ -83,6 +102,7 @@ export async function lighthouseRun(chromePath, url, categories) {
           tbt: a['total-blocking-time'].numericValue,
           cls: a['cumulative-layout-shift'].numericValue,
           lcpElement: lcpElement(a),
+          lcpPhases: lcpPhases(a),
         }
       : {};
     return { scores, errors, failing, ...paint };

@@ -183,6 +183,12 @@ async function lighthouse(origin) {
       ),
       performance: stats(perf.map((r) => r.scores.performance)),
       lcpElements: [...new Set(perf.map((r) => r.lcpElement))],
+      lcpPhases: Object.fromEntries(
+        ['ttfb', 'loadDelay', 'loadTime', 'renderDelay'].map((k) => [
+          k,
+          stats(perf.map((r) => r.lcpPhases?.[k])),
+        ]),
+      ),
       // A linked screen whose largest paint is the feed's banner drew the feed first.
       lcpIsFeed: perf.some(
         (r) =>

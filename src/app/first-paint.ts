@@ -39,6 +39,8 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     img.src = src;
     img.alt = '';
     img.fetchPriority = 'high';
+    // The app's code waits for this picture's paint to be reported (src/lib/painted.ts).
+    img.setAttribute('elementtiming', 'first-lines');
     return img;
   };
   const heading = (text: string, className = '') => {

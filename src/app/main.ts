@@ -3,6 +3,7 @@ import { routeOf } from './routes';
 import { readValue } from '../host/store';
 import { SPLASH_PICTURE } from '../ads/splash-picture';
 import { afterNextPaint } from '../lib/idle';
+import { picturesPainted } from '../lib/painted';
 
 // A first launch shows the splash once the first screen is up: its picture is fetched now, so
 // the splash does not wait for it then.
@@ -11,17 +12,17 @@ if (readValue('IsDiyici') === undefined) new Image().src = SPLASH_PICTURE;
 /**
  * Settles one frame after the first lines are on screen. The feed's picture is not waited for:
  * on a slow network it comes after the app's code, and the feed draws the same picture when it
- * does. A linked screen's pictures are (400 ms at most): they are the screen's largest paint,
- * which its own drawing, waiting for the app's code, would otherwise make later.
+ * does. A linked screen's pictures are (400 ms at most), until their paint is reported: they are
+ * the screen's largest paint, which its own drawing, waiting for the app's code, would otherwise
+ * make later.
  */
 async function firstLinesShown(): Promise<void> {
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('#first-lines img')];
-  if (pictures.some((picture) => !picture.complete)) {
+  const lines = document.getElementById('first-lines');
+  if (lines?.querySelector('img'))
     await Promise.race([
-      Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))),
+      picturesPainted(lines),
       new Promise((resolve) => setTimeout(resolve, 400)),
     ]);
-  }
   await new Promise<void>((resolve) => afterNextPaint(resolve));
 }
 
