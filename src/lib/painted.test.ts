@@ -26,16 +26,19 @@ function fakeReports(supported: string[]) {
 const box = (el: Element, x: number, y: number, width: number, height: number) =>
   vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(x, y, width, height));
 
-/** First lines 400 x 600 with loading pictures at `places` (x, y; 100 px square), marked unless told. */
-function lines(places: [number, number][], marked = true) {
+/**
+ * First lines 400 x 600 with loading pictures at `places` (x, y, and a height of 100 px unless
+ * told), marked unless told.
+ */
+function lines(places: [number, number, number?][], marked = true) {
   const container = document.createElement('div');
   box(container, 0, 0, 400, 600);
-  const pictures = places.map(([x, y]) => {
+  const pictures = places.map(([x, y, height = 100]) => {
     const img = document.createElement('img');
     if (marked) img.setAttribute(PAINT_REPORTED, 'first-lines');
     // Still loading.
     Object.defineProperty(img, 'complete', { value: false });
-    box(img, x, y, 100, 100);
+    box(img, x, y, 100, height);
     container.append(img);
     return img;
   });
@@ -60,15 +63,19 @@ afterEach(() => {
 describe('waiting for pictures to be painted', () => {
   it('settles once every picture in view has its paint reported, and stops listening', async () => {
     const reports = fakeReports(['element', 'largest-contentful-paint']);
-    // The third lies below the lines' box (clipped away, never painted): not waited for.
+    // The second has no height until it has loaded; the fourth lies below the lines' box
+    // (clipped away, never painted): not waited for.
     const { container, pictures } = lines([
       [0, 0],
+      [0, 300, 0],
       [200, 450],
       [0, 650],
     ]);
     const painted = picturesPainted(container);
-    reports.report(pictures[0]);
-    expect(await settledNow(painted)).toBe(false);
+    for (const picture of [pictures[0], pictures[2]]) {
+      reports.report(picture);
+      expect(await settledNow(painted)).toBe(false);
+    }
     reports.report(pictures[1]);
     expect(await settledNow(painted)).toBe(true);
     expect(reports.listening()).toBe(0);

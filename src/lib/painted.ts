@@ -7,16 +7,15 @@ const reportsPaints = () =>
   typeof PerformanceObserver === 'function' &&
   (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
 
-/** Whether `picture` lies at least partly inside `box`: one clipped away is never painted. */
+/**
+ * Whether `picture` lies at least partly inside `box`: one clipped away is never painted. A
+ * picture still loading may have no height yet (its box waits for its size): where it stands
+ * counts.
+ */
 function inView(picture: Element, box: DOMRect): boolean {
   const own = picture.getBoundingClientRect();
   return (
-    own.width > 0 &&
-    own.height > 0 &&
-    own.bottom > box.top &&
-    own.top < box.bottom &&
-    own.right > box.left &&
-    own.left < box.right
+    own.bottom >= box.top && own.top < box.bottom && own.right >= box.left && own.left < box.right
   );
 }
 
