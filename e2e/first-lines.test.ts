@@ -20,16 +20,18 @@ async function holdAppCode(page: Page) {
 /** Each loaded picture the viewport shows, by address, with its box on the screen. */
 async function picturesShown(pictures: Locator) {
   const size = pictures.page().viewportSize()!;
-  const shown = new Map<string, { x: number; y: number; width: number; height: number }>();
+  const boxes = new Map<string, { x: number; y: number; width: number; height: number }>();
   for (const picture of await pictures.all()) {
-    const src = await picture.getAttribute('src');
+    // What it shows: a <picture>'s choice among its sources.
+    const shown = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
+    const src = shown && new URL(shown).pathname;
     const box = await picture.boundingBox();
     if (!src || !box || box.y >= size.height || box.y + box.height <= 0) continue;
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    shown.set(src, box);
+    boxes.set(src, box);
   }
-  return shown;
+  return boxes;
 }
 
 /** The addresses of the page's largest-paint entries so far, in order. */

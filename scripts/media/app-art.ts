@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { escapeXml, FONT, FONT_FAMILY, HEART_PATH, n, polygon, star, svg } from './art';
-import { smallPng } from './encode';
+import { smallPng, webpUnder } from './encode';
 
 export interface AppJob {
   /** Name in the weight report and for --only. */
@@ -223,6 +223,12 @@ export function appJobs(): AppJob[] {
       group: 'ranking tab',
       path,
       draw: (dest) => smallPng(picture, 32).then((b) => writeFileSync(dest, b)),
+    });
+    // The same picture in half the bytes, which the screens show where the engine takes WebP.
+    jobs.push({
+      group: 'ranking tab',
+      path: path.replace(/\.png$/, '.webp'),
+      draw: (dest) => webpUnder(picture, 4_000).then((b) => writeFileSync(dest, b)),
     });
   }
   jobs.push({

@@ -37,12 +37,13 @@ const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
   // The tabs, then ten articles at random, of which the screen shows the first row (three
   // across) without scrolling.
   'pages/jingxuan/jingxuan': (read) => {
-    const { tabs, count } = read<{ tabs: { bg: string }[]; count: number }>(
+    const { tabs, count } = read<{ tabs: { bg: string; webp?: string }[]; count: number }>(
       'pages/jingxuan/first-screen.json',
     );
     return {
       lines: 'selection',
-      pictures: tabs.map((tab) => tab.bg),
+      // As the screen shows them in every engine the app runs in, which all take WebP.
+      pictures: tabs.map((tab) => tab.webp ?? tab.bg),
       pick: {
         pictures: read<{ src: string }[]>('data/danji.json').map((article) => article.src),
         count,

@@ -23,6 +23,8 @@ addDownloadHook();
 interface Tab {
   readonly title: string;
   readonly bg: string;
+  /** `bg` in fewer bytes, shown where the engine takes WebP. */
+  readonly webp?: string;
 }
 
 /** The tabs, with the grid's size, are shared with the page's first lines (src/app/first-paint.ts). */
@@ -85,6 +87,9 @@ export default class SelectionScreen extends Screen {
         overflow: hidden;
         background: var(--zm-placeholder);
         cursor: pointer;
+      }
+      .tabs picture {
+        display: contents;
       }
       .tabs img {
         display: block;
@@ -229,7 +234,10 @@ export default class SelectionScreen extends Screen {
                 lang="zh-CN"
                 @click=${() => this.openTab(tab)}
               >
-                <img src=${tab.bg} alt="" />
+                <picture>
+                  ${tab.webp ? html`<source srcset=${tab.webp} type="image/webp" />` : nothing}
+                  <img src=${tab.bg} alt="" />
+                </picture>
               </button>
             </li>`,
         )}
