@@ -43,8 +43,9 @@ export default defineConfig({
   plugins: [
     searchIndex(import.meta.dirname),
     contentPolicy(),
-    firstScreen(srcDir),
     linkedScreens(srcDir),
+    // After the first script's name is known: the page asks for it first.
+    firstScreen(srcDir),
     clipHashList(resolve(import.meta.dirname, 'public')),
     compileHints(['src/pages/main/banner-swiper.ts']),
     VitePWA({

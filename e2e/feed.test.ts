@@ -35,6 +35,28 @@ test.describe('the featured feed', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the page holds the first screen’s styles: it asks for no stylesheet, yet the shell is laid out', async ({
+    page,
+  }) => {
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      // The ad frame is a document of its own, with its own stylesheets.
+      if (request.frame() === page.mainFrame() && pathname.endsWith('.css')) sheets.push(pathname);
+    });
+    await openApp(page);
+    await expectTop(page, 'main', 'pages/main/main');
+    await expect(main(page).locator('.row li img').first()).toBeVisible();
+    // The tab bar at the column's foot, of the tokens' height: the shell's rules and the tokens
+    // apply, though no stylesheet was fetched.
+    const tabs = await page.locator('.zm-tabs').boundingBox();
+    const height = page.viewportSize()!.height;
+    expect(tabs).not.toBeNull();
+    expect(Math.round(tabs!.y + tabs!.height)).toBe(height);
+    expect(Math.round(tabs!.height)).toBe(56);
+    expect(sheets).toEqual([]);
+  });
+
   test('the first lines give way to the feed itself, never to a loading spinner', async ({
     page,
   }) => {

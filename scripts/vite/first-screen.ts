@@ -22,6 +22,8 @@ export function firstScreen(srcDir: string): Plugin {
   const start = resolve(srcDir, 'app/start.ts');
   const entries = new Set<string>();
   let groups: Record<'app' | 'shared', Set<string>> | undefined;
+  /** The stylesheets the page holds itself. */
+  let inlined = new Set<string>();
   /**
    * The chunk a module belongs to: what the entry imports and the embedded pages share with the
    * app ("shared"), and what start.ts needs at once besides ("app"). The entry must not import the app's chunk, or the app would start
@@ -78,6 +80,7 @@ export function firstScreen(srcDir: string): Plugin {
     }),
     buildStart() {
       groups = undefined;
+      inlined = new Set();
       entries.clear();
     },
     moduleParsed(info) {
@@ -93,14 +96,15 @@ export function firstScreen(srcDir: string): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.filename.endsWith('/src/index.html')) return html;
-        // The feed's first pictures, asked for with the page itself as a script-free page would.
-        // A link to another screen asks for them too (about 40 KB): the page cannot tell which
-        // screen it opens on before a script runs.
+        // The feed's first pictures, asked for with the page itself as a script-free page would,
+        // and as early as the code: a picture of low priority waits while a stylesheet or script
+        // is on its way. A link to another screen asks for them too (about 20 KB): the page
+        // cannot tell which screen it opens on before a script runs.
         const pictures: HtmlTagDescriptor[] = articles()
           .slice(0, settings().eagerPictures)
           .map((a) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: a.src },
+            attrs: { rel: 'preload', as: 'image', href: a.src, fetchpriority: 'high' },
             injectTo: 'head',
           }));
         // The app's code: the start chunk and everything it imports, fetched beside the entry.
@@ -111,31 +115,101 @@ export function firstScreen(srcDir: string): Plugin {
         );
         const app = [...chunks.values()].find((c) => c.moduleIds.includes(start));
         const wanted = new Set<string>();
+        // The same chunks with each one's imports before it.
+        const importsFirst: string[] = [];
         const visit = (name: string) => {
           if (wanted.has(name)) return;
           wanted.add(name);
           chunks.get(name)?.imports.forEach(visit);
+          importsFirst.push(name);
         };
         if (app) visit(app.fileName);
         const base = context.server?.config.base ?? '/';
-        const code: HtmlTagDescriptor[] = [...wanted]
-          .filter((name) => !html.includes(`${base}${name}"`))
-          .map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
-            injectTo: 'head',
-          }));
-        // Their stylesheets too, which the entry would otherwise ask for only once it runs. The
-        // loader links them with crossorigin: a preload without it is not used, and fetched again.
-        const styles: HtmlTagDescriptor[] = [...wanted]
-          .flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])])
-          .map((css) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` },
-            injectTo: 'head',
-          }));
-        return { html, tags: [...styles, ...pictures, ...code] };
+        // Their stylesheets are the page's own: over a phone network a request more is a round
+        // trip more, and the loader, told not to ask for them (inlinedStyles), waits for none.
+        // In the order the loader would have linked them.
+        const styles = importsFirst.flatMap((name) => [
+          ...(chunks.get(name)?.viteMetadata?.importedCss ?? []),
+        ]);
+        inlined = new Set(styles);
+        let page = html;
+        for (const css of styles)
+          page = page.replace(
+            new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${css}">`),
+            '',
+          );
+        const text = styles.map((css) => {
+          const asset = bundle[css];
+          if (asset?.type !== 'asset') throw new Error(`no stylesheet ${css} in the build`);
+          return String(asset.source).trim();
+        });
+        // The code, in one place and in this order: the first script, which the parser and so
+        // the module entry wait for, then the smallest first, whose connections are then free
+        // sooner for the pictures (a browser has six per server over HTTP/1.1).
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
+        if (!entry) throw new Error('src/index.html has no module entry');
+        page = page
+          .replace(entry[0], '')
+          .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '');
+        const sizeOf = (href: string) => chunks.get(href.slice(base.length))?.code.length ?? 0;
+        const asked = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'src' in attrs ? 'script' : 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        const firstScript = /<script src="([^"]+)"><\/script>/.exec(page)?.[1];
+        const code = [
+          ...(firstScript ? [asked({ rel: 'preload', as: 'script', href: firstScript })] : []),
+          ...[entry[1], ...[...wanted].map((name) => `${base}${name}`)]
+            .filter((href, i, all) => all.indexOf(href) === i)
+            .sort((x, y) => sizeOf(x) - sizeOf(y))
+            .map((href) =>
+              asked(
+                href === entry[1]
+                  ? { type: 'module', crossorigin: true, src: href }
+                  : { rel: 'modulepreload', crossorigin: true, href },
+              ),
+            ),
+        ];
+        const own: HtmlTagDescriptor[] = text.length
+          ? [{ tag: 'style', children: text.join('\n'), injectTo: 'head' }]
+          : [];
+        return { html: page, tags: [...code, ...pictures, ...own] };
+      },
+    },
+    generateBundle: {
+      // After the page's own turn, in which the loader's lists were written and its
+      // stylesheets inlined above.
+      order: 'post',
+      handler(_options, bundle) {
+        if (!inlined.size) return;
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk') chunk.code = inlinedStyles(chunk.code, inlined);
       },
     },
   };
+}
+
+const DEPS = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/;
+
+/**
+ * `code` with `styles` taken out of the loader's lists of what an import needs first: the page
+ * holds them already, though no `<link>` says so, which the loader would otherwise add, fetch
+ * and wait for.
+ */
+export function inlinedStyles(code: string, styles: ReadonlySet<string>): string {
+  const list = DEPS.exec(code);
+  if (!list) return code;
+  const files = JSON.parse(list[1]) as string[];
+  const kept = files.filter((file) => !styles.has(file));
+  if (kept.length === files.length) return code;
+  const at = new Map(kept.map((file, i) => [file, i]));
+  const fixed = code.replace(list[1], JSON.stringify(kept));
+  return fixed.replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_, indices: string) => {
+    const left = indices
+      .split(',')
+      .filter(Boolean)
+      .flatMap((i) => (at.has(files[Number(i)]) ? [at.get(files[Number(i)])] : []));
+    return left.length ? `__vite__mapDeps([${left.join(',')}])` : '[]';
+  });
 }
