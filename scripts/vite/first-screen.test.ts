@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { inlinedStyles } from './first-screen';
+import { inlinedStyles, withHelpers } from './first-screen';
 
 /** A chunk as the build writes it: the loader's list of files, and imports naming them. */
 const chunk = (files: string[], calls: number[][]) =>
@@ -51,5 +51,41 @@ describe('inlinedStyles', () => {
     expect(inlinedStyles('export const a = 1;', new Set(['assets/app.css']))).toBe(
       'export const a = 1;',
     );
+  });
+});
+
+describe('withHelpers', () => {
+  // The helpers' chunk as the bundler writes it: a namespace maker and a plain helper.
+  const runtime = {
+    fileName: 'assets/rolldown-runtime-Ab1$.js',
+    code: 'var e=Object.defineProperty,t=(t,n)=>{let r={};for(var i in t)e(r,i,{get:t[i],enumerable:!0});return n||e(r,Symbol.toStringTag,{value:`Module`}),r},n=(a)=>a+1;export{t,n as r};',
+  };
+  /** Runs `code` (no imports left in it) and hands back what it put in `out`. */
+  const run = (code: string) => {
+    const out: Record<string, unknown> = {};
+    runInNewContext(code, { out });
+    return out;
+  };
+  const uses =
+    'const e=1;out.ns=t({a:()=>e});out.tag=Object.prototype.toString.call(out.ns);out.plus=r(1);';
+  const cases = [
+    { name: 'a chunk beside it', from: './rolldown-runtime-Ab1$.js' },
+    { name: 'a chunk in a folder below', from: '../rolldown-runtime-Ab1$.js' },
+  ];
+  it.each(cases)('gives $name its own copy, under the names it imported', ({ from }) => {
+    const code = withHelpers(`import{t,r}from"${from}";${uses}`, runtime);
+    expect(code).not.toContain('import');
+    // The copy's own names (e, t) do not clash with the chunk's.
+    expect(run(code)).toMatchObject({ ns: { a: 1 }, tag: '[object Module]', plus: 2 });
+  });
+
+  it('renames as the import did, and leaves a chunk that does not import the helpers', () => {
+    const renamed = withHelpers(
+      'import{t as x}from"./rolldown-runtime-Ab1$.js";out.ns=x({b:()=>2});',
+      runtime,
+    );
+    expect(run(renamed)).toMatchObject({ ns: { b: 2 } });
+    const other = 'import{t as x}from"./rolldown-runtime-Zz9.js";';
+    expect(withHelpers(other, runtime)).toBe(other);
   });
 });

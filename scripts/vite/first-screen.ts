@@ -160,7 +160,13 @@ export function firstScreen(srcDir: string): Plugin {
         const firstScript = /<script src="([^"]+)"><\/script>/.exec(page)?.[1];
         const code = [
           ...(firstScript ? [asked({ rel: 'preload', as: 'script', href: firstScript })] : []),
-          ...[entry[1], ...[...wanted].map((name) => `${base}${name}`)]
+          ...[
+            entry[1],
+            // The helpers' chunk is copied into its importers (generateBundle below).
+            ...[...wanted]
+              .filter((name) => chunks.get(name)?.name !== RUNTIME)
+              .map((name) => `${base}${name}`),
+          ]
             .filter((href, i, all) => all.indexOf(href) === i)
             .sort((x, y) => sizeOf(x) - sizeOf(y))
             .map((href) =>
@@ -182,12 +188,51 @@ export function firstScreen(srcDir: string): Plugin {
       // stylesheets inlined above.
       order: 'post',
       handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        // The bundler's helpers (a namespace object for an import()) are a chunk of their own
+        // when two chunks need them: 159 bytes, and one request more before the feed. They keep
+        // no state, so each chunk that needs them gets its own copy.
+        const runtime = chunks.find((c) => c.name === RUNTIME);
+        if (runtime) {
+          for (const chunk of chunks) chunk.code = withHelpers(chunk.code, runtime);
+          inlined.add(runtime.fileName);
+          delete bundle[runtime.fileName];
+        }
         if (!inlined.size) return;
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk') chunk.code = inlinedStyles(chunk.code, inlined);
+        for (const chunk of chunks) chunk.code = inlinedStyles(chunk.code, inlined);
       },
     },
   };
+}
+
+/** The name the bundler gives its helpers' chunk. */
+const RUNTIME = 'rolldown-runtime';
+
+/**
+ * `code` with its import of the helpers' chunk `runtime` replaced by a copy of that chunk's
+ * code, in a scope of its own: `import{t as e}from"./rolldown-runtime-….js";` becomes
+ * `const{t:e}=(()=>{…;return{t}})();`.
+ */
+export function withHelpers(code: string, runtime: { fileName: string; code: string }): string {
+  const base = runtime.fileName.split('/').at(-1)!.replace(/[.$]/g, '\\$&');
+  const imported = new RegExp(`import\\{([^}]*)\\}from["'](?:\\.\\.?/)+(?:[\\w-]+/)*${base}["'];?`);
+  const found = imported.exec(code);
+  if (!found) return code;
+  const exported = /export\s*\{([^}]*)\};?\s*$/.exec(runtime.code);
+  if (!exported) throw new Error(`${runtime.fileName} ends in no export list`);
+  const pairs = (list: string) =>
+    list
+      .split(',')
+      .map((part) => part.trim().split(/\s+as\s+/))
+      .filter(([name]) => name);
+  // export{local as name}: the copy returns {name: local}; import{name as local}: {name: local}.
+  const returned = pairs(exported[1]).map(([local, name = local]) => `${name}:${local}`);
+  const bound = pairs(found[1]).map(([name, local = name]) => `${name}:${local}`);
+  const body = runtime.code.slice(0, exported.index).trim();
+  return code.replace(
+    found[0],
+    () => `const{${bound.join(',')}}=(()=>{${body}\nreturn{${returned.join(',')}}})();`,
+  );
 }
 
 const DEPS = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/;
