@@ -66,7 +66,10 @@ test.describe('a linked screen draws first', () => {
       page.on('request', (r) => {
         if (r.url().includes(`/assets/${address.split('/')[1]}-`)) code.push(r.url());
       });
-      const { errors } = await openApp(page, `?page=${encodeURIComponent(address)}`);
+      // The app's code is the page's module script: the page cannot load while it is held.
+      const { errors } = await openApp(page, `?page=${encodeURIComponent(address)}`, {
+        waitUntil: 'commit',
+      });
       const lines = page.locator('#first-lines');
       await expect(lines).toBeVisible();
       const early = await picturesShown(lines.locator('img'));
@@ -98,7 +101,7 @@ test.describe('a linked screen draws first', () => {
     page,
   }) => {
     await holdAppCode(page);
-    await openApp(page, '?page=pages%2Fshiping%2Fshiping');
+    await openApp(page, '?page=pages%2Fshiping%2Fshiping', { waitUntil: 'commit' });
     const cover = page.locator('#first-lines img');
     await expect(cover).toHaveAttribute('src', firstClip.image);
     await expect(cover).toHaveJSProperty('complete', true);

@@ -21,6 +21,8 @@ export interface AppOptions {
   store?: Record<string, string>;
   /** Ad pictures answer 404, as a broken ad network would. */
   adsFail?: boolean;
+  /** When the visit counts as open: at load (the default), or as soon as the page commits. */
+  waitUntil?: 'load' | 'commit';
 }
 
 /** Opens the app (optionally on ?page=), collecting page errors and debug log lines. */
@@ -41,7 +43,7 @@ export async function openApp(page: Page, query = '', options: AppOptions = {}) 
     sessionStorage.setItem('zm-test-seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, store);
-  await page.goto(`/${query}`);
+  await page.goto(`/${query}`, { waitUntil: options.waitUntil ?? 'load' });
   return { errors, logs };
 }
 

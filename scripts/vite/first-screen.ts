@@ -25,9 +25,9 @@ export function firstScreen(srcDir: string): Plugin {
   /** The stylesheets the page holds itself. */
   let inlined = new Set<string>();
   /**
-   * The chunk a module belongs to: what the entry imports and the embedded pages share with the
-   * app ("shared"), and what start.ts needs at once besides ("app"). The entry must not import the app's chunk, or the app would start
-   * before the feed's first lines are painted.
+   * The chunk a module belongs to: what the page runs at once (the entry, the start and the
+   * feed) in one ("app"), but what the embedded pages share with it in another ("shared"), since
+   * loading the app's chunk would start the app.
    */
   const groupOf = (id: string, info: (id: string) => { importedIds: readonly string[] } | null) => {
     if (!groups) {
@@ -41,18 +41,15 @@ export function firstScreen(srcDir: string): Plugin {
         walk(from);
         return seen;
       };
-      const boot = reach(entry);
-      boot.delete(entry);
-      // The embedded pages are entries of their own: what they import must not start the app.
+      const page = [...reach(entry)];
+      // The embedded pages are entries of their own.
       const elsewhere = new Set(
         [...entries].filter((e) => !reach(e).has(entry)).flatMap((e) => [...reach(e)]),
       );
-      const needed = [...reach(start)].filter((m) => !boot.has(m));
+      // Over a phone network a request more is a round trip more.
       groups = {
-        app: new Set(needed.filter((m) => !elsewhere.has(m))),
-        // What the entry imports, with the host's modules the embedded pages share with the
-        // app, as one request: over a phone network a request more is a round trip more.
-        shared: new Set([...boot, ...needed.filter((m) => elsewhere.has(m))]),
+        app: new Set(page.filter((m) => !elsewhere.has(m))),
+        shared: new Set(page.filter((m) => elsewhere.has(m))),
       };
     }
     return (['app', 'shared'] as const).find((name) => groups?.[name].has(id)) ?? null;
@@ -146,12 +143,14 @@ export function firstScreen(srcDir: string): Plugin {
         // The code, in one place and in this order: the first script, which the parser and so
         // the module entry wait for, then the smallest first, whose connections are then free
         // sooner for the pictures (a browser has six per server over HTTP/1.1).
-        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
-        if (!entry) throw new Error('src/index.html has no module entry');
+        const moduleScript = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+        const entries = new Set([...page.matchAll(moduleScript)].map((m) => m[1]));
+        if (!entries.size) throw new Error('src/index.html has no module entry');
         page = page
-          .replace(entry[0], '')
+          .replace(moduleScript, '')
           .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '');
         const sizeOf = (href: string) => chunks.get(href.slice(base.length))?.code.length ?? 0;
+        const isHelpers = (href: string) => chunks.get(href.slice(base.length))?.name === RUNTIME;
         const asked = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'src' in attrs ? 'script' : 'link',
           attrs,
@@ -160,18 +159,14 @@ export function firstScreen(srcDir: string): Plugin {
         const firstScript = /<script src="([^"]+)"><\/script>/.exec(page)?.[1];
         const code = [
           ...(firstScript ? [asked({ rel: 'preload', as: 'script', href: firstScript })] : []),
-          ...[
-            entry[1],
-            // The helpers' chunk is copied into its importers (generateBundle below).
-            ...[...wanted]
-              .filter((name) => chunks.get(name)?.name !== RUNTIME)
-              .map((name) => `${base}${name}`),
-          ]
+          ...[...entries, ...[...wanted].map((name) => `${base}${name}`)]
             .filter((href, i, all) => all.indexOf(href) === i)
+            // The helpers' chunk is copied into its importers (generateBundle below).
+            .filter((href) => !isHelpers(href))
             .sort((x, y) => sizeOf(x) - sizeOf(y))
             .map((href) =>
               asked(
-                href === entry[1]
+                entries.has(href)
                   ? { type: 'module', crossorigin: true, src: href }
                   : { rel: 'modulepreload', crossorigin: true, href },
               ),

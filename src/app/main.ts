@@ -1,9 +1,12 @@
-// The app's entry: the feed's first lines are painted before any of the app's code runs.
+// The app's entry: the feed's first lines are painted before the app starts. Its code comes in
+// the same request as the entry (over a phone network a request more is a round trip more), so
+// importing it starts nothing: start() does, one frame after the first lines are on screen.
 import { routeOf } from './routes';
 import { readValue } from '../host/store';
 import { SPLASH_PICTURE } from '../ads/splash-picture';
 import { afterNextPaint } from '../lib/idle';
 import { picturesPainted } from '../lib/painted';
+import { start } from './start';
 
 // A first launch shows the splash once the first screen is up: its picture is fetched now, so
 // the splash does not wait for it then.
@@ -27,12 +30,12 @@ async function firstLinesShown(): Promise<void> {
 }
 
 void firstLinesShown().then(() => {
-  // A link to another screen loads that screen beside the app's code (the page's first script
-  // has asked for its files already).
+  // A link to another screen loads that screen as the app starts (the page's first script has
+  // asked for its files already).
   const linked = new URLSearchParams(location.search).get('page');
   if (linked)
     void routeOf(linked)
       ?.load()
       .catch(() => undefined);
-  return import('./start');
+  start();
 });

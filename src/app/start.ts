@@ -1,4 +1,5 @@
-// The app itself: the tab shell, the window host, and the deep link ?page=.
+// The app itself: the tab shell, the window host, and the deep link ?page=. Importing it starts
+// nothing: the entry calls start() once the first lines are on screen.
 import { startBridge } from '../host/bridge';
 import { configureWindows, openWindow } from '../host/windows';
 import { resolvePage, routeOf, screens } from './routes';
@@ -19,23 +20,7 @@ const EXIT_MS = 2000;
 const shellRoot = document.getElementById('shell')!;
 const windowsRoot = document.getElementById('windows')!;
 
-const shell = new TabShell(shellRoot);
-startBridge();
-watchInstallPrompt();
-configureWindows({
-  container: windowsRoot,
-  resolve: resolvePage,
-  onStackChange: (stack) => {
-    shell.stackChanged(stack.length);
-    // Back from a linked window never meets an empty shell.
-    if (!stack.length) {
-      shellRoot.style.visibility = '';
-      showFirstScreen();
-    }
-  },
-  exitMs: EXIT_MS,
-  onRootBack: () => showToast('再按一次退出', EXIT_MS),
-});
+let shell: TabShell;
 
 /** A link opens a top-level screen in the shell, or a screen that needs no record above it. */
 function showFirstScreen(): void {
@@ -102,26 +87,46 @@ function settled(layer: HTMLElement, { frames: withFrames = true, atMostMs = 500
   });
 }
 
-openDeepLink(new URLSearchParams(location.search).get('page'));
-void shell.firstDrawn?.finally(firstLinesDone);
-
-// Offline and install: the service worker exists only in the production build. Installing it
-// precaches the whole app, so on a first visit it waits until the first screen is drawn, the
-// page has loaded and the thread is idle: it never competes with what the user is waiting for.
-// A page it already controls registers at load, which only checks for a new version.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  const register = () => {
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
-  };
-  const loaded = new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
+/** Starts the app: the tab shell, the window host, the deep link and the service worker. */
+export function start(): void {
+  shell = new TabShell(shellRoot);
+  startBridge();
+  watchInstallPrompt();
+  configureWindows({
+    container: windowsRoot,
+    resolve: resolvePage,
+    onStackChange: (stack) => {
+      shell.stackChanged(stack.length);
+      // Back from a linked window never meets an empty shell.
+      if (!stack.length) {
+        shellRoot.style.visibility = '';
+        showFirstScreen();
+      }
+    },
+    exitMs: EXIT_MS,
+    onRootBack: () => showToast('再按一次退出', EXIT_MS),
   });
-  if (navigator.serviceWorker.controller) void loaded.then(register);
-  else
-    void Promise.all([shell.firstDrawn?.catch(() => undefined), loaded]).then(() =>
-      whenIdle(register),
-    );
+  openDeepLink(new URLSearchParams(location.search).get('page'));
+  void shell.firstDrawn?.finally(firstLinesDone);
+
+  // Offline and install: the service worker exists only in the production build. Installing it
+  // precaches the whole app, so on a first visit it waits until the first screen is drawn, the
+  // page has loaded and the thread is idle: it never competes with what the user is waiting for.
+  // A page it already controls registers at load, which only checks for a new version.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    const register = () => {
+      navigator.serviceWorker
+        .register('/sw.js', { scope: '/' })
+        .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
+    };
+    const loaded = new Promise<void>((resolve) => {
+      if (document.readyState === 'complete') resolve();
+      else window.addEventListener('load', () => resolve(), { once: true });
+    });
+    if (navigator.serviceWorker.controller) void loaded.then(register);
+    else
+      void Promise.all([shell.firstDrawn?.catch(() => undefined), loaded]).then(() =>
+        whenIdle(register),
+      );
+  }
 }
