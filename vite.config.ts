@@ -47,7 +47,7 @@ export default defineConfig({
     // After the first script's name is known: the page asks for it first.
     firstScreen(srcDir),
     clipHashList(resolve(import.meta.dirname, 'public')),
-    compileHints(['src/pages/main/banner-swiper.ts']),
+    compileHints(['src/pages/main/banner-swiper.ts', 'src/app/start.ts']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',

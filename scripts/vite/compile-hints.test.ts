@@ -40,6 +40,36 @@ describe('the compile hint', () => {
     expect(entry.code).not.toContain('allFunctionsCalledOnLoad');
   });
 
+  it('stays the first line of a chunk the loader puts its list of files in front of', async () => {
+    // Two lazy chunks share a third: the entry's imports of them carry the loader's list.
+    writeFileSync(join(dir, 'util.js'), `export const twice = (n) => n * 2;\n`);
+    writeFileSync(
+      join(dir, 'a.js'),
+      `import { twice } from './util.js';\nexport const a = twice(1);\n`,
+    );
+    writeFileSync(
+      join(dir, 'b.js'),
+      `import { twice } from './util.js';\nexport const b = twice(2);\n`,
+    );
+    writeFileSync(
+      join(dir, 'lazy.js'),
+      `addEventListener('click', () => Promise.all([import('./a.js'), import('./b.js')]).then(console.log));\n`,
+    );
+    const result = (await build({
+      configFile: false,
+      logLevel: 'silent',
+      root: dir,
+      plugins: [compileHints(['lazy.js'])],
+      build: { write: false, rollupOptions: { input: join(dir, 'lazy.js') } },
+    })) as Rolldown.RolldownOutput;
+    const lazy = result.output.find(
+      (o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry,
+    )!;
+    expect(lazy.code).toContain('__vite__mapDeps');
+    expect(lazy.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(lazy.code.match(/allFunctionsCalledOnLoad/g)).toHaveLength(1);
+  });
+
   it('changes the name of the file it is added to, so a cached copy without it is not used', async () => {
     const [plain, hinted] = [await chunks([]), await chunks(['slider.js'])];
     expect(hinted.slider.fileName).not.toBe(plain.slider.fileName);

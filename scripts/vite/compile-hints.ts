@@ -23,5 +23,21 @@ export function compileHints(modules: readonly string[]): Plugin {
         },
       };
     },
+    generateBundle: {
+      // The loader's list of a chunk's files is put in front of the chunk after the banner: the
+      // hint must still come first.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk') chunk.code = hintFirst(chunk.code);
+      },
+    },
   };
+}
+
+/** `code` with the compile hint, if it holds one, as its first line. */
+export function hintFirst(code: string): string {
+  const at = code.indexOf(`\n${HINT}\n`);
+  if (at < 0 || code.startsWith(`${HINT}\n`)) return code;
+  return `${HINT}\n${code.slice(0, at)}\n${code.slice(at + HINT.length + 2)}`;
 }
