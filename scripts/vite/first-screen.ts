@@ -175,7 +175,13 @@ export function firstScreen(srcDir: string): Plugin {
         const own: HtmlTagDescriptor[] = text.length
           ? [{ tag: 'style', children: text.join('\n'), injectTo: 'head' }]
           : [];
-        return { html: page, tags: [...code, ...pictures, ...own] };
+        // At the top of the head, after its title, before the first paint's rules: the browser asks for them as
+        // the page's first bytes arrive.
+        const early = [...code, ...pictures].map(serialized).join('\n    ');
+        const at = page.indexOf('</title>') + '</title>'.length;
+        if (at < '</title>'.length) throw new Error('src/index.html has no <title>');
+        page = `${page.slice(0, at)}\n    ${early}${page.slice(at)}`;
+        return { html: page, tags: own };
       },
     },
     generateBundle: {
@@ -198,6 +204,15 @@ export function firstScreen(srcDir: string): Plugin {
       },
     },
   };
+}
+
+/** A tag of the page's head, as HTML. */
+function serialized({ tag, attrs = {} }: HtmlTagDescriptor): string {
+  const list = Object.entries(attrs)
+    .filter(([, value]) => value !== false && value !== undefined)
+    .map(([name, value]) => (value === true ? ` ${name}` : ` ${name}="${String(value)}"`))
+    .join('');
+  return tag === 'script' ? `<script${list}></script>` : `<${tag}${list}>`;
 }
 
 /** The name the bundler gives its helpers' chunk. */
