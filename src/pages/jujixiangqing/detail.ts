@@ -1,13 +1,14 @@
 // The drama detail page: what a reader wants of the record it was opened with.
-import { css, html, nothing, type TemplateResult } from 'lit';
+import { css, html, nothing, unsafeCSS, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { Screen } from '../../host/screen';
 import { languageOf } from '../../lib/language';
+import { afterNextPaint } from '../../lib/idle';
 import { renderBody } from './article-body';
 import '../../ui/title-bar';
 import { columnWindow } from '../../ui/screen-styles';
-import { heroOf } from '../../data/media';
+import { heroOf, ROLES } from '../../data/media';
 
 /** What a detail page draws, whatever kind of record it came from. */
 export interface DetailView {
@@ -66,10 +67,14 @@ export abstract class DetailScreen extends Screen {
         overflow-y: auto;
         padding: 0 16px 32px;
       }
+      /* Boxes of the catalogue's picture sizes until a picture arrives, so the text under it
+         neither jumps down then nor is laid out twice in the first frame, as more of it
+         would be in view. */
       .picture {
         display: block;
         width: calc(100% + 32px);
         margin: 0 -16px;
+        aspect-ratio: auto ${unsafeCSS(ROLES.hero.width)} / ${unsafeCSS(ROLES.hero.height)};
         max-height: 60vh;
         object-fit: cover;
         background: var(--zm-placeholder);
@@ -114,14 +119,21 @@ export abstract class DetailScreen extends Screen {
       }
       /* Paragraphs below the screen are set when scrolled to: setting Japanese and Chinese text
          is slow, and the page should open on what is in view. The first few, under the
-         picture, are mostly in view: they are set with the rest of the page, in one pass. */
+         picture, are in view: they are set with the rest of the page, in one pass. The others
+         wait until the first frame is painted, since the browser would otherwise set those
+         near the screen in a second pass before that frame. */
       .body > :nth-child(n + 4) {
         content-visibility: auto;
         contain-intrinsic-size: auto 120px;
       }
+      article:not(.settled) .body > :nth-child(n + 4) {
+        content-visibility: hidden;
+      }
       .body img {
         display: block;
-        max-width: 100%;
+        width: 100%;
+        aspect-ratio: auto ${unsafeCSS(ROLES.articleBody.width)} /
+          ${unsafeCSS(ROLES.articleBody.height)};
         height: auto;
         margin: 12px auto;
         border-radius: 6px;
@@ -144,6 +156,8 @@ export abstract class DetailScreen extends Screen {
   ];
 
   @state() private view?: DetailView;
+  /** The first frame is painted: the paragraphs below it may be set. */
+  @state() private settled = false;
   private body?: HTMLElement;
 
   /** The record this page shows, taken from its parameter record. */
@@ -153,6 +167,10 @@ export abstract class DetailScreen extends Screen {
     if (this.view) return;
     this.view = viewOf(this.recordOf(this.pageParameter));
     if (this.view?.html) this.body = renderBody(this.view.html);
+  }
+
+  protected override firstUpdated(): void {
+    afterNextPaint(() => (this.settled = true));
   }
 
   /** The record's picture across the page: its larger sibling where the pack has one. */
@@ -175,7 +193,7 @@ export abstract class DetailScreen extends Screen {
     const v = this.view;
     return html`
       <zm-title-bar heading="详情" @back=${() => this.closeWindow()}></zm-title-bar>
-      <article tabindex="0">
+      <article tabindex="0" class=${this.settled ? 'settled' : ''}>
         ${
           v
             ? html`
