@@ -1,7 +1,7 @@
 // The page registry: each page address and the module of its screen, loaded when first opened.
 import type { ScreenClass } from '../host/screen';
 import { warmScreen, type PageTarget } from '../host/windows';
-import { idleMoment } from '../lib/idle';
+import { nextPaint, pageLoaded } from '../lib/idle';
 import { embeddedPageOf, embeddedPageUrl, splitPage } from '../host/pages';
 import { preloadDataSets } from '../script/datasets';
 
@@ -62,7 +62,9 @@ export function routeOf(page: string): ScreenRoute | undefined {
 
 /**
  * Gets ready, in the background, the screens that top-level screen `name` opens: their code and
- * data sets, then, in an idle moment, one unseen drawing of each.
+ * data sets, then one unseen drawing of each. The drawing waits for the page's load and a painted
+ * frame, not for an idle moment: while the feed loads the thread has none for a second or more
+ * on a slow phone, and a tap then would meet the screen's first drawing.
  */
 export function prefetchOpenedFrom(name: string): void {
   for (const [page, route] of Object.entries(screens))
@@ -71,7 +73,8 @@ export function prefetchOpenedFrom(name: string): void {
         .load()
         .then(async (Screen) => {
           await preloadDataSets(Screen.dataSets ?? []);
-          await idleMoment();
+          await pageLoaded();
+          await nextPaint();
           await warmScreen(page, Screen);
         })
         .catch(() => undefined);

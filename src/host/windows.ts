@@ -3,7 +3,7 @@
 import { bindLayer, copyParameter, HostWindow } from './host-window';
 import type { ScreenClass } from './screen';
 import { dataSetsLoaded, preloadDataSets } from '../script/datasets';
-import { afterNextPaint } from '../lib/idle';
+import { afterNextPaint, nextTask } from '../lib/idle';
 import './windows.css';
 import { BackStack, type BackEntryOptions, type HistoryLike } from './back-stack';
 import { WindowFocus } from './focus';
@@ -99,9 +99,10 @@ async function drawScreen(win: HostWindow, Screen: ScreenClass): Promise<void> {
 }
 
 /**
- * Draws and lays out a screen once with its `warmWith` record, unseen and removed in the same
- * task, so its first window meets its templates prepared, its styles built, its code run and its
- * fonts found: a first opening then costs what a second does.
+ * Draws and lays out a screen once with its `warmWith` record, unseen, so its first window meets
+ * its templates prepared, its styles built, its code run and its fonts found: a first opening
+ * then costs what a second does. The drawing and the layout are two tasks, so that neither holds
+ * a tap or a frame for long; the unseen layer is removed in the second.
  */
 export async function warmScreen(page: string, Screen: ScreenClass): Promise<void> {
   if (Screen.warmWith === undefined) return;
@@ -113,6 +114,7 @@ export async function warmScreen(page: string, Screen: ScreenClass): Promise<voi
   document.body.append(layer);
   try {
     await screen.updateComplete;
+    await nextTask();
     layer.getBoundingClientRect();
   } finally {
     layer.remove();

@@ -27,3 +27,16 @@ export function nextTask(): Promise<void> {
 export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work));
 }
+
+/** Settles once the next frame has been painted (see afterNextPaint). */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}
+
+/** Settles once the page and everything it loads with it (its first pictures) have loaded. */
+export function pageLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
