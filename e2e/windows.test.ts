@@ -2,7 +2,17 @@
 // before (Forward, a jump, an alert, the sheet); every window has a back control on the screen;
 // Back at the tab shell can leave the app; a roulette stop opens a pick only where it belongs.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, openApp, postFromFrame, top } from './support';
+import sharp from 'sharp';
+import {
+  dataSet,
+  expectTop,
+  frameNamed,
+  nextFrame,
+  openApp,
+  postFromFrame,
+  top,
+  touchDrag,
+} from './support';
 import { moreEntries } from '../src/app/entries';
 import { screens } from '../src/app/routes';
 import { embeddedPageNames } from '../src/host/pages';
@@ -261,13 +271,19 @@ test.describe('a window opened by a tap', () => {
                 const inView = [...(root?.querySelectorAll('.body > *') ?? [])].filter(
                   (block) => block.getBoundingClientRect().top < bottom,
                 );
+                // A block's own content is painted unless the block skips it (hidden, or auto
+                // and off screen) or an ancestor does.
+                const painted = (block: Element) =>
+                  getComputedStyle(block).contentVisibility !== 'hidden' &&
+                  [block, ...block.querySelectorAll('*')].every((el) =>
+                    el.checkVisibility({ contentVisibilityAuto: true }),
+                  );
                 resolve({
                   content: layer.firstElementChild?.localName,
                   text: shown?.textContent?.trim(),
                   spinner: layer.querySelector('.zm-window-loading') !== null,
                   inView: inView.length,
-                  drawn: inView.filter((b) => b.checkVisibility({ contentVisibilityAuto: true }))
-                    .length,
+                  drawn: inView.filter(painted).length,
                 });
               };
               channel.port2.postMessage(0);
@@ -293,6 +309,62 @@ test.describe('a window opened by a tap', () => {
       await expect(page.locator('#shell')).not.toHaveAttribute('inert');
     });
   }
+});
+
+test.describe('a detail page opened by a tap', () => {
+  /** Pixels of text ink in a screenshot: dark on the page's light surface. */
+  async function inkIn(shot: Buffer) {
+    const { data, info } = await sharp(shot)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let ink = 0;
+    for (let i = 0; i < data.length; i += info.channels)
+      if (data[i] + data[i + 1] + data[i + 2] < 3 * 160) ink++;
+    return ink;
+  }
+
+  test('keeps its text in place when its picture arrives, and sets every paragraph scrolled to', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const item = top(page).locator('.row li button').first();
+    await expect(item).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // The picture arrives only when the test lets it.
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/media/articles/*-hero.webp', async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await item.tap();
+    const heading = top(page).locator('h2');
+    const picture = top(page).locator('img.picture');
+    await expect(heading).toHaveText(articles[0].title);
+    const loaded = () => picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0);
+    expect(await loaded()).toBe(false);
+    // Where things stand once the window has slid in.
+    await top(page).evaluate((layer) => Promise.all(layer.getAnimations().map((a) => a.finished)));
+    const before = { heading: await heading.boundingBox(), picture: await picture.boundingBox() };
+    // The picture's place is kept while it loads: a good part of the screen, not nothing.
+    expect(before.picture!.height).toBeGreaterThan(page.viewportSize()!.height / 3);
+    arrive();
+    await expect.poll(loaded).toBe(true);
+    await nextFrame(page);
+    expect(await picture.boundingBox()).toEqual(before.picture);
+    expect(await heading.boundingBox()).toEqual(before.heading);
+    // The paragraphs below the first screen are set once a finger brings them up.
+    const last = top(page).locator('.body > p[lang]').last();
+    await expect
+      .poll(async () => {
+        await touchDrag(page, -600);
+        return last.evaluate((p) => p.getBoundingClientRect().bottom <= window.innerHeight);
+      })
+      .toBe(true);
+    await nextFrame(page);
+    expect(await inkIn(await last.screenshot())).toBeGreaterThan(50);
+  });
 });
 
 test.describe('Back at the tab shell', () => {
