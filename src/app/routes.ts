@@ -1,7 +1,7 @@
 // The page registry: each page address and the module of its screen, loaded when first opened.
 import type { ScreenClass } from '../host/screen';
 import { warmScreen, type PageTarget } from '../host/windows';
-import { nextPaint, pageLoaded } from '../lib/idle';
+import { nextPaint, pageLoaded, picturesLoaded } from '../lib/idle';
 import { embeddedPageOf, embeddedPageUrl, splitPage } from '../host/pages';
 import { preloadDataSets } from '../script/datasets';
 
@@ -61,19 +61,22 @@ export function routeOf(page: string): ScreenRoute | undefined {
 }
 
 /**
- * Gets ready, in the background, the screens that top-level screen `name` opens: their code and
- * data sets, then one unseen drawing of each. The drawing waits for the page's load and a painted
- * frame, not for an idle moment: while the feed loads the thread has none for a second or more
- * on a slow phone, and a tap then would meet the screen's first drawing.
+ * Gets ready, in the background, the screens that top-level screen `name` (drawn in `layer`)
+ * opens: their code and data sets, then one unseen drawing of each. The drawing waits until the
+ * page has loaded and the screen's first pictures are painted, so it never holds them back, but
+ * not for an idle moment: while the feed loads the thread has none for a second or more on a
+ * slow phone, and a tap then would meet the screen's first drawing.
  */
-export function prefetchOpenedFrom(name: string): void {
+export function prefetchOpenedFrom(name: string, layer: Element): void {
   for (const [page, route] of Object.entries(screens))
     if (route.prefetchAfter?.includes(name))
       route
         .load()
         .then(async (Screen) => {
           await preloadDataSets(Screen.dataSets ?? []);
-          await pageLoaded();
+          await Promise.all([pageLoaded(), picturesLoaded(layer)]);
+          // The frame after the pictures' load paints them; the drawing comes after it.
+          await nextPaint();
           await nextPaint();
           await warmScreen(page, Screen);
         })

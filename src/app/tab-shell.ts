@@ -59,7 +59,7 @@ export class TabShell {
       this.firstDrawn ??= drawn;
       const name = route.topLevel;
       // Its taps' windows get their code once it is drawn, ahead of the first tap.
-      void drawn.then(() => prefetchOpenedFrom(name));
+      void drawn.then(() => prefetchOpenedFrom(name, layer));
     }
     for (const other of this.opened.values()) other.layer.hidden = other !== win;
     this.current = win;

@@ -40,3 +40,25 @@ export function pageLoaded(): Promise<void> {
     else window.addEventListener('load', () => resolve(), { once: true });
   });
 }
+
+/**
+ * Settles once every picture under `root` (through open shadow roots) that loads at once, not
+ * lazily, has loaded or failed: the moment a screen's first pictures can be painted.
+ */
+export function picturesLoaded(root: Element): Promise<void> {
+  const pending: Promise<void>[] = [];
+  const visit = (node: Element | ShadowRoot) => {
+    for (const el of node.querySelectorAll('*')) {
+      if (el instanceof HTMLImageElement && el.loading !== 'lazy' && !el.complete)
+        pending.push(
+          new Promise((resolve) => {
+            el.addEventListener('load', () => resolve(), { once: true });
+            el.addEventListener('error', () => resolve(), { once: true });
+          }),
+        );
+      if (el.shadowRoot) visit(el.shadowRoot);
+    }
+  };
+  visit(root);
+  return Promise.all(pending).then(() => undefined);
+}
