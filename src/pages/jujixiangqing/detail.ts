@@ -24,6 +24,10 @@ export interface DetailView {
   html?: string;
 }
 
+/** A picture role's box before its picture arrives: the catalogue's size as a ratio. */
+const ratioOf = (role: { width: number; height: number }) =>
+  unsafeCSS(`auto ${role.width} / ${role.height}`);
+
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
@@ -74,7 +78,7 @@ export abstract class DetailScreen extends Screen {
         display: block;
         width: calc(100% + 32px);
         margin: 0 -16px;
-        aspect-ratio: auto ${unsafeCSS(ROLES.hero.width)} / ${unsafeCSS(ROLES.hero.height)};
+        aspect-ratio: ${ratioOf(ROLES.hero)};
         max-height: 60vh;
         object-fit: cover;
         background: var(--zm-placeholder);
@@ -132,8 +136,7 @@ export abstract class DetailScreen extends Screen {
       .body img {
         display: block;
         width: 100%;
-        aspect-ratio: auto ${unsafeCSS(ROLES.articleBody.width)} /
-          ${unsafeCSS(ROLES.articleBody.height)};
+        aspect-ratio: ${ratioOf(ROLES.articleBody)};
         height: auto;
         margin: 12px auto;
         border-radius: 6px;
