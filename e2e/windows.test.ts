@@ -375,6 +375,9 @@ test.describe('Back at the tab shell', () => {
     await page.goto('/embedded/we.html');
     await openApp(page);
     await expectTop(page, 'main', 'pages/main/main');
+    // The steps ask the host through the ad frame, which is built only once the page has gone a
+    // while untouched: under a stopped clock it would never come.
+    await frameNamed(page, 'mainwe');
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
   }
   const toast = (page: Page) => page.getByRole('status').filter({ hasText: '再按一次退出' });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { nextTask, picturesLoaded } from './idle';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTask, picturesLoaded, quietMoment } from './idle';
 
 /** A picture still loading, as the browser reports it until its load or error. */
 function loadingPicture(loading: 'eager' | 'lazy' = 'eager'): HTMLImageElement {
@@ -34,5 +34,64 @@ describe('a screen’s first pictures', () => {
     Object.defineProperty(done, 'complete', { value: true });
     root.append(done, loadingPicture('lazy'));
     await expect(picturesLoaded(root)).resolves.toBeUndefined();
+  });
+});
+
+describe('a quiet moment', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Whether the moment has come at each of `checks` (ms since it was asked for), given `inputs`. */
+  async function settledBy(
+    inputs: { at: number; type: string }[],
+    checks: number[],
+  ): Promise<boolean[]> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback'] });
+    let settled = false;
+    void quietMoment(1000).then(() => (settled = true));
+    const seen: boolean[] = [];
+    let now = 0;
+    const events = [
+      ...inputs.map((i) => ({ ...i, check: false })),
+      ...checks.map((at) => ({ at, type: '', check: true })),
+    ];
+    for (const event of events.sort((a, b) => a.at - b.at || Number(a.check) - Number(b.check))) {
+      await vi.advanceTimersByTimeAsync(event.at - now);
+      now = event.at;
+      if (event.check) seen.push(settled);
+      else window.dispatchEvent(new Event(event.type));
+    }
+    return seen;
+  }
+
+  it.each([
+    {
+      case: 'with no input it comes once the time has passed',
+      inputs: [],
+      at: [900, 1100],
+      expected: [false, true],
+    },
+    {
+      case: 'a touch starts the wait again',
+      inputs: [{ at: 800, type: 'pointerdown' }],
+      at: [1100, 1700, 1900],
+      expected: [false, false, true],
+    },
+    {
+      case: 'so do a key and the wheel',
+      inputs: [
+        { at: 500, type: 'keydown' },
+        { at: 1200, type: 'wheel' },
+      ],
+      at: [1600, 2100, 2300],
+      expected: [false, false, true],
+    },
+    {
+      case: 'once it has come, input no longer matters',
+      inputs: [{ at: 1200, type: 'pointerdown' }],
+      at: [1100, 1300],
+      expected: [true, true],
+    },
+  ])('$case', async ({ inputs, at, expected }) => {
+    expect(await settledBy(inputs, at)).toEqual(expected);
   });
 });

@@ -33,6 +33,30 @@ export function nextPaint(): Promise<void> {
   return new Promise((resolve) => afterNextPaint(resolve));
 }
 
+/** What a person does to the page: a touch, a click, a key, the wheel. */
+const INPUT_EVENTS = ['pointerdown', 'keydown', 'wheel'] as const;
+
+/**
+ * Settles once `ms` have passed with no input from the person, then in an idle moment: work that
+ * should never land on their next tap. Each touch, key or wheel turn starts the wait again.
+ */
+export function quietMoment(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const again = () => {
+      clearTimeout(timer);
+      timer = setTimeout(done, ms);
+    };
+    const done = () => {
+      for (const type of INPUT_EVENTS) window.removeEventListener(type, again, true);
+      whenIdle(resolve);
+    };
+    for (const type of INPUT_EVENTS)
+      window.addEventListener(type, again, { capture: true, passive: true });
+    again();
+  });
+}
+
 /** Settles once the page and everything it loads with it (its first pictures) have loaded. */
 export function pageLoaded(): Promise<void> {
   return new Promise((resolve) => {
