@@ -169,7 +169,12 @@ async function run(chromePath, origin) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const loaded = [];
-    page.on('response', (r) => loaded.push({ url: r.url(), type: r.request().resourceType() }));
+    // The page's own requests: the ad frame, which may be built while the search is open, fetches
+    // chunks of its own that are not the search's.
+    page.on('response', (r) => {
+      if (r.frame() === page.mainFrame())
+        loaded.push({ url: r.url(), type: r.request().resourceType() });
+    });
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     await page.locator('[data-window="main"] zm-main').locator('button.search').waitFor();
     // As a person would: the feed has settled before the tap.
