@@ -175,8 +175,8 @@ export function firstScreen(srcDir: string): Plugin {
         const own: HtmlTagDescriptor[] = text.length
           ? [{ tag: 'style', children: text.join('\n'), injectTo: 'head' }]
           : [];
-        // At the top of the head, after its title, before the first paint's rules: the browser asks for them as
-        // the page's first bytes arrive.
+        // At the top of the head, after its title, before the first paint's rules: the browser
+        // asks for them as the page's first bytes arrive.
         const early = [...code, ...pictures].map(serialized).join('\n    ');
         const at = page.indexOf('</title>') + '</title>'.length;
         if (at < '</title>'.length) throw new Error('src/index.html has no <title>');

@@ -6,7 +6,7 @@ import { resolvePage, routeOf, screens } from './routes';
 import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
-import { whenIdle } from '../lib/idle';
+import { pageLoaded, whenIdle } from '../lib/idle';
 import { watchInstallPrompt } from '../host/install';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
 import MainScreen from '../pages/main/main';
@@ -119,10 +119,7 @@ export function start(): void {
         .register('/sw.js', { scope: '/' })
         .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
     };
-    const loaded = new Promise<void>((resolve) => {
-      if (document.readyState === 'complete') resolve();
-      else window.addEventListener('load', () => resolve(), { once: true });
-    });
+    const loaded = pageLoaded();
     if (navigator.serviceWorker.controller) void loaded.then(register);
     else
       void Promise.all([shell.firstDrawn?.catch(() => undefined), loaded]).then(() =>

@@ -8,7 +8,7 @@ import { afterNextPaint } from '../../lib/idle';
 import { renderBody } from './article-body';
 import '../../ui/title-bar';
 import { columnWindow } from '../../ui/screen-styles';
-import { heroOf, ROLES } from '../../data/media';
+import { heroOf, ROLES, type MediaRole } from '../../data/media';
 
 /** What a detail page draws, whatever kind of record it came from. */
 export interface DetailView {
@@ -25,8 +25,7 @@ export interface DetailView {
 }
 
 /** A picture role's box before its picture arrives: the catalogue's size as a ratio. */
-const ratioOf = (role: { width: number; height: number }) =>
-  unsafeCSS(`auto ${role.width} / ${role.height}`);
+const ratioOf = (role: MediaRole) => unsafeCSS(`auto ${role.width} / ${role.height}`);
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;

@@ -1,15 +1,13 @@
 // The feed's banner: four local pictures that play by themselves, loop and show dots.
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { idleMoment } from '../../lib/idle';
+import { idleMoment, pageLoaded } from '../../lib/idle';
 
 // The first slide shows for a few seconds anyway: the swiper need not arrive before then.
 const SWIPER_AFTER_MS = 2000;
 
 function afterLoad(work: () => void): void {
-  const soon = () => setTimeout(work, SWIPER_AFTER_MS);
-  if (document.readyState === 'complete') soon();
-  else window.addEventListener('load', soon, { once: true });
+  void pageLoaded().then(() => setTimeout(work, SWIPER_AFTER_MS));
 }
 
 type SwiperContainer = HTMLElement & { initialize?: () => void; swiper?: unknown };
