@@ -1,36 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyFirstLaunchRule, removesSlot, watchSlot } from './rules';
-import type { EventHandler } from '../host/events';
+import { applyFirstLaunchRule } from './rules';
 import { SPLASH_PICTURE_WAIT_MS } from './splash-picture';
-
-describe('removesSlot', () => {
-  it.each([
-    [{ type: 'onError' }, true],
-    [{ type: 'onClosed' }, true],
-    [{ type: 'onClosed', extra: 1 }, true],
-    [{ type: 'onLoad' }, false],
-    [{ type: 'onclosed' }, false],
-    [{}, false],
-    ['onClosed', false],
-    [null, false],
-    [undefined, false],
-    [42, false],
-    [['onError'], false],
-  ])('%j → %s', (value, expected) => {
-    expect(removesSlot(value)).toBe(expected);
-  });
-
-  it('runs the removal only for a removing event', () => {
-    let handler: EventHandler | undefined;
-    const remove = vi.fn();
-    watchSlot({ listenEvent: (_name, h) => (handler = h) }, 'main', remove);
-    handler!({ value: { type: 'onShow' } });
-    handler!({ value: 'onError' });
-    expect(remove).not.toHaveBeenCalled();
-    handler!({ value: { type: 'onError' } });
-    expect(remove).toHaveBeenCalledTimes(1);
-  });
-});
 
 describe('the first-launch rule', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,14 +1,7 @@
 // The rules every screen with an ad slot shares.
 import { readValue, writeValue } from '../host/store';
 import { showSplash } from './ad-service';
-import type { EventHandler } from '../host/events';
-
-/** True for a slot event that removes the slot: a record whose `type` is onError or onClosed. */
-export function removesSlot(value: unknown): boolean {
-  if (!value || typeof value !== 'object') return false;
-  const type = (value as { type?: unknown }).type;
-  return type === 'onError' || type === 'onClosed';
-}
+import { slotEvent, type EventHandler, type SlotEventName } from '../host';
 
 /**
  * The first-launch rule: the screen that becomes ready first after installation marks the
@@ -23,11 +16,10 @@ export function applyFirstLaunchRule(): boolean {
 
 /** Subscribes a screen to its slot's event; `remove` runs when the slot must go. */
 export function watchSlot(
-  screen: { listenEvent(name: string, handler: EventHandler): void },
+  screen: { listenEvent(name: SlotEventName, handler: EventHandler<SlotEventName>): void },
   slot: string,
   remove: () => void,
 ): void {
-  screen.listenEvent(slot, ({ value }) => {
-    if (removesSlot(value)) remove();
-  });
+  // The host delivers only a notice that the slot must go (SlotNotice).
+  screen.listenEvent(slotEvent(slot), remove);
 }

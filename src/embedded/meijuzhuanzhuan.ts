@@ -1,5 +1,5 @@
 // The roulette page: a press runs the highlight; at its stop the screen around it picks a drama.
-import { postEvent } from '../host';
+import { postEvent, ROULETTE_STOPPED } from '../host';
 import { Roulette, type Cell } from './meijuzhuanzhuan/roulette';
 
 const button = document.querySelector<HTMLButtonElement>('#btn');
@@ -18,7 +18,7 @@ const roulette = new Roulette(
     },
   },
   () => {
-    postEvent('cardlistEditsw', '');
+    postEvent(ROULETTE_STOPPED, '');
     // Back to the first state: every cell dimmed, the counter at 1.
     location.reload();
   },

@@ -1,9 +1,10 @@
 // The ad frame: a house ad for the slot named in `parmes`, with a close control.
-import { openWindow, postEvent } from '../host';
+import { openWindow, postEvent, slotEvent } from '../host';
 import { adFor } from '../ads/inventory';
 import './escape-closes';
 
 const slot = new URLSearchParams(location.search).get('parmes') ?? '';
+const slotNotice = slotEvent(slot);
 
 function draw(): void {
   if (!slot) {
@@ -16,7 +17,9 @@ function draw(): void {
   link.className = 'ad';
   const picture = document.createElement('img');
   picture.alt = '';
-  picture.addEventListener('error', () => postEvent(slot, { type: 'onError' }), { once: true });
+  picture.addEventListener('error', () => postEvent(slotNotice, { type: 'onError' }), {
+    once: true,
+  });
   picture.src = `/media/ads/${ad.picture}`;
   const headline = document.createElement('span');
   headline.className = 'headline';
@@ -32,7 +35,7 @@ function draw(): void {
   close.className = 'close';
   close.textContent = '×';
   close.setAttribute('aria-label', '关闭广告');
-  close.addEventListener('click', () => postEvent(slot, { type: 'onClosed' }));
+  close.addEventListener('click', () => postEvent(slotNotice, { type: 'onClosed' }));
   // The frame is a document of its own: it says what it is to a screen reader.
   const main = document.createElement('main');
   const heading = document.createElement('h1');

@@ -1,7 +1,8 @@
 // Messages between embedded pages and the app's host. The host answers only frames it created,
 // and only from its own origin; a frame listens only to its parent.
 import type { HostWindow } from './host-window';
-import { publish, subscribe } from './events';
+import { publishFromFrame, subscribe } from './events';
+import type { AppEventName } from './app-events';
 import { showAlert } from './alerts';
 import { closeWindow, openWindow, setEmbeddedWindowHook } from './windows';
 
@@ -54,12 +55,13 @@ export function handleFrameCall(entry: TrustedFrame, call: unknown): void {
       closeWindow(entry.owner);
       return;
     case 'postEvent':
-      if (isText(c.name)) publish(c.name, c.value, { window: entry.owner, frame: entry.frame });
+      if (isText(c.name))
+        publishFromFrame(c.name, c.value, { window: entry.owner, frame: entry.frame });
       return;
     case 'listenEvent':
       if (isText(c.name) && typeof c.sub === 'number') {
         const sub = c.sub;
-        subscribe(c.name, entry.owner, (value) => {
+        subscribe(c.name as AppEventName, entry.owner, (value) => {
           const message: FrameEvent = { zumiro: 'event', sub, value };
           entry.frame.contentWindow?.postMessage(message, location.origin);
         });

@@ -2,6 +2,7 @@
 // inside an embedded page it forwards window, event and alert calls to the app's host.
 import { showAlert as showAlertHere } from './alerts';
 import { publish, subscribe, type EventHandler } from './events';
+import type { AppEventName, AppEventValue } from './app-events';
 import { HostWindow } from './host-window';
 import type { FrameCall, FrameEvent } from './bridge';
 import { closeWindow as closeTop, openWindow as openHere } from './windows';
@@ -21,6 +22,16 @@ export {
   type AlbumResult,
 } from './downloads';
 export type { EventHandler, EventRecord } from './events';
+export {
+  ROULETTE_STOPPED,
+  KEPT_STATE_CHANGED,
+  slotEvent,
+  type AppEventMap,
+  type AppEventName,
+  type AppEventValue,
+  type SlotEventName,
+  type SlotNotice,
+} from './app-events';
 
 /** True inside an embedded page shown by the app. */
 export const inFrame = typeof window !== 'undefined' && window.parent !== window;
@@ -36,7 +47,8 @@ if (inFrame) {
     if (event.source !== window.parent || event.origin !== location.origin) return;
     const data = event.data as Partial<FrameEvent> | null;
     if (data?.zumiro !== 'event' || typeof data.sub !== 'number') return;
-    frameHandlers.get(data.sub)?.({ value: data.value });
+    // The app's host checked the value when it was posted.
+    frameHandlers.get(data.sub)?.({ value: data.value as AppEventValue<AppEventName> });
   });
 }
 
@@ -60,16 +72,16 @@ export function closeWindow(): void {
 }
 
 /** Reaches every subscriber of `name` in every window and embedded page. */
-export function postEvent(name: string, value: unknown): void {
+export function postEvent<N extends AppEventName>(name: N, value: AppEventValue<N>): void {
   if (inFrame) callParent({ zumiro: 'call', op: 'postEvent', name, value });
   else publish(name, value);
 }
 
 /** Subscribes an embedded page for as long as its window is open. Screens use Screen.listenEvent. */
-export function listenEvent(name: string, handler: EventHandler): void {
+export function listenEvent<N extends AppEventName>(name: N, handler: EventHandler<N>): void {
   if (inFrame) {
     const sub = nextSub++;
-    frameHandlers.set(sub, handler);
+    frameHandlers.set(sub, handler as EventHandler);
     callParent({ zumiro: 'call', op: 'listenEvent', name, sub });
   } else {
     subscribe(name, standaloneWindow(), (value) => handler({ value }));

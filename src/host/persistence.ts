@@ -1,6 +1,7 @@
 // Storage kept for good: a browser under storage pressure may clear a site's data unless the site
 // was granted persistent storage. The favourites are the only thing the user would lose.
 import { postEvent } from './index';
+import { KEPT_STATE_CHANGED } from './app-events';
 
 export type KeptState = 'kept' | 'not-kept' | 'unsupported';
 
@@ -48,9 +49,6 @@ export async function askToKeep(): Promise<KeptState> {
   }
 }
 
-/** Posted app-wide after the browser was asked, so a screen showing the state reads it again. */
-export const KEPT_EVENT = 'zmKeptState';
-
 let askedThisSession = false;
 
 /**
@@ -63,5 +61,5 @@ export async function askToKeepOnce(): Promise<void> {
   if ((await keptState()) !== 'not-kept' || !(await mayAskToKeep())) return;
   const state = await askToKeep();
   console.log(`favourites kept for good: ${state}`);
-  postEvent(KEPT_EVENT, state);
+  postEvent(KEPT_STATE_CHANGED, state);
 }

@@ -3,6 +3,7 @@ import { LitElement } from 'lit';
 import type { HostWindow } from './host-window';
 import type { DataSetName } from '../script/datasets';
 import { subscribe, type EventHandler } from './events';
+import type { AppEventName } from './app-events';
 import { closeWindow, isOnShow } from './windows';
 
 export abstract class Screen extends LitElement {
@@ -23,7 +24,7 @@ export abstract class Screen extends LitElement {
   windowReady(): void {}
 
   /** Subscribes to an app-wide event until this screen's window closes. */
-  listenEvent(name: string, handler: EventHandler): void {
+  listenEvent<N extends AppEventName>(name: N, handler: EventHandler<N>): void {
     if (!this.hostWindow) {
       console.log(`listenEvent ${name}: screen has no window`);
       return;

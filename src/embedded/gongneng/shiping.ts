@@ -1,7 +1,7 @@
 // The swipe player: one clip at a time, up and down by a drag of the finger.
 import './shiping.css';
 import { downloadToAlbum, showAlert, type DownloadHandle } from '../../host';
-import { addFavourite } from '../../lib/favourites';
+import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
 import { playWithFallback, SoundFallback } from '../../host/playback';
 import { nextTask } from '../../lib/idle';

@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
+import { openWindow, ROULETTE_STOPPED, type EventRecord } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import { copyOfDataSet } from '../../script/datasets';
@@ -10,7 +10,6 @@ import { pickRandom } from '../../script/selection';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
 import type { EmbeddedPageView } from '../../host/embedded-page-view';
-import type { EventRecord } from '../../host/events';
 import '../../host/embedded-page-view';
 import { scrollingScreen } from '../../ui/screen-styles';
 
@@ -43,7 +42,7 @@ export default class RandomDramaScreen extends Screen {
 
   override windowReady(): void {
     watchSlot(this, 'suijrju', () => (this.isshowAd = false));
-    this.listenEvent('cardlistEditsw', (record) => this.onStop(record));
+    this.listenEvent(ROULETTE_STOPPED, (record) => this.onStop(record));
   }
 
   /**
@@ -51,7 +50,7 @@ export default class RandomDramaScreen extends Screen {
    * opens a pick, and only while the screen is on show (a run that ends after the user left it
    * opens nothing over another screen).
    */
-  private onStop(record: EventRecord): void {
+  private onStop(record: EventRecord<typeof ROULETTE_STOPPED>): void {
     const frame = this.roulette?.frame;
     if (!frame || record.sender?.frame !== frame) return;
     if (!this.onShow) {

@@ -3,7 +3,7 @@ import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { downloadToAlbum, openWindow, type DownloadHandle } from '../../host';
-import { addFavourite } from '../../lib/favourites';
+import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
 import { DEFAULT_LOADING_ICON } from './loading';
 import type { IshowsEvent } from './player';

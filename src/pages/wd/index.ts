@@ -3,7 +3,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { openWindow, showAlert } from '../../host';
+import { KEPT_STATE_CHANGED, openWindow, showAlert } from '../../host';
 import {
   INSTALL_STEPS,
   installState,
@@ -11,14 +11,8 @@ import {
   promptInstall,
   type InstallState,
 } from '../../host/install';
-import {
-  askToKeep,
-  keptState,
-  mayAskToKeep,
-  KEPT_EVENT,
-  type KeptState,
-} from '../../host/persistence';
-import { exportToDevice, importFromPicker } from '../../lib/favourites-file';
+import { askToKeep, keptState, mayAskToKeep, type KeptState } from '../../host/persistence';
+import { exportToDevice, importFromPicker } from '../../favourites/favourites-file';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import '../../ads/ad-slot';
@@ -153,7 +147,7 @@ export default class My extends Screen {
   override windowReady(): void {
     watchSlot(this, 'wd', () => (this.isshowAd = false));
     // Saving a favourite elsewhere may have asked the browser to keep the store.
-    this.listenEvent(KEPT_EVENT, () => void this.readKept());
+    this.listenEvent(KEPT_STATE_CHANGED, () => void this.readKept());
     const stop = onInstallStateChange(() => (this.install = installState()));
     this.hostWindow?.onClose(stop);
     void this.readKept();
