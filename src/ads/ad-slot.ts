@@ -3,6 +3,27 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import '../host/embedded-page-view';
 import { pageLoaded, quietMoment } from '../lib/idle';
+import { postEvent } from '../host';
+
+/** A frame that has not loaded its page by then has failed, as one that answered with an error. */
+export const AD_LOAD_MS = 8000;
+
+/**
+ * The frame's own page, drawn: a frame blocked or answered with an error holds a browser's error
+ * page, which is not of this origin, or a document without the ad's page in it.
+ */
+function drewAdPage(frame: HTMLIFrameElement): boolean {
+  try {
+    const doc = frame.contentDocument;
+    return (
+      !!doc &&
+      new URL(doc.URL).pathname === new URL(frame.src).pathname &&
+      !!doc.body?.querySelector('main')
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** How long a page goes untouched before its ad frames are built. */
 const QUIET_MS = 1000;
@@ -29,6 +50,9 @@ export class AdSlot extends LitElement {
    * slot keeps its place meanwhile.
    */
   @state() private started = false;
+  /** The frame failed: the slot draws nothing and its screen is told, as by the frame's onError. */
+  @state() private failed = false;
+  private watchdog?: ReturnType<typeof setTimeout>;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -38,8 +62,39 @@ export class AdSlot extends LitElement {
       .then(() => (this.started = true));
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this.watchdog);
+  }
+
+  private fail(why: string): void {
+    if (this.failed) return;
+    clearTimeout(this.watchdog);
+    console.log(`ad slot ${this.slotName}: frame failed (${why})`);
+    this.failed = true;
+    postEvent(this.slotName, { type: 'onError' });
+  }
+
+  protected override updated(): void {
+    if (!this.started || this.failed || this.watchdog !== undefined) return;
+    this.watchdog = setTimeout(() => this.fail(`no load in ${AD_LOAD_MS} ms`), AD_LOAD_MS);
+    // The frame's load does not leave the view's shadow root: it is heard on the frame itself.
+    const view = this.renderRoot.querySelector('embedded-page-view');
+    void view?.updateComplete.then(() => {
+      const frame = view.frame;
+      const loaded = () => {
+        // A new frame may first load its blank document: only its page's load is judged.
+        if (frame?.contentDocument?.URL === 'about:blank') return;
+        frame?.removeEventListener('load', loaded);
+        clearTimeout(this.watchdog);
+        if (frame && !drewAdPage(frame)) this.fail('no ad page');
+      };
+      frame?.addEventListener('load', loaded);
+    });
+  }
+
   override render() {
-    if (!this.started) return nothing;
+    if (!this.started || this.failed) return nothing;
     return html`<embedded-page-view
       name="mainwe"
       label="广告"

@@ -4,6 +4,7 @@ import { bindLayer, copyParameter, HostWindow } from './host-window';
 import type { ScreenClass } from './screen';
 import { dataSetsLoaded, preloadDataSets } from '../script/datasets';
 import { afterNextPaint, nextTask } from '../lib/idle';
+import { onceOnline } from '../lib/network';
 import './windows.css';
 import { BackStack, type BackEntryOptions, type HistoryLike } from './back-stack';
 import { WindowFocus } from './focus';
@@ -83,7 +84,15 @@ export async function mountScreen(
     await preloadDataSets(Screen.dataSets ?? []);
   } catch (error) {
     console.log(`window ${win.name} (${win.page}) failed to load: ${String(error)}`);
-    if (!win.closed) showProblem(win.layer, '页面加载失败', () => void mountScreen(win, load));
+    if (win.closed) return;
+    const retry = () => void mountScreen(win, load);
+    showProblem(win.layer, '页面加载失败', retry);
+    // Asked for again by itself once the network is back, while the problem is still shown.
+    const problem = win.layer.firstElementChild;
+    const cancel = onceOnline(() => {
+      if (!win.closed && win.layer.firstElementChild === problem) retry();
+    });
+    win.onClose(cancel);
     return;
   }
   if (!win.closed) await drawScreen(win, Screen);

@@ -7,6 +7,7 @@ import type {
   WallpaperClipRecord,
 } from './records';
 import { deepFreeze } from '../lib/freeze';
+import { pause } from '../lib/network';
 
 interface DataSets {
   danji: ArticleRecord;
@@ -27,20 +28,67 @@ const addresses: Record<DataSetName, string> = {
 
 const loaded = new Map<DataSetName, Promise<readonly unknown[]>>();
 
-async function fetchSet(name: DataSetName): Promise<readonly unknown[]> {
-  const response = await fetch(addresses[name]);
-  if (!response.ok) throw new Error(`data set ${name}: HTTP ${response.status}`);
-  const list: unknown = await response.json();
-  if (!Array.isArray(list)) throw new Error(`data set ${name}: not a list`);
+/** How often a set is asked for before its load fails, and the wait before the second try. */
+export const DATA_SET_TRIES = 3;
+const FIRST_BACK_OFF_MS = 500;
+
+/** A data set that did not arrive whole: an error answer, a cut or foreign body, a wrong shape. */
+export class DataSetError extends Error {
+  constructor(
+    readonly dataSet: DataSetName,
+    reason: string,
+  ) {
+    super(`data set ${dataSet}: ${reason}`);
+  }
+}
+
+const isJson = (type: string | null) => !!type && /^application\/([\w.+-]+\+)?json\b/i.test(type);
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * One request for a set. The whole answer is read before anything of it is kept: a body cut
+ * mid-answer does not parse, and one that parses is taken only as a list of records.
+ */
+async function fetchSet(name: DataSetName, again: boolean): Promise<readonly unknown[]> {
+  // A try after a failure revalidates, so a wrong answer kept by the HTTP cache is not met twice.
+  const response = await fetch(addresses[name], again ? { cache: 'no-cache' } : {});
+  if (!response.ok) throw new DataSetError(name, `HTTP ${response.status}`);
+  if (!isJson(response.headers.get('Content-Type')))
+    throw new DataSetError(
+      name,
+      `answered as ${response.headers.get('Content-Type') ?? 'no type'}`,
+    );
+  let list: unknown;
+  try {
+    list = JSON.parse(await response.text());
+  } catch (error) {
+    throw new DataSetError(name, `not whole: ${String(error)}`);
+  }
+  if (!Array.isArray(list) || !list.every(isRecord))
+    throw new DataSetError(name, 'not a list of records');
   ready.set(name, deepFreeze(list));
   return list as readonly unknown[];
+}
+
+/** A set's tries, waiting twice as long after each failure; the network's return ends a wait. */
+async function fetchWithRetries(name: DataSetName): Promise<readonly unknown[]> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetchSet(name, attempt > 1);
+    } catch (error) {
+      console.log(`${String(error)} (try ${attempt} of ${DATA_SET_TRIES})`);
+      if (attempt >= DATA_SET_TRIES) throw error;
+      await pause(FIRST_BACK_OFF_MS * 2 ** (attempt - 1));
+    }
+  }
 }
 
 /** The set's one load: a failed load is tried again by the next caller instead of failing forever. */
 function load(name: DataSetName): Promise<readonly unknown[]> {
   let pending = loaded.get(name);
   if (!pending) {
-    pending = fetchSet(name);
+    pending = fetchWithRetries(name);
     pending.catch(() => loaded.delete(name));
     loaded.set(name, pending);
   }

@@ -8,6 +8,8 @@ import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import { loadDataSet } from '../../script/datasets';
 import { deepFreeze } from '../../lib/freeze';
 import { idleMoment } from '../../lib/idle';
+import { onceOnline } from '../../lib/network';
+import '../../ui/retry-notice';
 import { getList } from '../../script/getdata';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
@@ -207,29 +209,47 @@ export default class MainScreen extends Screen {
   /** How many row items are drawn: the ones in view first, the rest a moment later. */
   @state() private rowDrawn = FIRST_ROW_ITEMS;
 
+  /** The whole set has not arrived (after its tries): the screen says so until it has. */
+  @state() private incomplete = false;
+
   override windowReady(): void {
     // The whole set stays off the first screen's path, and drawing every article in one go
     // would hold the thread while it settles: the rest comes a moment later.
-    const settled = new Promise((resolve) => setTimeout(resolve, 200));
-    const drawAll = async (all: ArticleRecord[]) => {
-      this.articles = all;
-      this.yingshi = getList(all, GRID_CELLS);
-      // A few items at a time, in idle moments, so that a tap meanwhile is answered at once.
-      while (this.rowDrawn < all.length) {
-        await idleMoment();
-        this.rowDrawn = Math.min(all.length, this.rowDrawn + ROW_BATCH);
-        await this.updateComplete;
-      }
-    };
-    void Promise.all([loadDataSet('danji'), settled])
-      .then(([all]) => drawAll(all))
-      .catch((error: unknown) => {
-        console.log(`feed: articles not loaded: ${String(error)}`);
-        // The first screen's own records are all there is: every one of them is drawn.
-        return drawAll(this.articles);
-      });
+    this.loadArticles(new Promise((resolve) => setTimeout(resolve, 200)));
     applyFirstLaunchRule();
     watchSlot(this, 'main', () => (this.isshowAd = false));
+  }
+
+  /**
+   * Loads every article. Until they are here the first screen's own records stay, with a notice
+   * and 重试, and the set is asked for again by itself once the network is back.
+   */
+  private loadArticles(settled: Promise<unknown> = Promise.resolve()): void {
+    this.incomplete = false;
+    this.stopWaitingForNetwork?.();
+    void Promise.all([loadDataSet('danji'), settled]).then(
+      ([all]) => this.drawAll(all),
+      (error: unknown) => {
+        console.log(`feed: articles not loaded: ${String(error)}`);
+        this.incomplete = true;
+        this.stopWaitingForNetwork = onceOnline(() => this.loadArticles());
+        this.hostWindow?.onClose(() => this.stopWaitingForNetwork?.());
+        return this.drawAll(this.articles);
+      },
+    );
+  }
+
+  private stopWaitingForNetwork?: () => void;
+
+  private async drawAll(all: ArticleRecord[]): Promise<void> {
+    this.articles = all;
+    this.yingshi = getList(all, GRID_CELLS);
+    // A few items at a time, in idle moments, so that a tap meanwhile is answered at once.
+    while (this.rowDrawn < all.length) {
+      await idleMoment();
+      this.rowDrawn = Math.min(all.length, this.rowDrawn + ROW_BATCH);
+      await this.updateComplete;
+    }
   }
 
   private openRowItem(record: ArticleRecord): void {
@@ -276,6 +296,14 @@ export default class MainScreen extends Screen {
       </button>
       <zm-banner .pictures=${this.banner}></zm-banner>
       ${this.isshowAd ? html`<ad-slot slot-name="main"></ad-slot>` : nothing}
+      ${
+        this.incomplete
+          ? html`<zm-retry-notice
+              message="文章未能全部加载，当前只显示部分内容"
+              @retry=${() => this.loadArticles()}
+            ></zm-retry-notice>`
+          : nothing
+      }
       <p class="label" lang="ja">追いかけて</p>
       <section class="row" aria-label="追いかけて">
         <ul>
