@@ -4,6 +4,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import '../host/embedded-page-view';
 import { pageLoaded, quietMoment } from '../lib/idle';
 import { postEvent } from '../host';
+import { slotEvent } from '../host/app-events';
 
 /** A frame that has not loaded its page by then has failed, as one that answered with an error. */
 export const AD_LOAD_MS = 8000;
@@ -72,7 +73,7 @@ export class AdSlot extends LitElement {
     clearTimeout(this.watchdog);
     console.log(`ad slot ${this.slotName}: frame failed (${why})`);
     this.failed = true;
-    postEvent(this.slotName, { type: 'onError' });
+    postEvent(slotEvent(this.slotName), { type: 'onError' });
   }
 
   protected override updated(): void {
