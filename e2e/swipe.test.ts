@@ -3,6 +3,7 @@ import {
   dataSet,
   expectTop,
   frameNamed,
+  messagesHandled,
   nextFrame,
   openApp,
   openFromMore,
@@ -177,6 +178,30 @@ test.describe('the swipe player', () => {
     const stored = await page.evaluate(() => localStorage.getItem('savedVideoUrls'));
     expect(JSON.parse(stored!)).toEqual([clips[0]]);
   });
+
+  // A touch on the transparent band is a person looking for its buttons, not choosing one.
+  for (const [label, done] of [
+    ['收藏', (page: Page) => acceptAlert(page, '^收藏成功')],
+    ['下载', (_page: Page, frame: Frame) => expect(frame.getByRole('dialog')).toBeVisible()],
+  ] as const)
+    test(`a touch on the transparent band shows it; "${label}" acts on the next tap only`, async ({
+      page,
+    }) => {
+      const { frame, logs } = await openPlayer(page);
+      const band = frame.locator('.item').first().locator('.band');
+      const button = band.getByRole('button', { name: label });
+      const opacity = () => band.evaluate((el) => Number(getComputedStyle(el).opacity));
+      expect(await opacity()).toBe(0);
+      await button.tap();
+      await expect.poll(opacity).toBe(1);
+      // Nothing was saved or started by that touch: the frame's calls have all reached the app.
+      await messagesHandled(page);
+      await expect(alert(page)).toHaveCount(0);
+      expect(logs).not.toContain(clips[0].video);
+      expect(await page.evaluate(() => localStorage.getItem('savedVideoUrls'))).toBeNull();
+      await button.tap();
+      await done(page, frame);
+    });
 
   test('an unreadable favourites store says "收藏失败" and is never overwritten', async ({
     page,

@@ -87,6 +87,36 @@ function actionButton(label: string, icon: string, onTap: () => void): HTMLButto
   return button;
 }
 
+/**
+ * The band is transparent until a touch shows it: that touch only shows it, and its buttons act on
+ * taps once it can be seen. A mouse over the band, or a focused button, has shown it already.
+ */
+function revealOnFirstTouch(band: HTMLElement): void {
+  let unseen = false;
+  band.addEventListener(
+    'pointerdown',
+    (event) => {
+      unseen =
+        !band.classList.contains('shown') &&
+        !band.matches(':focus-within') &&
+        !(event.pointerType === 'mouse' && band.matches(':hover'));
+      band.classList.add('shown');
+    },
+    { capture: true, passive: true },
+  );
+  band.addEventListener(
+    'click',
+    (event) => {
+      if (unseen) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+      unseen = false;
+    },
+    { capture: true },
+  );
+}
+
 function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
   const element = document.createElement('section');
   element.className = 'item';
@@ -114,7 +144,7 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
 
   const band = document.createElement('div');
   band.className = 'band';
-  band.addEventListener('touchstart', () => band.classList.add('shown'), { passive: true });
+  revealOnFirstTouch(band);
   band.append(
     actionButton('收藏', FAVOURITE_ICON, () => saveVideoUrl(position)),
     actionButton('下载', DOWNLOAD_ICON, () => xiazai(position)),
