@@ -1,8 +1,9 @@
 // Every built document declares the app's Content-Security-Policy, and nothing the app does breaks it.
 import { expect, test, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { CONTENT_POLICY } from '../scripts/vite/csp';
+import { routeFlags, type RouteFlags } from '../src/app/route-flags';
 import { dataSet, openApp, PIXEL } from './support';
 import { openFromApp } from './faults-support';
 
@@ -18,14 +19,11 @@ function htmlFiles(dir: string): string[] {
 }
 
 /** Page addresses of the registry, and whether each needs its opener's record. */
-function registeredScreens(): { address: string; parameter: boolean }[] {
-  const source = readFileSync(join(root, 'src/app/routes.ts'), 'utf8');
-  // One screen a line, however its entry is written (an object, or a loader alone).
-  return [...source.matchAll(/^\s*'(pages\/[^']+)':(.*)$/gm)].map(([, address, entry]) => ({
+const registeredScreens = () =>
+  Object.entries(routeFlags).map(([address, flags]: [string, RouteFlags]) => ({
     address,
-    parameter: /parameter: true/.test(entry),
+    parameter: flags.parameter ?? false,
   }));
-}
 
 /** Every violation in every frame, reported by the page and by the browser's own console. */
 async function watchPolicy(page: Page): Promise<string[]> {

@@ -14,7 +14,7 @@ import {
   touchDrag,
 } from './support';
 import { moreEntries } from '../src/app/entries';
-import { screens } from '../src/app/routes';
+import { routeFlags, type RouteFlags } from '../src/app/route-flags';
 import { embeddedPageNames } from '../src/host/pages';
 
 const articles = dataSet<{ title: string }>('data/danji.json');
@@ -305,7 +305,7 @@ test.describe('a window opened by a tap', () => {
       expect(shown.drawn).toBe(shown.inView);
       await expect(page.locator('#shell')).toHaveAttribute('inert', '');
       await page.goBack();
-      await expectTop(page, screens[screen].topLevel!, screen);
+      await expectTop(page, (routeFlags as Record<string, RouteFlags>)[screen].topLevel!, screen);
       await expect(page.locator('#shell')).not.toHaveAttribute('inert');
     });
   }
@@ -591,7 +591,7 @@ const windowPages: { page: string; name: string; parameter?: unknown; control?: 
 test.describe('every window has a back control on the screen', () => {
   test('the table below holds every page a window can show', () => {
     const pages = windowPages.map((w) => w.page.split('?')[0]).sort();
-    expect(pages).toEqual([...Object.keys(screens), ...embeddedPageNames].sort());
+    expect(pages).toEqual([...Object.keys(routeFlags), ...embeddedPageNames].sort());
   });
 
   for (const w of windowPages) {

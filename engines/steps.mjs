@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { VIEWPORT } from './setups.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -10,17 +11,12 @@ const dataSet = (file) => JSON.parse(readFileSync(join(root, 'src', file), 'utf8
 const articles = dataSet('data/danji.json');
 const swipeClips = dataSet('embedded/gongneng/youxi.json');
 
-/** The tabs and the more sheet's entries, read from the shell's own table. */
-function shellEntries() {
-  const source = readFileSync(join(root, 'src/app/entries.ts'), 'utf8');
-  const block = (name) => source.slice(source.indexOf(`export const ${name}`)).split('\n];')[0];
-  const entries = (text) =>
-    [
-      ...text.matchAll(/label:\s*'([^']+)',\s*page:\s*'([^']+)'(?:,\s*windowName:\s*'([^']+)')?/g),
-    ].map(([, label, page, windowName]) => ({ label, page, window: windowName }));
-  return { tabs: entries(block('tabs')), more: entries(block('moreEntries')) };
-}
-const { tabs, more } = shellEntries();
+// The tabs and the more sheet's entries: the shell's own table.
+/** @type {typeof import('../src/app/entries.ts')} */
+const shell = await tsImport('../src/app/entries.ts', import.meta.url);
+const entry = ({ label, page, windowName }) => ({ label, page, window: windowName });
+const tabs = shell.tabs.map(entry);
+const more = shell.moreEntries.map(entry);
 
 const MAIN = 'pages/main/main';
 const SHEET = ':is(dialog, [role="dialog"])[aria-label="更多"]';

@@ -1,18 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { screens } from '../../src/app/routes';
-import { firstLines, firstPaintScript, linkablePages, type LinkedScreen } from './linked-screens';
+import { routeFlags, type RouteFlags } from '../../src/app/route-flags';
+import { firstLines, firstPaintScript, type LinkedScreen } from './linked-screens';
 
 const srcDir = resolve(import.meta.dirname, '../../src');
 
 describe('the pages a link opens', () => {
-  it("are the registry's screens that need no record", () => {
-    const routes = readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8');
-    const expected = Object.entries(screens)
-      .filter(([, route]) => !route.parameter)
-      .map(([page]) => page);
-    expect(linkablePages(routes)).toEqual(expected);
+  it.each([
+    ['pages/home/home', true],
+    ['pages/shiping/shiping', true],
+    ['pages/sousuo/sousuo', true],
+    // Each needs the record its opener gives it.
+    ['pages/html/html', false],
+    ['pages/videoPay/videoPay', false],
+    ['pages/jujixiangqing/jujixiangqing', false],
+  ])('%s: a link opens it alone: %s', (page, linkable) => {
+    expect(Object.hasOwn(firstLines(srcDir), page)).toBe(linkable);
+    expect((routeFlags as Record<string, RouteFlags>)[page].parameter ?? false).toBe(!linkable);
   });
 
   it("take their first pictures from the screens' own data", () => {

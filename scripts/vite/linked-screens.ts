@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minify, transformWithOxc, type Plugin } from 'vite';
+import { linkablePages } from '../../src/app/route-flags.ts';
 
 /** The first script's address in src/index.html; the build gives it a name by its content. */
 export const FIRST_PAINT_SRC = '/first-paint.js';
@@ -60,19 +61,11 @@ const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
   }),
 };
 
-/** The page addresses a link can open: the registry's screens that need no record (one a line). */
-export function linkablePages(routesSource: string): string[] {
-  return [...routesSource.matchAll(/^\s*'(pages\/[^']+)': (.*),$/gm)]
-    .filter(([, , route]) => !/\bparameter: true\b/.test(route))
-    .map(([, page]) => page);
-}
-
 /** The table the first script reads, without code (as the dev server has it). */
 export function firstLines(srcDir: string): Record<string, LinkedScreen> {
   const read: Read = <T>(file: string) =>
     JSON.parse(readFileSync(resolve(srcDir, file), 'utf8')) as T;
-  const pages = linkablePages(readFileSync(resolve(srcDir, 'app/routes.ts'), 'utf8'));
-  return Object.fromEntries(pages.map((page) => [page, FIRST_LINES[page]?.(read) ?? {}]));
+  return Object.fromEntries(linkablePages.map((page) => [page, FIRST_LINES[page]?.(read) ?? {}]));
 }
 
 /** The first script, its table written in, as one classic script. */

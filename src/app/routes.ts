@@ -4,24 +4,19 @@ import { warmScreen, type PageTarget } from '../host/windows';
 import { nextPaint, pageLoaded, picturesLoaded } from '../lib/idle';
 import { embeddedPageOf, embeddedPageUrl, splitPage } from '../host/pages';
 import { preloadDataSets } from '../script/datasets';
+import { routeFlags, type RouteFlags, type ScreenPage } from './route-flags';
+import MainScreen from '../pages/main/main';
 
-export interface ScreenRoute {
+export interface ScreenRoute extends RouteFlags {
   load: () => Promise<ScreenClass>;
   /** The screen once its module has loaded, so a window can draw it in the tap's own task. */
   loaded: () => ScreenClass | undefined;
-  /**
-   * The top-level screens whose taps open it: its code and data sets are fetched once one of them
-   * is drawn, so its window draws its content in the tap's own task.
-   */
-  prefetchAfter?: readonly string[];
-  /** A screen of the tab shell, under this name. */
-  topLevel?: string;
-  /** The screen needs its opener's record: a link cannot open it alone. */
-  parameter?: boolean;
 }
 
+type Importer = () => Promise<{ default: ScreenClass }>;
+
 /** A screen's loader, which keeps the screen once its module has arrived. */
-function screen(importer: () => Promise<{ default: ScreenClass }>) {
+function screen(importer: Importer) {
   let kept: ScreenClass | undefined;
   return {
     load: () => importer().then((m) => (kept = m.default)),
@@ -29,31 +24,39 @@ function screen(importer: () => Promise<{ default: ScreenClass }>) {
   };
 }
 
-// prettier-ignore
-export const screens: Record<string, ScreenRoute> = {
-  'pages/main/main': { topLevel: 'main', ...screen(() => import('../pages/main/main')) },
-  'pages/jingxuan/jingxuan': { topLevel: 'jingxuan', ...screen(() => import('../pages/jingxuan/jingxuan')) },
-  'pages/paihang/paihang2': { topLevel: 'paihang', ...screen(() => import('../pages/paihang/paihang2')) },
-  'pages/paihang2/paihang2': screen(() => import('../pages/paihang2/paihang2')),
-  'pages/paihang3/paihang2': screen(() => import('../pages/paihang3/paihang2')),
-  'pages/paihang4/paihang2': screen(() => import('../pages/paihang4/paihang2')),
-  'pages/haowan/haowan': { topLevel: 'haowan', ...screen(() => import('../pages/haowan/haowan')) },
-  'pages/suijrju/suijrju': { topLevel: 'suijrju', ...screen(() => import('../pages/suijrju/suijrju')) },
-  'pages/jujixiangqing/jujixiangqing': { parameter: true, prefetchAfter: ['main', 'suijrju', 'paihang'], ...screen(() => import('../pages/jujixiangqing/jujixiangqing')) },
-  'pages/jujixiang/jujixiangqing': { parameter: true, prefetchAfter: ['main'], ...screen(() => import('../pages/jujixiang/jujixiangqing')) },
-  'pages/jujixiangqing2/jujixiangqing': { parameter: true, prefetchAfter: ['jingxuan'], ...screen(() => import('../pages/jujixiangqing2/jujixiangqing')) },
-  'pages/jujixiangqing3/jujixiangqing': { parameter: true, prefetchAfter: ['haowan'], ...screen(() => import('../pages/jujixiangqing3/jujixiangqing')) },
-  'pages/wd/index': { topLevel: 'wd', ...screen(() => import('../pages/wd/index')) },
-  'pages/shipingshoucang/shipingshoucang': screen(() => import('../pages/shipingshoucang/shipingshoucang')),
-  'pages/shiping/shiping': screen(() => import('../pages/shiping/shiping')),
-  'pages/html/html': { parameter: true, ...screen(() => import('../pages/html/html')) },
-  'pages/home/home': { topLevel: 'home', ...screen(() => import('../pages/home/home')) },
-  'pages/homeGengduo/homeGengduo': { parameter: true, prefetchAfter: ['home'], ...screen(() => import('../pages/homeGengduo/homeGengduo')) },
-  'pages/videoPay/videoPay': { parameter: true, ...screen(() => import('../pages/videoPay/videoPay')) },
-  'pages/xiazaichenggong/xiazaichenggong': screen(() => import('../pages/xiazaichenggong/xiazaichenggong')),
-  'pages/shipingbofang/shipingbofang': screen(() => import('../pages/shipingbofang/shipingbofang')),
-  'pages/sousuo/sousuo': screen(() => import('../pages/sousuo/sousuo')),
+/** Each screen's code, fetched when it first opens; its flags are in route-flags.ts. */
+const importers: Record<ScreenPage, Importer> = {
+  // The feed comes with the app's code (src/app/start.ts).
+  'pages/main/main': () => Promise.resolve({ default: MainScreen }),
+  'pages/jingxuan/jingxuan': () => import('../pages/jingxuan/jingxuan'),
+  'pages/paihang/paihang2': () => import('../pages/paihang/paihang2'),
+  'pages/paihang2/paihang2': () => import('../pages/paihang2/paihang2'),
+  'pages/paihang3/paihang2': () => import('../pages/paihang3/paihang2'),
+  'pages/paihang4/paihang2': () => import('../pages/paihang4/paihang2'),
+  'pages/haowan/haowan': () => import('../pages/haowan/haowan'),
+  'pages/suijrju/suijrju': () => import('../pages/suijrju/suijrju'),
+  'pages/jujixiangqing/jujixiangqing': () => import('../pages/jujixiangqing/jujixiangqing'),
+  'pages/jujixiang/jujixiangqing': () => import('../pages/jujixiang/jujixiangqing'),
+  'pages/jujixiangqing2/jujixiangqing': () => import('../pages/jujixiangqing2/jujixiangqing'),
+  'pages/jujixiangqing3/jujixiangqing': () => import('../pages/jujixiangqing3/jujixiangqing'),
+  'pages/wd/index': () => import('../pages/wd/index'),
+  'pages/shipingshoucang/shipingshoucang': () => import('../pages/shipingshoucang/shipingshoucang'),
+  'pages/shiping/shiping': () => import('../pages/shiping/shiping'),
+  'pages/html/html': () => import('../pages/html/html'),
+  'pages/home/home': () => import('../pages/home/home'),
+  'pages/homeGengduo/homeGengduo': () => import('../pages/homeGengduo/homeGengduo'),
+  'pages/videoPay/videoPay': () => import('../pages/videoPay/videoPay'),
+  'pages/xiazaichenggong/xiazaichenggong': () => import('../pages/xiazaichenggong/xiazaichenggong'),
+  'pages/shipingbofang/shipingbofang': () => import('../pages/shipingbofang/shipingbofang'),
+  'pages/sousuo/sousuo': () => import('../pages/sousuo/sousuo'),
 };
+
+export const screens: Record<string, ScreenRoute> = Object.fromEntries(
+  (Object.entries(routeFlags) as [ScreenPage, RouteFlags][]).map(([page, flags]) => [
+    page,
+    { ...flags, ...screen(importers[page]) },
+  ]),
+);
 
 /** The screen registered under a page address; undefined for any other text. */
 export function routeOf(page: string): ScreenRoute | undefined {
