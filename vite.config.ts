@@ -58,6 +58,8 @@ export default defineConfig({
       // The icons are in the globs below (pwa/**), with the revisions the worker checks.
       includeManifestIcons: false,
       manifest: {
+        // The app's identity: kept when its start address changes, so an installed app stays one.
+        id: '/',
         name: 'Zumiro',
         short_name: 'Zumiro',
         description: '日剧、日影的文章、影评、排行与短片',
@@ -72,6 +74,19 @@ export default defineConfig({
           { src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // A long press on the installed app's icon opens these screens directly.
+        shortcuts: [
+          {
+            name: '搜索',
+            url: '/?page=pages%2Fsousuo%2Fsousuo',
+            icons: [{ src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+          {
+            name: '我的收藏',
+            url: '/?page=pages%2Fshipingshoucang%2Fshipingshoucang',
+            icons: [{ src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
         ],
       },
       injectManifest: {

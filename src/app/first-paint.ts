@@ -27,7 +27,11 @@ interface FirstPaintScreen {
 declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
 
 {
-  const page = new URLSearchParams(location.search).get('page');
+  const query = new URLSearchParams(location.search);
+  const page = query.get('page');
+  // A link to one record (&id=) draws nothing here: which record it shows is known only once
+  // the app has looked it up.
+  const toRecord = query.has('id');
   const element = (tag: string, className = '', text = '') => {
     const el = document.createElement(tag);
     el.className = className;
@@ -105,7 +109,7 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     const banner = picture('/image/R-C.gif');
     boot.append(heading('日本のドラマ映画とテレビ'), banner);
     shell?.prepend(boot);
-  } else if (Object.hasOwn(ZM_LINKED_SCREENS, page)) {
+  } else if (!toRecord && Object.hasOwn(ZM_LINKED_SCREENS, page)) {
     const screen = ZM_LINKED_SCREENS[page];
     const pictures = screen.pictures ?? [];
     let picked: string[] = [];

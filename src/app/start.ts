@@ -1,13 +1,16 @@
 // The app itself: the tab shell, the window host, and the deep link ?page=. Importing it starts
 // nothing: the entry calls start() once the first lines are on screen.
 import { startBridge } from '../host/bridge';
-import { configureWindows, openWindow } from '../host/windows';
+import { addressChanged, configureWindows, openWindow } from '../host/windows';
+import type { HostWindow } from '../host/host-window';
 import { resolvePage, routeOf, screens } from './routes';
 import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
 import { pageLoaded, whenIdle } from '../lib/idle';
 import { watchInstallPrompt } from '../host/install';
+import { findRecord, openingOf, readLink, type Found, type KindName } from '../links/records';
+import { addressOf, noteViewed } from './links';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
 import MainScreen from '../pages/main/main';
 
@@ -27,7 +30,19 @@ function showFirstScreen(): void {
   if (!shell.showing) shell.show(FIRST_PAGE);
 }
 
-function openDeepLink(page: string | null): void {
+const GONE = '内容已下架';
+const NOT_LOADED = '内容加载失败，请稍后再试';
+const MESSAGE_MS = 2000;
+
+function openDeepLink(search: string): void {
+  const link = readLink(search);
+  if (link.kind === 'record') return void openRecordLink(link.record, link.key);
+  if (link.kind === 'malformed') {
+    console.log(`deep link: ${link.why}; the feed opens`);
+    showFirstScreen();
+    return;
+  }
+  const page = link.kind === 'page' ? link.page : null;
   if (page && shell.show(page)) return;
   const route = page ? (routeOf(page) ?? embeddedPageOf(splitPage(page).name)) : undefined;
   if (!page || !route || route.parameter) {
@@ -35,8 +50,35 @@ function openDeepLink(page: string | null): void {
     if (page) console.log(`deep link: "${page}" cannot open without its record`);
     return;
   }
-  const win = openWindow(page.split('/')[1] ?? page, page);
+  linkedWindowOpened(openWindow(page.split('/')[1] ?? page, page));
+}
+
+/** A link to one record opens its window with the record of this release that has its key. */
+async function openRecordLink(kind: KindName, key: string): Promise<void> {
+  // The window will cover the feed: nothing of it while the record is looked up.
+  shellRoot.style.visibility = 'hidden';
+  let found: Found | undefined;
+  let failed = false;
+  try {
+    found = await findRecord(kind, key);
+  } catch (error) {
+    failed = true;
+    console.log(`deep link: records of ${kind} not loaded: ${String(error)}`);
+  }
+  if (!found) {
+    if (!failed) console.log(`deep link: no ${kind} record ${JSON.stringify(key)} in this release`);
+    shellRoot.style.visibility = '';
+    showFirstScreen();
+    showToast(failed ? NOT_LOADED : GONE, MESSAGE_MS);
+    return;
+  }
+  const { name, page, parameter } = openingOf(kind, found);
+  linkedWindowOpened(openWindow(name, page, parameter));
+}
+
+function linkedWindowOpened(win: HostWindow | undefined): void {
   if (!win) {
+    shellRoot.style.visibility = '';
     firstLinesDone();
     showFirstScreen();
     return;
@@ -89,7 +131,8 @@ function settled(layer: HTMLElement, { frames: withFrames = true, atMostMs = 500
 
 /** Starts the app: the tab shell, the window host, the deep link and the service worker. */
 export function start(): void {
-  shell = new TabShell(shellRoot);
+  // The address bar follows the screen on show.
+  shell = new TabShell(shellRoot, addressChanged);
   startBridge();
   watchInstallPrompt();
   configureWindows({
@@ -97,6 +140,7 @@ export function start(): void {
     resolve: resolvePage,
     onStackChange: (stack) => {
       shell.stackChanged(stack.length);
+      noteViewed(stack.at(-1));
       // Back from a linked window never meets an empty shell.
       if (!stack.length) {
         shellRoot.style.visibility = '';
@@ -105,8 +149,10 @@ export function start(): void {
     },
     exitMs: EXIT_MS,
     onRootBack: () => showToast('再按一次退出', EXIT_MS),
+    addressOf: (windows) => addressOf(windows, shell.page),
+    onRecordChange: noteViewed,
   });
-  openDeepLink(new URLSearchParams(location.search).get('page'));
+  openDeepLink(location.search);
   void shell.firstDrawn?.finally(firstLinesDone);
 
   // Offline and install: the service worker exists only in the production build. Installing it

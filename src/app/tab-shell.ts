@@ -30,7 +30,16 @@ export class TabShell {
     return this.current !== undefined;
   }
 
-  constructor(private readonly root: HTMLElement) {
+  /** The page of the top-level screen on show. */
+  get page(): string | undefined {
+    return this.current?.page;
+  }
+
+  /** `onShow` is called whenever another top-level screen comes on show. */
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly onShow?: () => void,
+  ) {
     this.screensBox.className = 'zm-screens';
     this.nav.className = 'zm-tabs';
     this.nav.addEventListener('keydown', (event) => this.moveFocus(event));
@@ -62,9 +71,11 @@ export class TabShell {
       void drawn.then(() => prefetchOpenedFrom(name, layer));
     }
     for (const other of this.opened.values()) other.layer.hidden = other !== win;
+    const changed = this.current !== win;
     this.current = win;
     this.markTop();
     this.draw();
+    if (changed) this.onShow?.();
     return true;
   }
 

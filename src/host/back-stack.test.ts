@@ -167,10 +167,12 @@ function play(c: Case) {
   const history = new FakeHistory();
   const timers = new FakeTimers();
   let toasts = 0;
-  const stack = new BackStack({ history, timers, onRootBack: () => toasts++ });
+  const open: string[] = [];
+  // The address names what is on top; the entry the app is on must show it after every step.
+  const address = () => `/${open.at(-1) ?? 'shell'}`;
+  const stack = new BackStack({ history, timers, onRootBack: () => toasts++, address });
   history.onLand = (state) => stack.landed(state);
   stack.start();
-  const open: string[] = [];
   const closed: string[] = [];
   const closers = new Map<string, () => void>();
   const openThing = (step: string) => {
@@ -209,6 +211,7 @@ function play(c: Case) {
     }
     history.flush();
     expect(shows(), `after "${step}"`).toBe(expected);
+    if (!history.left) expect(history.url, `address after "${step}"`).toBe(address());
   }
   return { closed: closed.join(' '), toasts };
 }
@@ -221,6 +224,27 @@ describe('the back stack', () => {
       expect(result.toasts).toBe(c.toasts ?? 0);
     });
   }
+
+  it('writes the address on each entry without its state, so Back lands on it and shows it', () => {
+    const history = new FakeHistory();
+    let top = 'shell';
+    const stack = new BackStack({ history, timers: new FakeTimers(), address: () => `/${top}` });
+    history.onLand = (state) => stack.landed(state);
+    stack.start();
+    top = 'A';
+    stack.push({ dismiss: () => (top = 'shell') });
+    top = 'B';
+    stack.push({ dismiss: () => (top = 'A') });
+    // The record on top changes in place: only its own entry is written.
+    top = 'B2';
+    stack.refreshAddress();
+    // The page's first two entries keep the address it was loaded at until landed on.
+    expect(history.urls).toEqual(['/', '/', '/A', '/B2']);
+    history.user(-1);
+    expect([history.url, stack.size]).toEqual(['/A', 1]);
+    history.user(-1);
+    expect([history.url, stack.size]).toEqual(['/shell', 0]);
+  });
 
   it('leaves entries of another load of the page alone', () => {
     const history = new FakeHistory();

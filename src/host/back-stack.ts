@@ -8,7 +8,7 @@
 /** The part of `History` the back stack uses; tests hand in a fake one. */
 export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
 
@@ -32,6 +32,12 @@ export interface BackStackOptions {
   onRootBack?(): void;
   exitMs?: number;
   timers?: Timers;
+  /**
+   * The address of what is on top. Whenever history is in line with the stack, it is written on
+   * the entry the app is on, with that entry's own state, so a reload opens what was on screen
+   * and each entry below keeps the address it had when it was on top.
+   */
+  address?(): string | undefined;
 }
 
 export interface BackEntryOptions {
@@ -139,6 +145,15 @@ export class BackStack {
     this.sync();
   }
 
+  /**
+   * Writes the address of what is on top on the current entry. While a traversal of ours is on
+   * its way the entry is the one being left: its landing writes the address instead.
+   */
+  refreshAddress(): void {
+    const url = this.travelling ? undefined : this.options.address?.();
+    if (url !== undefined) this.history.replaceState(this.state(this.at), '', url);
+  }
+
   /** Brings history in line with the stack: goes back over dead entries, pushes missing ones. */
   private sync(): void {
     if (this.travelling) return;
@@ -150,7 +165,7 @@ export class BackStack {
       return;
     }
     if (this.at === ROOT) {
-      if (this.exitTimer !== undefined && !this.entries.length) return;
+      if (this.exitTimer !== undefined && !this.entries.length) return this.refreshAddress();
       this.disarmExit();
       this.history.pushState(this.state(0), '');
       this.at = 0;
@@ -160,6 +175,7 @@ export class BackStack {
       this.entries[i].backed = true;
       this.at = i + 1;
     }
+    this.refreshAddress();
   }
 
   private backedCount(): number {

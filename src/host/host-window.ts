@@ -7,6 +7,11 @@ export class HostWindow {
   readonly id = nextId++;
   private readonly closers: (() => void)[] = [];
   private isClosed = false;
+  /**
+   * The record on show, as a parameter record names it: the parameter until the screen moves to
+   * another record in place (src/host/windows.ts showRecord).
+   */
+  shown: unknown;
 
   constructor(
     /** The window's name; several windows may share one. */
@@ -17,7 +22,9 @@ export class HostWindow {
     readonly parameter: unknown,
     /** The element that holds the window's content. */
     readonly layer: HTMLElement,
-  ) {}
+  ) {
+    this.shown = parameter;
+  }
 
   get closed(): boolean {
     return this.isClosed;

@@ -1,7 +1,8 @@
 // The key-value store: localStorage under the app's own key names.
 
 /** The only keys the app persists. */
-export type StoreKey = 'IsDiyici' | 'videoArr' | 'savedVideoUrls' | 'zm-search-history';
+export type StoreKey =
+  'IsDiyici' | 'videoArr' | 'savedVideoUrls' | 'zm-search-history' | 'zm-recently-viewed';
 
 export type WriteResult = { ok: true } | { ok: false; error: string };
 

@@ -35,6 +35,10 @@ export interface WindowConfig {
   /** Back at the tab shell: a second Back within `exitMs` leaves the app. */
   onRootBack?(): void;
   exitMs?: number;
+  /** A window's record changed in place (see showRecord). */
+  onRecordChange?(win: HostWindow): void;
+  /** The address of what is on show while `windows` are open, the top one last. */
+  addressOf?(windows: readonly HostWindow[]): string | undefined;
 }
 
 /** Puts `content` in a window's layer, keeping the host's back control over it. */
@@ -151,7 +155,7 @@ export class WindowStack {
   onEmbeddedWindow?: (frame: HTMLIFrameElement, owner: HostWindow) => void;
 
   constructor(
-    private readonly config: WindowConfig,
+    readonly config: WindowConfig,
     readonly back: BackStack,
   ) {
     this.focus = new WindowFocus(config.container, () => this.stack.at(-1)?.layer);
@@ -258,7 +262,12 @@ export function configureWindows(
   config: WindowConfig,
   history: HistoryLike = window.history,
 ): WindowStack {
-  const back = new BackStack({ history, onRootBack: config.onRootBack, exitMs: config.exitMs });
+  const back = new BackStack({
+    history,
+    onRootBack: config.onRootBack,
+    exitMs: config.exitMs,
+    address: () => (host ? config.addressOf?.(host.windows) : undefined),
+  });
   host = new WindowStack(config, back);
   host.onEmbeddedWindow = embeddedHook;
   back.start();
@@ -309,6 +318,24 @@ export function openWindow(
     return undefined;
   }
   return host.open(name, page, parameter);
+}
+
+/**
+ * What is on show changed without a window opening or closing (another tab, another record in
+ * the same window): the address bar follows.
+ */
+export function addressChanged(): void {
+  host?.back.refreshAddress();
+}
+
+/**
+ * The window now shows another record, named as its parameter record would name it: its address,
+ * and what shares or remembers it, follow.
+ */
+export function showRecord(win: HostWindow, parameter: unknown): void {
+  win.shown = copyParameter(parameter);
+  host?.config.onRecordChange?.(win);
+  addressChanged();
 }
 
 /** Closes the caller's window when it is the top one; the window beneath shows again. */

@@ -4,6 +4,8 @@ import type { HistoryLike, Timers } from '../host/back-stack';
 
 export class FakeHistory implements HistoryLike {
   entries: unknown[];
+  /** Each entry's address; an entry pushed without one keeps the address it was pushed from. */
+  urls: string[];
   index = 0;
   /** The user went back past the first entry: the app was left. */
   left = false;
@@ -14,17 +16,26 @@ export class FakeHistory implements HistoryLike {
   /** `before` entries of other sites come first; the app is loaded on the last of them. */
   constructor(before = 1) {
     this.entries = Array.from({ length: before }, () => null);
+    this.urls = Array.from({ length: before }, () => '/');
     this.index = before - 1;
+  }
+
+  /** The address the browser shows. */
+  get url(): string {
+    return this.urls[this.index];
   }
 
   pushState(data: unknown): void {
     this.entries.splice(this.index + 1);
+    this.urls.splice(this.index + 1);
     this.entries.push(data);
+    this.urls.push(this.url);
     this.index++;
   }
 
-  replaceState(data: unknown): void {
+  replaceState(data: unknown, _unused: string, url?: string): void {
     this.entries[this.index] = data;
+    if (url !== undefined) this.urls[this.index] = url;
   }
 
   go(delta: number): void {

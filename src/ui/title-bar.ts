@@ -1,4 +1,5 @@
-// The title bar of a pushed window: a back control and a centred title.
+// The title bar of a pushed window: a back control, a centred title and room for one control at
+// the right (slot "action"), as wide as the back control so the title stays centred.
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 
@@ -28,9 +29,14 @@ export class TitleBar extends LitElement {
       stroke: var(--zm-ink);
       stroke-width: 2.2;
     }
+    .action {
+      flex: 0 0 48px;
+      display: flex;
+      justify-content: center;
+    }
     h1 {
       flex: 1;
-      margin: 0 48px 0 0;
+      margin: 0;
       text-align: center;
       font-size: var(--zm-text-title);
       font-weight: 600;
@@ -51,7 +57,8 @@ export class TitleBar extends LitElement {
     return html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.back}>
         <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 4 7 12l8 8"></path></svg>
       </button>
-      <h1 lang="zh-CN">${this.heading}</h1>`;
+      <h1 lang="zh-CN">${this.heading}</h1>
+      <div class="action"><slot name="action"></slot></div>`;
   }
 }
 

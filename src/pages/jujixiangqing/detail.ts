@@ -7,6 +7,7 @@ import { languageOf } from '../../lib/language';
 import { afterNextPaint } from '../../lib/idle';
 import { renderBody } from './article-body';
 import '../../ui/title-bar';
+import '../../ui/share-button';
 import { columnWindow } from '../../ui/screen-styles';
 import { heroOf, ROLES, type MediaRole } from '../../data/media';
 
@@ -194,7 +195,9 @@ export abstract class DetailScreen extends Screen {
   override render() {
     const v = this.view;
     return html`
-      <zm-title-bar heading="详情" @back=${() => this.closeWindow()}></zm-title-bar>
+      <zm-title-bar heading="详情" @back=${() => this.closeWindow()}>
+        ${v ? html`<zm-share-button slot="action" look="bar"></zm-share-button>` : nothing}
+      </zm-title-bar>
       <article tabindex="0" class=${this.settled ? 'settled' : ''}>
         ${
           v

@@ -13,6 +13,8 @@ import '../../ads/ad-slot';
 import './player';
 import { scrollingScreen } from '../../ui/screen-styles';
 import { textOf } from '../../lib/text';
+import { showRecord } from '../../host/windows';
+import '../../ui/share-button';
 
 addDownloadHook();
 
@@ -30,6 +32,11 @@ export default class ShipingbofangScreen extends Screen {
   static override styles = [
     scrollingScreen,
     css`
+      .actions {
+        display: flex;
+        justify-content: flex-end;
+        padding: 8px 12px 0;
+      }
       .synopsis {
         margin: 0;
         padding: 10px 12px;
@@ -99,6 +106,8 @@ export default class ShipingbofangScreen extends Screen {
   @state() private titles = '';
   @state() private poster = '';
   @state() private isshowAd = true;
+  /** A record of the catalogue is on show (not the stand-in clip): it can be shared. */
+  @state() private hasRecord = false;
   @state() private recommendations: DramaClipRecord[] = [];
   private readonly dramas: DramaClipRecord[] = copyOfDataSet('dramas');
 
@@ -108,6 +117,7 @@ export default class ShipingbofangScreen extends Screen {
     const video = textOf(detail?.video);
     if (video) {
       this.url = video;
+      this.hasRecord = true;
       this.titles = textOf(detail?.title);
       this.poster = textOf(detail?.image);
     } else {
@@ -120,11 +130,19 @@ export default class ShipingbofangScreen extends Screen {
     this.url = record.video;
     this.titles = record.title;
     this.poster = record.image;
+    this.hasRecord = true;
+    // The window's link and share follow the clip on show.
+    if (this.hostWindow) showRecord(this.hostWindow, { detail: record });
   }
 
   override render() {
     return html`
       <shipingbofang-player .video=${this.url} .poster=${this.poster}></shipingbofang-player>
+      ${
+        this.hasRecord
+          ? html`<div class="actions"><zm-share-button look="chip"></zm-share-button></div>`
+          : nothing
+      }
       <p class="synopsis" lang=${ifDefined(languageOf(this.titles))}>${this.titles}</p>
       <h2 lang="ja">素晴らしいビデオ</h2>
       <ul class="grid">

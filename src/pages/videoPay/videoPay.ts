@@ -10,6 +10,7 @@ import type { IshowsEvent } from './player';
 import './player';
 import './loading';
 import { textOf } from '../../lib/text';
+import '../../ui/share-button';
 
 const FAVOURITE_ICON = '/media/deco/fav-ok.png';
 const DOWNLOADING = '下载中,请稍后....';
@@ -208,6 +209,7 @@ export default class VideoPayScreen extends Screen {
               <button type="button" @click=${this.download}>
                 <img src="/image/xiazai.png" alt="" /><span>下载</span>
               </button>
+              <zm-share-button look="side"></zm-share-button>
             </nav>`
           : nothing
       }

@@ -17,6 +17,20 @@ import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
+import '../../ui/record-row';
+import {
+  clearRecent,
+  forgetViewed,
+  onRecentChange,
+  readRecent,
+  type Viewed,
+} from '../../links/recent';
+import { findRecord, openingOf } from '../../links/records';
+import { showToast } from '../../host/toast';
+
+/** How many recently viewed records the row shows. */
+const RECENT_SHOWN = 10;
+const GONE = '内容已下架';
 
 addDownloadHook();
 
@@ -119,6 +133,9 @@ export default class My extends Screen {
       .keep input {
         display: none;
       }
+      .recent {
+        margin: 16px 0 0;
+      }
       .entry img {
         position: absolute;
         right: 14px;
@@ -133,6 +150,7 @@ export default class My extends Screen {
   @state() private kept?: KeptState;
   @state() private mayAsk = false;
   @state() private install: InstallState = installState();
+  @state() private recent: Viewed[] = readRecent().slice(0, RECENT_SHOWN);
   @query('input[type=file]') private picker?: HTMLInputElement;
 
   private readonly entries: readonly MineEntry[] = [
@@ -150,6 +168,8 @@ export default class My extends Screen {
     this.listenEvent(KEPT_STATE_CHANGED, () => void this.readKept());
     const stop = onInstallStateChange(() => (this.install = installState()));
     this.hostWindow?.onClose(stop);
+    const stopRecent = onRecentChange(() => (this.recent = readRecent().slice(0, RECENT_SHOWN)));
+    this.hostWindow?.onClose(stopRecent);
     void this.readKept();
   }
 
@@ -162,6 +182,24 @@ export default class My extends Screen {
   private async askAgain(): Promise<void> {
     this.kept = await askToKeep();
     this.mayAsk = this.kept === 'not-kept' && (await mayAskToKeep());
+  }
+
+  /** Opens a recently viewed record in its window, as a tap where it is listed does. */
+  private async openViewed(entry: Viewed): Promise<void> {
+    try {
+      const found = await findRecord(entry.kind, entry.key);
+      if (found) {
+        const { name, page, parameter } = openingOf(entry.kind, found);
+        openWindow(name, page, parameter);
+        return;
+      }
+    } catch (error) {
+      console.log(`recently viewed: ${entry.kind} records not loaded: ${String(error)}`);
+      return;
+    }
+    // Gone from this release: said once, and off the list.
+    showToast(GONE, 2000);
+    forgetViewed(entry.key);
   }
 
   private favourites(): void {
@@ -198,6 +236,18 @@ export default class My extends Screen {
       <h1><span lang="zh-CN">我的</span>(<span lang="ja">私のじゃありません</span>)</h1>
       ${this.isshowAd ? html`<ad-slot slot-name="wd"></ad-slot>` : nothing}
       <img class="header" src=${HEADER} alt="" />
+      ${
+        this.recent.length
+          ? html`<zm-record-row
+              class="recent"
+              heading="最近浏览"
+              action-label="清除"
+              .items=${this.recent}
+              @pick=${(event: CustomEvent<number>) => void this.openViewed(this.recent[event.detail])}
+              @action=${() => clearRecent()}
+            ></zm-record-row>`
+          : nothing
+      }
       ${this.entries.map(
         (entry) =>
           html`<button type="button" class="entry" @click=${entry.tap}>

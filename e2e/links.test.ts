@@ -1,0 +1,212 @@
+// Links to records: every window of one record opens from its address over the tab shell, the
+// address bar follows what is on show, and a reload shows it again.
+import { expect, test, type Page } from '@playwright/test';
+import { dataSet, expectTop, openApp, top } from './support';
+
+type Fields = Record<string, string>;
+const articles = dataSet<Fields>('data/danji.json');
+const reviews = dataSet<Fields>('data/yingshi.json');
+const genres = dataSet<Fields>('data/danjijiang.json');
+const clips = dataSet<Fields>('data/home.json');
+const dramas = dataSet<Fields>('pages/shipingbofang/dramas.json');
+const swipe = dataSet<Fields>('embedded/gongneng/youxi.json');
+
+const recordLink = (page: string, id: string) =>
+  `?page=${encodeURIComponent(page)}&id=${encodeURIComponent(id)}`;
+
+/** The address bar's path and query. */
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/** What shows a window's record: a picture or a clip of it, where the screen draws it. */
+const detailShows = (src: string) => (page: Page) =>
+  expect(top(page).locator('img.picture')).toHaveAttribute('src', src);
+const clipShows = (video: string) => (page: Page) =>
+  expect(top(page).locator('video')).toHaveAttribute('src', video);
+
+/** Every kind of window of one record, with a record far down its list. */
+const windows = [
+  {
+    kind: 'article',
+    name: 'jujixiangqing',
+    page: 'pages/jujixiangqing/jujixiangqing',
+    id: articles[41].src,
+    shows: detailShows(articles[41].src),
+  },
+  {
+    kind: 'review',
+    name: 'jujixiangqing',
+    page: 'pages/jujixiangqing/jujixiangqing',
+    id: reviews[12].src,
+    shows: detailShows(reviews[12].src),
+  },
+  {
+    kind: 'feed row article',
+    name: 'jujixiazzngqing',
+    page: 'pages/jujixiang/jujixiangqing',
+    id: articles[5].src,
+    shows: detailShows(articles[5].src),
+  },
+  {
+    kind: 'selection article',
+    name: 'jujixiangqing',
+    page: 'pages/jujixiangqing2/jujixiangqing',
+    id: articles[77].src,
+    shows: detailShows(articles[77].src),
+  },
+  {
+    kind: 'genre record',
+    name: 'frrtyr',
+    page: 'pages/jujixiangqing3/jujixiangqing',
+    id: genres[33].src,
+    shows: detailShows(genres[33].src),
+  },
+  {
+    kind: 'wallpaper clip',
+    name: 'videoPay',
+    page: 'pages/videoPay/videoPay',
+    id: clips[64].video,
+    shows: clipShows(clips[64].video),
+  },
+  {
+    kind: 'drama clip',
+    name: 'shipingbofang',
+    page: 'pages/shipingbofang/shipingbofang',
+    id: dramas[22].video,
+    shows: async (page: Page) => {
+      await clipShows(dramas[22].video)(page);
+      await expect(top(page).locator('.synopsis')).toHaveText(dramas[22].title);
+    },
+  },
+  {
+    kind: 'swipe clip',
+    name: 'Videoplayebsackweqrwww',
+    page: 'pages/shiping/shiping',
+    id: swipe[8].video,
+    shows: (page: Page) =>
+      expect(top(page).locator('iframe')).toHaveAttribute(
+        'src',
+        new RegExp(`param1=${encodeURIComponent(swipe[8].video)}&`.replace(/[.]/g, '\\.')),
+      ),
+  },
+  {
+    kind: 'saved viewer clip, played alone',
+    name: 'Videoplayebsackweqrwww',
+    page: 'pages/shiping/shiping',
+    id: clips[3].video,
+    shows: clipShows(clips[3].video),
+  },
+];
+
+test.describe('a link to a record', () => {
+  for (const w of windows) {
+    test(`${w.kind}: opens its window with its record over the shell, a reload keeps it, Back finds the feed`, async ({
+      page,
+    }) => {
+      const link = recordLink(w.page, w.id);
+      const { errors } = await openApp(page, link);
+      await expectTop(page, w.name, w.page);
+      await w.shows(page);
+      await expect(page.locator('.zm-window')).toHaveCount(1);
+      // The shell is beneath it, drawn ahead for Back.
+      await expect(page.locator('[data-window="main"]')).toBeAttached();
+      expect(address(page)).toBe(`/${link}`);
+
+      await page.reload();
+      await expectTop(page, w.name, w.page);
+      await w.shows(page);
+      expect(address(page)).toBe(`/${link}`);
+
+      await page.goBack();
+      await expectTop(page, 'main', 'pages/main/main');
+      await expect(page.locator('[data-window="main"] .row li').first()).toBeVisible();
+      expect(address(page)).toBe('/');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('the address bar follows what is on show', () => {
+  test('taps, tabs, Back and Forward: each entry keeps its own address, and a reload shows it', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page);
+    expect(address(page)).toBe('/');
+    const grid = page.locator('[data-window="main"] .grid li');
+    await grid.first().click();
+    await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
+    const src = await top(page).locator('img.picture').getAttribute('src');
+    const detail = `/${recordLink('pages/jujixiangqing/jujixiangqing', src!)}`;
+    expect(address(page)).toBe(detail);
+    await page.goBack();
+    await expectTop(page, 'main', 'pages/main/main');
+    expect(address(page)).toBe('/');
+    await page.goForward();
+    // Forward onto a closed window reopens nothing: the address is the shell's.
+    await expectTop(page, 'main', 'pages/main/main');
+    await expect.poll(() => address(page)).toBe('/');
+
+    await page.getByRole('tab', { name: '特辑' }).click();
+    await expectTop(page, 'home', 'pages/home/home');
+    expect(address(page)).toBe(`/?page=${encodeURIComponent('pages/home/home')}`);
+    // A window no link opens (a category list) keeps the address of what lies beneath.
+    await top(page).locator('.tile').first().click();
+    await expectTop(page, 'videoPay', 'pages/homeGengduo/homeGengduo');
+    expect(address(page)).toBe(`/?page=${encodeURIComponent('pages/home/home')}`);
+    await top(page).locator('li button, .card').first().click();
+    await expectTop(page, 'videoPay', 'pages/videoPay/videoPay');
+    const video = await top(page).locator('video').getAttribute('src');
+    expect(address(page)).toBe(`/${recordLink('pages/videoPay/videoPay', video!)}`);
+    await page.reload();
+    await expectTop(page, 'videoPay', 'pages/videoPay/videoPay');
+    await clipShows(video!)(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('the drama player: a pick moves the address to its clip, and a reload plays that clip', async ({
+    page,
+  }) => {
+    await openApp(page, recordLink('pages/shipingbofang/shipingbofang', dramas[0].video));
+    await expectTop(page, 'shipingbofang', 'pages/shipingbofang/shipingbofang');
+    const pick = top(page).locator('.card button').first();
+    const name = (await pick.locator('.name').textContent())!.trim();
+    const picked = dramas.find((d) => d.name.trim() === name)!;
+    await pick.click();
+    await clipShows(picked.video)(page);
+    const link = `/${recordLink('pages/shipingbofang/shipingbofang', picked.video)}`;
+    await expect.poll(() => address(page)).toBe(link);
+    await page.reload();
+    await clipShows(picked.video)(page);
+    await expect(top(page).locator('.synopsis')).toHaveText(picked.title);
+  });
+});
+
+test.describe('a link to a record not in this release', () => {
+  const gone = [
+    ['an article', 'pages/jujixiangqing/jujixiangqing', '/media/articles/a999.webp'],
+    ['a genre record', 'pages/jujixiangqing3/jujixiangqing', '/media/genres/g999.webp'],
+    ['a drama clip', 'pages/shipingbofang/shipingbofang', '/media/dramas/d999.mp4'],
+    // A record of another kind is not this window's.
+    ['a swipe clip', 'pages/shiping/shiping', dramas[0].video],
+  ];
+  for (const [what, windowPage, id] of gone) {
+    test(`${what}: the feed opens and says "内容已下架" once`, async ({ page }) => {
+      const { errors } = await openApp(page, recordLink(windowPage, id));
+      await expectTop(page, 'main', 'pages/main/main');
+      const toast = page.locator('.zm-toast');
+      await expect(toast).toHaveText('内容已下架');
+      await expect(toast).toHaveCount(1);
+      await expect(page.locator('.zm-window')).toHaveCount(0);
+      // The address is the feed's: a reload says nothing again.
+      await expect.poll(() => address(page)).toBe('/');
+      await expect(toast).toBeHidden();
+      await page.reload();
+      await expectTop(page, 'main', 'pages/main/main');
+      await expect(page.locator('[data-window="main"] .row li').first()).toBeVisible();
+      await expect(page.locator('.zm-toast')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
