@@ -8,7 +8,14 @@ globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise
   const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   if (address.startsWith('file:')) {
     try {
-      return new Response(new Uint8Array(await readFile(fileURLToPath(address))), { status: 200 });
+      // Typed as a server types it: the data sets refuse an answer of another type.
+      const headers = address.endsWith('.json')
+        ? { 'Content-Type': 'application/json' }
+        : undefined;
+      return new Response(new Uint8Array(await readFile(fileURLToPath(address))), {
+        status: 200,
+        headers,
+      });
     } catch {
       return new Response('', { status: 404 });
     }
