@@ -140,4 +140,30 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     screen.styles?.forEach((href) => ask('preload', href, 'style'));
     screen.code?.forEach((href) => ask('modulepreload', href));
   }
+
+  // The app's code may never come (a stalled network, a file the server lost): after a few
+  // seconds without it, or once its script has failed, the page says so and offers to try again.
+  // The app's entry takes the notice away when it runs (src/app/main.ts).
+  const CODE_WAIT_MS = 6000;
+  const tell = () => {
+    if (window.zmCodeArrived || document.getElementById('code-problem')) return;
+    const box = element('div');
+    box.id = 'code-problem';
+    box.setAttribute('role', 'alert');
+    const text = element('p', '', '应用未能加载，请检查网络后重试');
+    text.lang = 'zh-CN';
+    const retry = element('button', '', '重试');
+    retry.lang = 'zh-CN';
+    retry.addEventListener('click', () => location.reload());
+    box.append(text, retry);
+    (shell?.parentElement ?? document.body).append(box);
+  };
+  setTimeout(tell, CODE_WAIT_MS);
+  window.addEventListener(
+    'error',
+    (event) => {
+      if (event.target instanceof HTMLScriptElement) tell();
+    },
+    true,
+  );
 }

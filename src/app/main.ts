@@ -8,6 +8,17 @@ import { afterNextPaint } from '../lib/idle';
 import { picturesPainted } from '../lib/painted';
 import { start } from './start';
 
+// The code has arrived: the page's first script no longer waits for it (or takes back its notice).
+window.zmCodeArrived = true;
+document.getElementById('code-problem')?.remove();
+
+declare global {
+  interface Window {
+    /** Set by the app's entry as it runs; the page's first script waits for it. */
+    zmCodeArrived?: boolean;
+  }
+}
+
 // A first launch shows the splash once the first screen is up: its picture is fetched now, so
 // the splash does not wait for it then.
 if (readValue('IsDiyici') === undefined) new Image().src = SPLASH_PICTURE;

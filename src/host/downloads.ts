@@ -131,6 +131,9 @@ function sameVersion(info: PartialInfo, response: Response, total: number | unde
 // One transfer per file name at a time, so two downloads never write the same partial file.
 const running = new Map<string, Promise<void>>();
 
+/** A download of this document is under way: a reload now would cut it. */
+export const downloadsRunning = (): boolean => running.size > 0;
+
 class Aborted extends Error {
   constructor(readonly error: DownloadError) {
     super(error.message);

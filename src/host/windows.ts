@@ -2,7 +2,9 @@
 // (and Escape) closes it.
 import { bindLayer, copyParameter, HostWindow } from './host-window';
 import type { ScreenClass } from './screen';
-import { dataSetsLoaded, preloadDataSets } from '../script/datasets';
+import { DataSetError, dataSetsLoaded, preloadDataSets } from '../script/datasets';
+import { newRelease, reloadOnceFor } from './release';
+import { downloadsRunning } from './downloads';
 import { afterNextPaint, nextTask } from '../lib/idle';
 import { onceOnline } from '../lib/network';
 import './windows.css';
@@ -47,7 +49,7 @@ function setContent(layer: HTMLElement, content: HTMLElement): void {
   layer.replaceChildren(content, ...(back ? [back] : []));
 }
 
-function showProblem(layer: HTMLElement, text: string, retry: () => void): void {
+function showProblem(layer: HTMLElement, text: string, retry: () => void, action = '重试'): void {
   const box = document.createElement('div');
   box.className = 'zm-window-problem';
   box.setAttribute('role', 'alert');
@@ -56,7 +58,7 @@ function showProblem(layer: HTMLElement, text: string, retry: () => void): void 
   message.lang = 'zh-CN';
   const button = document.createElement('button');
   button.type = 'button';
-  button.textContent = '重试';
+  button.textContent = action;
   button.lang = 'zh-CN';
   button.addEventListener('click', retry);
   // The way out is the window's back control, which stays over this.
@@ -89,6 +91,10 @@ export async function mountScreen(
   } catch (error) {
     console.log(`window ${win.name} (${win.page}) failed to load: ${String(error)}`);
     if (win.closed) return;
+    // Code that is gone because a new release replaced it never comes: that release's page does.
+    const release = error instanceof DataSetError ? undefined : await newRelease();
+    if (win.closed) return;
+    if (release) return offerRelease(win, release);
     const retry = () => void mountScreen(win, load);
     showProblem(win.layer, '页面加载失败', retry);
     // Asked for again by itself once the network is back, while the problem is still shown.
@@ -100,6 +106,17 @@ export async function mountScreen(
     return;
   }
   if (!win.closed) await drawScreen(win, Screen);
+}
+
+/**
+ * Loads the new release's page on the same screen where it can be linked to: at once when nothing
+ * is under way that a reload would cut, else when the person says so.
+ */
+function offerRelease(win: HostWindow, release: string): void {
+  const address = win.parameter === undefined ? `/?page=${encodeURIComponent(win.page)}` : '/';
+  console.log(`window ${win.name}: a new release is out`);
+  if (!downloadsRunning() && reloadOnceFor(release, address)) return;
+  showProblem(win.layer, '发现新版本', () => location.assign(address), '重新加载');
 }
 
 async function drawScreen(win: HostWindow, Screen: ScreenClass): Promise<void> {
