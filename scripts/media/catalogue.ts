@@ -2,7 +2,8 @@
 // each record gets from its kind, its category and its genres.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FAMILIES, GENRES_FAMILY, glyphOf, hash, type Family, type Look } from './art';
+import { hash } from './art';
+import { chooseLooks, type SceneLook } from './covers';
 import type { SceneKind } from './scenes';
 import { GENRES, type Genre } from '../../src/script/records';
 import {
@@ -72,12 +73,6 @@ const DRAMA_TAG_GENRE: Record<string, Genre> = {
   アクション: '动作',
 };
 
-const LABEL_FAMILY: Record<string, Family> = {
-  影视: FAMILIES.screen,
-  动漫: FAMILIES.anime,
-  首页: FAMILIES.front,
-};
-
 const text = (r: Rec, key: string): string => (typeof r[key] === 'string' ? r[key] : '');
 const tags = (r: Rec, key: string): string[] =>
   Array.isArray(r[key])
@@ -93,6 +88,12 @@ export function workOf(title: string): string {
   return title.split(/[：:]/)[0] ?? title;
 }
 
+/** What a record's pictures are drawn from: its genre, and a seed shared by its whole set. */
+export interface Look {
+  readonly genre: Genre;
+  readonly seed: string;
+}
+
 export interface Job {
   readonly address: string;
   readonly role: RoleName;
@@ -101,10 +102,15 @@ export interface Job {
   readonly look: Look;
   /** Body pictures: which of the record's pictures this is (1, 2, 3 …); 0 for the main one. */
   readonly variant: number;
+  /** Records drawn as key art: the layout and tone chosen for the record in its list. */
+  readonly cover?: SceneLook;
   readonly scene?: SceneKind;
   /** Clips whose cover is a frame of them: the clip's address. */
   readonly clip?: string;
 }
+
+/** The lists whose records are drawn as key art. */
+const COVER_SETS = ['danji', 'yingshi', 'danjijiang', 'dramas'] as const;
 
 export function catalogueJobs(data: DataSets): Job[] {
   // Genres known for a work, from the genre set and the drama clips.
@@ -135,46 +141,32 @@ export function catalogueJobs(data: DataSets): Job[] {
       case 'danji':
       case 'yingshi': {
         const work = workOf(text(r, 'title3') || text(r, 'title'));
-        const genre = genreOfWork(work, seed);
-        // Articles take their label's colours; reviews, all of one label, their genre's.
-        const family =
-          'title2' in r || 'title3' in r
-            ? GENRES_FAMILY[genre]
-            : (LABEL_FAMILY[text(r, 'biaoqian')] ?? FAMILIES.quiet);
-        return { family, genre, glyph: glyphOf(work), seed };
+        return { genre: genreOfWork(work, seed), seed };
       }
-      case 'danjijiang': {
-        const genre = tags(r, 'type').find(isGenre) ?? '日剧';
-        return { family: GENRES_FAMILY[genre], genre, glyph: glyphOf(text(r, 'name')), seed };
-      }
+      case 'danjijiang':
+        return { genre: tags(r, 'type').find(isGenre) ?? '日剧', seed };
       case 'dramas': {
-        const kinds = tags(r, 'type');
-        const genre = kinds.map((t) => DRAMA_TAG_GENRE[t]).find((g): g is Genre => !!g) ?? '日剧';
-        // Thai productions and animation keep their own colours; the rest take their genre's.
-        const family = kinds.includes('タイドラマ')
-          ? FAMILIES.thai
-          : kinds.includes('アニメ')
-            ? FAMILIES.anime
-            : GENRES_FAMILY[genre];
-        return { family, genre, glyph: glyphOf(text(r, 'name')), seed };
+        const genre = tags(r, 'type')
+          .map((t) => DRAMA_TAG_GENRE[t])
+          .find((g): g is Genre => !!g);
+        return { genre: genre ?? '日剧', seed };
       }
       case 'home':
-      case 'homeTiles': {
-        const category = text(r, set === 'home' ? 'type' : 'title');
-        return {
-          family: FAMILIES.quiet,
-          genre: '日剧',
-          glyph: glyphOf(category),
-          seed,
-          scene: sceneOf(category),
-        };
-      }
-      case 'youxi': {
-        const theme = text(r, 'id').split('-')[0] ?? '';
-        return { family: FAMILIES.quiet, genre: '日剧', glyph: '', seed, scene: sceneOf(theme) };
-      }
+      case 'homeTiles':
+        return { genre: '日剧', seed, scene: sceneOf(text(r, set === 'home' ? 'type' : 'title')) };
+      case 'youxi':
+        return { genre: '日剧', seed, scene: sceneOf(text(r, 'id').split('-')[0] ?? '') };
     }
   };
+
+  // Key art: each list's records get their layouts and tones together, in the list's order.
+  const covers = new Map<string, SceneLook>();
+  for (const set of COVER_SETS) {
+    const looks = data[set].map((r, index) => lookOf(set, r, index));
+    chooseLooks(looks).forEach((choice, index) =>
+      covers.set(`${set}:${index}`, { ...looks[index], ...choice }),
+    );
+  }
 
   const jobs: Job[] = [];
   const seen = new Set<string>();
@@ -193,6 +185,7 @@ export function catalogueJobs(data: DataSets): Job[] {
         seen.add(address);
         const framed =
           placement.key === 'image' && (placement.set === 'home' || placement.set === 'youxi');
+        const cover = covers.get(look.seed);
         jobs.push({
           address,
           role,
@@ -200,6 +193,7 @@ export function catalogueJobs(data: DataSets): Job[] {
           index,
           look,
           variant: placement.key === 'html' ? k + 1 : 0,
+          ...(cover ? { cover } : {}),
           ...(look.scene ? { scene: look.scene } : {}),
           ...(framed && video.startsWith('/media/') ? { clip: video } : {}),
         });

@@ -8,10 +8,10 @@ import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { poster } from './art';
+import { bodyLook, scene } from './covers';
 import { catalogueJobs, loadDataSets, type Job } from './catalogue';
 import { encodeClip, frameOf, webpUnder } from './encode';
-import { dramaFrame, sceneFrame } from './scenes';
+import { sceneFrame } from './scenes';
 import { writeSheet, type Box } from './sheet';
 import { appJobs, type AppJob } from './app-art';
 import { iconJobs } from './icons';
@@ -51,8 +51,8 @@ const LOOKS: Record<RoleName, { cap?: number; seconds?: number; kbps?: number; b
   hero: {
     cap: 40_000,
     boxes: [
-      { label: 'detail hero, 390x844', width: 195, height: 253 },
-      { label: 'detail hero, 360x640', width: 180, height: 192 },
+      { label: 'detail hero, 390x844', width: 195, height: 190 },
+      { label: 'detail hero, 360x740', width: 180, height: 167 },
     ],
   },
   reviewWide: { cap: 24_000, boxes: [{ label: 'review opening', width: 358, height: 179 }] },
@@ -74,6 +74,9 @@ const LOOKS: Record<RoleName, { cap?: number; seconds?: number; kbps?: number; b
     boxes: [{ label: 'swipe page, band shown', width: 98, height: 211, band: 0.18 }],
   },
 };
+
+/** Key art shown side by side in rows and grids: its sheets show neighbours as the screens do. */
+const COVERS: readonly RoleName[] = ['articleCover', 'reviewPoster', 'genreCard', 'dramaCard'];
 
 /** Sheets of the app's own pictures that stand in boxes of the screens. */
 const APP_SHEETS: Record<string, Box[]> = {
@@ -100,15 +103,15 @@ async function draw(job: Job): Promise<void> {
   const role = ROLES[job.role];
   const look = LOOKS[job.role];
   mkdirSync(dirname(dest), { recursive: true });
+  const { cover } = job;
   if (role.types.includes('mp4')) {
-    const frame =
-      job.set === 'dramas'
-        ? (t: number) => dramaFrame(role.width, role.height, t, job.look)
-        : (t: number) =>
-            sceneFrame(role.width, role.height, t, {
-              kind: job.scene ?? 'dusk',
-              seed: job.look.seed,
-            });
+    const frame = cover
+      ? (t: number) => scene(role.width, role.height, cover, t)
+      : (t: number) =>
+          sceneFrame(role.width, role.height, t, {
+            kind: job.scene ?? 'dusk',
+            seed: job.look.seed,
+          });
     await encodeClip(dest, {
       width: role.width,
       height: role.height,
@@ -127,7 +130,10 @@ async function draw(job: Job): Promise<void> {
       seed: job.look.seed,
       calmCorner: job.set === 'homeTiles',
     });
-  } else picture = poster(role.width, role.height, job.look, job.variant);
+  } else if (cover) {
+    // Body pictures are scenes of their own, in the record's colours; the hero is its cover.
+    picture = scene(role.width, role.height, job.variant ? bodyLook(cover, job.variant) : cover);
+  } else throw new Error(`${job.address}: nothing to draw it from`);
   writeFileSync(dest, await webpUnder(picture, look.cap ?? 20_000, role.width, role.height));
 }
 
@@ -211,7 +217,13 @@ async function main(): Promise<void> {
       if (only && !only.includes(role)) continue;
       const out = await writeSheet(
         root,
-        { name: role, files, boxes: LOOKS[role].boxes, clip: ROLES[role].types.includes('mp4') },
+        {
+          name: role,
+          files,
+          boxes: LOOKS[role].boxes,
+          clip: ROLES[role].types.includes('mp4'),
+          inOrder: COVERS.includes(role),
+        },
         join(root, 'media-sheets'),
       );
       console.log(`sheet ${out}`);

@@ -1,20 +1,6 @@
 // Moving scenes for the clips, drawn frame by frame as SVG. A scene is a function of time, so a
 // clip's cover can be any of its frames and the tile of a category shares its clips' look.
-import {
-  between,
-  pick,
-  escapeXml,
-  FONT,
-  hsl,
-  n,
-  polygon,
-  rng,
-  SHAPES,
-  star,
-  svg,
-  type Look,
-  palette,
-} from './art';
+import { between, pick, hsl, n, polygon, rng, star, svg } from './art';
 
 export type SceneKind =
   'spider' | 'rain' | 'poison' | 'neon' | 'blossom' | 'shore' | 'snow' | 'fireworks' | 'dusk';
@@ -419,26 +405,4 @@ export function sceneFrame(w: number, h: number, t: number, o: SceneOptions): st
       `<rect width="${w}" height="${h}" fill="url(#calm)"/>`;
   }
   return svg(w, h, body);
-}
-
-/** A drama's clip: its card's shapes drifting behind its emblem, which breathes. */
-export function dramaFrame(w: number, h: number, t: number, look: Look): string {
-  const base = rng(look.seed);
-  const p = palette(look.family, base);
-  const drift = t * w * 0.06;
-  const layer = SHAPES[look.genre](w * 1.3, h * 1.3, rng(`${look.seed}#clip`), p);
-  const cx = w / 2;
-  const cy = h / 2;
-  const size = h * 0.28 * (1 + 0.04 * Math.sin(t * 2.2));
-  const fs = size * 0.9;
-  return svg(
-    w,
-    h,
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.mid}"/><stop offset="1" stop-color="${p.deep}"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
-      `<g transform="translate(${n(-w * 0.15 - drift)} ${n(-h * 0.15)}) rotate(${n(t * 2)} ${n(w * 0.65)} ${n(h * 0.65)})">${layer}</g>` +
-      `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(size * 0.82)}" fill="${p.deep}" opacity="0.6"/>` +
-      `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(size * 0.82)}" fill="none" stroke="${p.accent}" stroke-width="${n(size * 0.05)}" stroke-dasharray="${n(size * 0.4)} ${n(size * 0.12)}" transform="rotate(${n(t * 40)} ${n(cx)} ${n(cy)})"/>` +
-      `<text x="${n(cx)}" y="${n(cy + fs * 0.35)}" ${FONT} font-size="${n(fs)}" fill="#fff" text-anchor="middle">${escapeXml(look.glyph)}</text>`,
-  );
 }

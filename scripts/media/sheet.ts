@@ -23,6 +23,8 @@ export interface SheetSpec {
   readonly boxes: readonly Box[];
   /** Clips: show three frames of each, to see that it moves. */
   readonly clip?: boolean;
+  /** The first twenty in list order, as a row or a grid shows them side by side. */
+  readonly inOrder?: boolean;
 }
 
 const GAP = 8;
@@ -60,8 +62,8 @@ function label(text: string, width: number): Buffer {
 }
 
 export async function writeSheet(root: string, sheet: SheetSpec, outDir: string): Promise<string> {
-  // Twenty spread over the whole set, so every category shows.
-  const step = Math.max(1, sheet.files.length / 20);
+  // Twenty spread over the whole set, so every category shows, or the first twenty.
+  const step = sheet.inOrder ? 1 : Math.max(1, sheet.files.length / 20);
   const files = Array.from(
     { length: Math.min(20, sheet.files.length) },
     (_, i) => sheet.files[Math.floor(i * step)],
