@@ -7,7 +7,7 @@ interface Clip {
   video: string;
 }
 const swipeClips = dataSet<Clip>('embedded/gongneng/youxi.json');
-const articles = dataSet<{ title: string }>('data/danji.json');
+const articles = dataSet<{ title: string; src: string }>('data/danji.json');
 
 test.describe('the swipe player opened with a hostile address', () => {
   const long = 'x'.repeat(100_000);
@@ -70,6 +70,75 @@ test.describe('the swipe player opened with a hostile address', () => {
         await page.locator('.view').press('ArrowDown');
         await expect(page.locator('.strip')).toHaveAttribute('style', /translateX\(-100%\)/);
       }
+      expect(faults).toEqual([]);
+    });
+  }
+});
+
+test.describe('the app opened with a hostile record link', () => {
+  const detail = encodeURIComponent('pages/jujixiangqing/jujixiangqing');
+  const link = (id: string, page = detail) => `?page=${page}&id=${encodeURIComponent(id)}`;
+  /** Each link, and whether it names a record this release might have had ("内容已下架"). */
+  const cases: { name: string; query: string; gone?: boolean }[] = [
+    { name: 'a script address', query: link('javascript:window.zmRan=1') },
+    { name: 'a document address', query: link('data:text/html,<script>parent.zmRan=1</script>') },
+    { name: 'markup', query: link('"><img src=x onerror="window.zmRan=1">') },
+    { name: 'an address on another site', query: link('https://example.com/zm.webp'), gone: true },
+    { name: 'an address without a scheme', query: link('//example.com/zm.webp') },
+    { name: 'a plain http: address', query: link('http://example.com/zm.webp') },
+    { name: 'a path out of the media folder', query: link('/media/../index.html') },
+    { name: 'an empty id', query: link('') },
+    { name: 'broken percent-encoding', query: `?page=${detail}&id=%E3%81%ZZ%` },
+    { name: 'a 100 000 character id', query: link(`/media/${'x'.repeat(100_000)}`) },
+    { name: 'two ids', query: `${link('/media/articles/a01.webp')}&id=x` },
+    { name: 'an id without a page', query: `?id=${encodeURIComponent(articles[0].src)}` },
+    {
+      name: 'an id for a screen that shows no record',
+      query: link(articles[0].src, encodeURIComponent('pages/home/home')),
+    },
+    {
+      name: 'a record of another kind',
+      query: link(articles[0].src, encodeURIComponent('pages/videoPay/videoPay')),
+      gone: true,
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: the feed opens, nothing runs, nothing foreign is fetched`, async ({
+      page,
+    }) => {
+      let foreign = 0;
+      await page.route(
+        (url) => url.hostname !== 'localhost',
+        (route) => {
+          foreign++;
+          return route.abort();
+        },
+      );
+      // An address past the preview server's limit is served as the page without its query.
+      await page.route(
+        (url) => url.pathname === '/' && url.search.length > 4000,
+        async (route) => {
+          const plain = new URL(route.request().url());
+          plain.search = '';
+          await route.fulfill({ response: await route.fetch({ url: plain.href }) });
+        },
+      );
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      const { faults } = await openWatched(page, c.query);
+      await expectTop(page, 'main', 'pages/main/main');
+      await expect(page.locator('[data-window="main"] .grid li')).toHaveCount(10);
+      await expect(page.locator('.zm-window')).toHaveCount(0);
+      const toast = page.locator('.zm-toast');
+      if (c.gone) await expect(toast).toHaveText('内容已下架');
+      else await expect(toast).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { zmRan?: unknown }).zmRan)).toBeUndefined();
+      expect(dialogs).toEqual([]);
+      expect(foreign).toBe(0);
       expect(faults).toEqual([]);
     });
   }

@@ -50,6 +50,7 @@ export class RecordRow extends LitElement {
       scrollbar-width: none;
       list-style: none;
       scroll-snap-type: x proximity;
+      scroll-padding-inline: 16px;
     }
     ul::-webkit-scrollbar {
       display: none;

@@ -45,9 +45,13 @@ export class ShareButton extends LitElement {
       padding-top: 6px;
       color: var(--zm-on-dark);
     }
+    /* A round dark badge, as the side bar's other icons are drawn. */
     :host([look='side']) svg {
-      width: 30px;
-      height: 30px;
+      width: 20px;
+      height: 20px;
+      padding: 5px;
+      border-radius: 50%;
+      background: var(--zm-scrim-strong);
     }
     :host([look='side']) span {
       line-height: 30px;

@@ -43,7 +43,7 @@ export default class VideoPayScreen extends Screen {
       position: absolute;
       right: calc(10px + env(safe-area-inset-right));
       /* 65 % down, but never into the control bar on a short window. */
-      top: min(65%, calc(100% - 290px));
+      top: min(65%, calc(100% - 360px));
       display: flex;
       flex-direction: column;
       padding: 15px 7px;
