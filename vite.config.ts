@@ -8,6 +8,7 @@ import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
 import { clipHashList } from './scripts/vite/clip-hashes.js';
 import { compileHints } from './scripts/vite/compile-hints.js';
+import { outputCheck } from './scripts/vite/output-check.js';
 import { contentRevisions, firstScreenPictures } from './scripts/vite/precache.js';
 
 const srcDir = resolve(import.meta.dirname, 'src');
@@ -23,6 +24,8 @@ function htmlEntries(dir: string, found: Record<string, string> = {}): Record<st
   }
   return found;
 }
+
+const linked = linkedScreens(srcDir);
 
 export default defineConfig({
   root: srcDir,
@@ -43,11 +46,13 @@ export default defineConfig({
   plugins: [
     searchIndex(import.meta.dirname),
     contentPolicy(),
-    linkedScreens(srcDir),
+    linked.plugin,
     // After the first script's name is known: the page asks for it first.
-    firstScreen(srcDir),
+    firstScreen(srcDir, linked.firstPaint),
     clipHashList(resolve(import.meta.dirname, 'public')),
     compileHints(['src/pages/main/banner-swiper.ts', 'src/app/start.ts']),
+    // Last: what every plugin before it wrote is checked as it is written.
+    outputCheck(resolve(srcDir, 'app/start.ts')),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',

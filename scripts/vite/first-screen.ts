@@ -3,7 +3,11 @@
 // round trips (page, entry, app code, the whole article set, then pictures).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { inlinedStyles } from './chunk-code.ts';
+
+/** The module id the bundler gives its helpers (a namespace object for an import()). */
+const RUNTIME = '\0rolldown/runtime.js';
 
 const MODULE_ID = 'virtual:zm-first-screen';
 const RESOLVED = `\0${MODULE_ID}`;
@@ -14,11 +18,11 @@ interface FirstScreen {
   records: number;
 }
 
-export function firstScreen(srcDir: string): Plugin {
+export function firstScreen(srcDir: string, firstPaint: () => string | undefined): Plugin[] {
   const read = <T>(file: string) => JSON.parse(readFileSync(resolve(srcDir, file), 'utf8')) as T;
   const settings = () => read<FirstScreen>('pages/main/first-screen.json');
   const articles = () => read<{ src: string }[]>('data/danji.json');
-  const entry = resolve(srcDir, 'app/main.ts');
+  const mainModule = resolve(srcDir, 'app/main.ts');
   const start = resolve(srcDir, 'app/start.ts');
   const entries = new Set<string>();
   let groups: Record<'app' | 'shared', Set<string>> | undefined;
@@ -30,6 +34,9 @@ export function firstScreen(srcDir: string): Plugin {
    * loading the app's chunk would start the app.
    */
   const groupOf = (id: string, info: (id: string) => { importedIds: readonly string[] } | null) => {
+    // Small and stateless, the bundler's helpers go where the page and the embedded pages both
+    // find them, never in a chunk of their own (a request more before the feed).
+    if (id === RUNTIME) return 'shared';
     if (!groups) {
       const reach = (from: string) => {
         const seen = new Set<string>();
@@ -41,24 +48,48 @@ export function firstScreen(srcDir: string): Plugin {
         walk(from);
         return seen;
       };
-      const page = [...reach(entry)];
+      const inPage = [...reach(mainModule)];
       // The embedded pages are entries of their own.
       const elsewhere = new Set(
-        [...entries].filter((e) => !reach(e).has(entry)).flatMap((e) => [...reach(e)]),
+        [...entries].filter((e) => !reach(e).has(mainModule)).flatMap((e) => [...reach(e)]),
       );
       // Over a phone network a request more is a round trip more.
       groups = {
-        app: new Set(page.filter((m) => !elsewhere.has(m))),
-        shared: new Set(page.filter((m) => elsewhere.has(m))),
+        app: new Set(inPage.filter((m) => !elsewhere.has(m))),
+        shared: new Set(inPage.filter((m) => elsewhere.has(m))),
       };
     }
     return (['app', 'shared'] as const).find((name) => groups?.[name].has(id)) ?? null;
   };
-  return {
+  /** The chunks of the page's own code, the start chunk's imports before it. */
+  const appCode = (bundle: Rolldown.OutputBundle) => {
+    const chunks = new Map(
+      Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
+    );
+    const app = [...chunks.values()].find((c) => c.moduleIds.includes(start));
+    const order: Rolldown.OutputChunk[] = [];
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      const chunk = chunks.get(name);
+      if (seen.has(name) || !chunk) return;
+      seen.add(name);
+      chunk.imports.forEach(visit);
+      order.push(chunk);
+    };
+    if (app) visit(app.fileName);
+    return { chunks, order };
+  };
+  const isPage = (filename: string) => filename.endsWith('/src/index.html');
+
+  const bundling: Plugin = {
     name: 'zm-first-screen',
     // Over a phone network each request costs a round trip: the app's code arrives in one.
     config: () => ({
       build: {
+        // The page lists its code itself (below), in the order it wants it.
+        modulePreload: {
+          resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
+        },
         rollupOptions: {
           output: {
             codeSplitting: {
@@ -89,125 +120,125 @@ export function firstScreen(srcDir: string): Plugin {
       this.addWatchFile(resolve(srcDir, 'data/danji.json'));
       return `export default ${JSON.stringify(articles().slice(0, settings().records))};`;
     },
+    generateBundle: {
+      // After the page's own turn, in which its stylesheets were put in the page (below).
+      order: 'post',
+      handler(_options, bundle) {
+        if (!inlined.size) return;
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk')
+            chunk.code = inlinedStyles(chunk.code, inlined, chunk.fileName);
+      },
+    },
+  };
+
+  // The feed's first pictures, asked for with the page itself as a script-free page would, and
+  // as early as the code: a picture of low priority waits while a stylesheet or script is on its
+  // way. A link to another screen asks for them too (about 20 KB): the page cannot tell which
+  // screen it opens on before a script runs.
+  const pictures: Plugin = {
+    name: 'zm-first-screen-pictures',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        if (!context.filename.endsWith('/src/index.html')) return html;
-        // The feed's first pictures, asked for with the page itself as a script-free page would,
-        // and as early as the code: a picture of low priority waits while a stylesheet or script
-        // is on its way. A link to another screen asks for them too (about 20 KB): the page
-        // cannot tell which screen it opens on before a script runs.
-        const pictures: HtmlTagDescriptor[] = articles()
+      handler(html, { filename }) {
+        if (!isPage(filename)) return html;
+        const tags = articles()
           .slice(0, settings().eagerPictures)
           .map((a) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'image', href: a.src, fetchpriority: 'high' },
-            injectTo: 'head',
           }));
-        // The app's code: the start chunk and everything it imports, fetched beside the entry.
-        const bundle = context.bundle;
-        if (!bundle) return { html, tags: pictures };
-        const chunks = new Map(
-          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
-        );
-        const app = [...chunks.values()].find((c) => c.moduleIds.includes(start));
-        const wanted = new Set<string>();
-        // The same chunks with each one's imports before it.
-        const importsFirst: string[] = [];
-        const visit = (name: string) => {
-          if (wanted.has(name)) return;
-          wanted.add(name);
-          chunks.get(name)?.imports.forEach(visit);
-          importsFirst.push(name);
-        };
-        if (app) visit(app.fileName);
-        const base = context.server?.config.base ?? '/';
-        // Their stylesheets are the page's own: over a phone network a request more is a round
-        // trip more, and the loader, told not to ask for them (inlinedStyles), waits for none.
-        // In the order the loader would have linked them.
-        const styles = importsFirst.flatMap((name) => [
-          ...(chunks.get(name)?.viteMetadata?.importedCss ?? []),
+        return afterTitle(html, tags);
+      },
+    },
+  };
+
+  // The app's stylesheets are the page's own: over a phone network a request more is a round
+  // trip more, and the loader, told not to ask for them (generateBundle above), waits for none.
+  // In the order the loader would have linked them, at the end of the head.
+  const styles: Plugin = {
+    name: 'zm-first-screen-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename, bundle }) {
+        if (!isPage(filename) || !bundle) return html;
+        const files = appCode(bundle).order.flatMap((c) => [
+          ...(c.viteMetadata?.importedCss ?? []),
         ]);
-        inlined = new Set(styles);
+        inlined = new Set(files);
         let page = html;
-        for (const css of styles)
-          page = page.replace(
-            new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${css}">`),
-            '',
-          );
-        const text = styles.map((css) => {
+        for (const css of files) page = withoutTag(page, 'link', `href="/${css}"`);
+        const text = files.map((css) => {
           const asset = bundle[css];
           if (asset?.type !== 'asset') throw new Error(`no stylesheet ${css} in the build`);
           return String(asset.source).trim();
         });
-        // The code, in one place and in this order: the first script, which the parser and so
-        // the module entry wait for, then the smallest first, whose connections are then free
-        // sooner for the pictures (a browser has six per server over HTTP/1.1).
-        const moduleScript = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
-        const entries = new Set([...page.matchAll(moduleScript)].map((m) => m[1]));
-        if (!entries.size) throw new Error('src/index.html has no module entry');
-        page = page
-          .replace(moduleScript, '')
-          .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '');
-        const sizeOf = (href: string) => chunks.get(href.slice(base.length))?.code.length ?? 0;
-        const isHelpers = (href: string) => chunks.get(href.slice(base.length))?.name === RUNTIME;
-        const asked = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
-          tag: 'src' in attrs ? 'script' : 'link',
-          attrs,
-          injectTo: 'head',
-        });
-        const firstScript = /<script src="([^"]+)"><\/script>/.exec(page)?.[1];
-        const code = [
-          ...(firstScript ? [asked({ rel: 'preload', as: 'script', href: firstScript })] : []),
-          ...[...entries, ...[...wanted].map((name) => `${base}${name}`)]
-            .filter((href, i, all) => all.indexOf(href) === i)
-            // The helpers' chunk is copied into its importers (generateBundle below).
-            .filter((href) => !isHelpers(href))
-            .sort((x, y) => sizeOf(x) - sizeOf(y))
-            .map((href) =>
-              asked(
-                entries.has(href)
-                  ? { type: 'module', crossorigin: true, src: href }
-                  : { rel: 'modulepreload', crossorigin: true, href },
-              ),
-            ),
-        ];
-        const own: HtmlTagDescriptor[] = text.length
+        const tags: HtmlTagDescriptor[] = text.length
           ? [{ tag: 'style', children: text.join('\n'), injectTo: 'head' }]
           : [];
-        // At the top of the head, after its title, before the first paint's rules: the browser
-        // asks for them as the page's first bytes arrive.
-        const early = [...code, ...pictures].map(serialized).join('\n    ');
-        const at = page.indexOf('</title>') + '</title>'.length;
-        if (at < '</title>'.length) throw new Error('src/index.html has no <title>');
-        page = `${page.slice(0, at)}\n    ${early}${page.slice(at)}`;
-        return { html: page, tags: own };
-      },
-    },
-    generateBundle: {
-      // After the page's own turn, in which the loader's lists were written and its
-      // stylesheets inlined above.
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        // The bundler's helpers (a namespace object for an import()) are a chunk of their own
-        // when two chunks need them: 159 bytes, and one request more before the feed. They keep
-        // no state, so each chunk that needs them gets its own copy.
-        const runtime = chunks.find((c) => c.name === RUNTIME);
-        if (runtime) {
-          for (const chunk of chunks) chunk.code = withHelpers(chunk.code, runtime);
-          inlined.add(runtime.fileName);
-          delete bundle[runtime.fileName];
-        }
-        if (!inlined.size) return;
-        for (const chunk of chunks) chunk.code = inlinedStyles(chunk.code, inlined);
+        return { html: page, tags };
       },
     },
   };
+
+  // The code, in one place and in this order: the first script, which the parser and so the
+  // module entry wait for, then the smallest first, whose connections are then free sooner for
+  // the pictures (a browser has six per server over HTTP/1.1).
+  const code: Plugin = {
+    name: 'zm-first-screen-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename, bundle }) {
+        if (!isPage(filename) || !bundle) return html;
+        const { chunks, order } = appCode(bundle);
+        // The bundler's entry for the page, or, when it only imports, the chunks it imports:
+        // the module scripts the page was given.
+        const entry = [...chunks.values()].find(
+          (c) => c.isEntry && c.facadeModuleId === resolve(srcDir, 'index.html'),
+        );
+        const candidates: Rolldown.OutputChunk[] = [];
+        const collect = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || candidates.includes(chunk)) return;
+          candidates.push(chunk);
+          chunk.imports.forEach((file) => collect(chunks.get(file)));
+        };
+        collect(entry);
+        const scripts = new Set(candidates.filter((c) => html.includes(` src="/${c.fileName}"`)));
+        if (!scripts.size) throw new Error('src/index.html has no module entry');
+        let page = html;
+        for (const c of scripts) page = withoutTag(page, 'script', `src="/${c.fileName}"`);
+        const first = firstPaint();
+        const sorted = [...new Set([...scripts, ...order])].sort(
+          (x, y) => x.code.length - y.code.length,
+        );
+        const tags = [
+          ...(first ? [{ tag: 'link', attrs: { rel: 'preload', as: 'script', href: first } }] : []),
+          ...sorted.map((c) =>
+            scripts.has(c)
+              ? {
+                  tag: 'script',
+                  attrs: { type: 'module', crossorigin: true, src: `/${c.fileName}` },
+                }
+              : {
+                  tag: 'link',
+                  attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+                },
+          ),
+        ];
+        return afterTitle(page, tags);
+      },
+    },
+  };
+
+  return [bundling, pictures, styles, code];
 }
 
+type Tag = Pick<HtmlTagDescriptor, 'tag' | 'attrs'>;
+
 /** A tag of the page's head, as HTML. */
-function serialized({ tag, attrs = {} }: HtmlTagDescriptor): string {
+function serialized({ tag, attrs = {} }: Tag): string {
   const list = Object.entries(attrs)
     .filter(([, value]) => value !== false && value !== undefined)
     .map(([name, value]) => (value === true ? ` ${name}` : ` ${name}="${String(value)}"`))
@@ -215,56 +246,26 @@ function serialized({ tag, attrs = {} }: HtmlTagDescriptor): string {
   return tag === 'script' ? `<script${list}></script>` : `<${tag}${list}>`;
 }
 
-/** The name the bundler gives its helpers' chunk. */
-const RUNTIME = 'rolldown-runtime';
-
 /**
- * `code` with its import of the helpers' chunk `runtime` replaced by a copy of that chunk's
- * code, in a scope of its own: `import{t as e}from"./rolldown-runtime-….js";` becomes
- * `const{t:e}=(()=>{…;return{t}})();`.
+ * `tags` at the top of the head, after its title, before the first paint's rules: the browser
+ * asks for them as the page's first bytes arrive. A later job's tags come before an earlier's.
  */
-export function withHelpers(code: string, runtime: { fileName: string; code: string }): string {
-  const base = runtime.fileName.split('/').at(-1)!.replace(/[.$]/g, '\\$&');
-  const imported = new RegExp(`import\\{([^}]*)\\}from["'](?:\\.\\.?/)+(?:[\\w-]+/)*${base}["'];?`);
-  const found = imported.exec(code);
-  if (!found) return code;
-  const exported = /export\s*\{([^}]*)\};?\s*$/.exec(runtime.code);
-  if (!exported) throw new Error(`${runtime.fileName} ends in no export list`);
-  const pairs = (list: string) =>
-    list
-      .split(',')
-      .map((part) => part.trim().split(/\s+as\s+/))
-      .filter(([name]) => name);
-  // export{local as name}: the copy returns {name: local}; import{name as local}: {name: local}.
-  const returned = pairs(exported[1]).map(([local, name = local]) => `${name}:${local}`);
-  const bound = pairs(found[1]).map(([name, local = name]) => `${name}:${local}`);
-  const body = runtime.code.slice(0, exported.index).trim();
-  return code.replace(
-    found[0],
-    () => `const{${bound.join(',')}}=(()=>{${body}\nreturn{${returned.join(',')}}})();`,
-  );
+export function afterTitle(html: string, tags: Tag[]): string {
+  const at = html.indexOf('</title>') + '</title>'.length;
+  if (at < '</title>'.length) throw new Error('src/index.html has no <title>');
+  const early = tags.map(serialized).join('\n    ');
+  return `${html.slice(0, at)}\n    ${early}${html.slice(at)}`;
 }
 
-const DEPS = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/;
-
-/**
- * `code` with `styles` taken out of the loader's lists of what an import needs first: the page
- * holds them already, though no `<link>` says so, which the loader would otherwise add, fetch
- * and wait for.
- */
-export function inlinedStyles(code: string, styles: ReadonlySet<string>): string {
-  const list = DEPS.exec(code);
-  if (!list) return code;
-  const files = JSON.parse(list[1]) as string[];
-  const kept = files.filter((file) => !styles.has(file));
-  if (kept.length === files.length) return code;
-  const at = new Map(kept.map((file, i) => [file, i]));
-  const fixed = code.replace(list[1], JSON.stringify(kept));
-  return fixed.replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_, indices: string) => {
-    const left = indices
-      .split(',')
-      .filter(Boolean)
-      .flatMap((i) => (at.has(files[Number(i)]) ? [at.get(files[Number(i)])] : []));
-    return left.length ? `__vite__mapDeps([${left.join(',')}])` : '[]';
-  });
+/** `html` without the one `<tag …>` (and its closing tag and the space before it) holding `attr`. */
+export function withoutTag(html: string, tag: string, attr: string): string {
+  const at = html.indexOf(` ${attr}`);
+  const open = html.lastIndexOf('<', at);
+  if (at < 0 || !html.startsWith(`<${tag} `, open))
+    throw new Error(`the page has no <${tag}> with ${attr}`);
+  let end = html.indexOf('>', at) + 1;
+  if (html.startsWith(`</${tag}>`, end)) end += `</${tag}>`.length;
+  let from = open;
+  while (from > 0 && /\s/.test(html[from - 1])) from--;
+  return html.slice(0, from) + html.slice(end);
 }

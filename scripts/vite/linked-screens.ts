@@ -91,9 +91,14 @@ interface Chunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-export function linkedScreens(srcDir: string): Plugin {
+/** The plugin, and the built first script's address once the page is written. */
+export function linkedScreens(srcDir: string): {
+  plugin: Plugin;
+  firstPaint: () => string | undefined;
+} {
   let built: { fileName: string; source: string } | undefined;
-  return {
+  let address: string | undefined;
+  const plugin: Plugin = {
     name: 'zm-linked-screens',
     resolveId: (id) => (id === CARDS_ID ? CARDS : undefined),
     load(id) {
@@ -162,9 +167,8 @@ export function linkedScreens(srcDir: string): Plugin {
         built = { fileName: `assets/first-paint-${hash}.js`, source };
         if (!html.includes(`src="${FIRST_PAINT_SRC}"`))
           throw new Error(`src/index.html does not load ${FIRST_PAINT_SRC}`);
-        return html
-          .replace(`src="${FIRST_PAINT_SRC}"`, `src="/${built.fileName}"`)
-          .replace(/<script\s+/g, '<script ');
+        address = `/${built.fileName}`;
+        return html.replace(`src="${FIRST_PAINT_SRC}"`, `src="${address}"`);
       },
     },
     generateBundle: {
@@ -176,4 +180,5 @@ export function linkedScreens(srcDir: string): Plugin {
       },
     },
   };
+  return { plugin, firstPaint: () => address };
 }

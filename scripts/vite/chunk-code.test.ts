@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { inlinedStyles, withHelpers } from './first-screen';
+import { chunkRequests, inlinedStyles } from './chunk-code';
 
 /** A chunk as the build writes it: the loader's list of files, and imports naming them. */
 const chunk = (files: string[], calls: number[][]) =>
@@ -54,38 +54,23 @@ describe('inlinedStyles', () => {
   });
 });
 
-describe('withHelpers', () => {
-  // The helpers' chunk as the bundler writes it: a namespace maker and a plain helper.
-  const runtime = {
-    fileName: 'assets/rolldown-runtime-Ab1$.js',
-    code: 'var e=Object.defineProperty,t=(t,n)=>{let r={};for(var i in t)e(r,i,{get:t[i],enumerable:!0});return n||e(r,Symbol.toStringTag,{value:`Module`}),r},n=(a)=>a+1;export{t,n as r};',
-  };
-  /** Runs `code` (no imports left in it) and hands back what it put in `out`. */
-  const run = (code: string) => {
-    const out: Record<string, unknown> = {};
-    runInNewContext(code, { out });
-    return out;
-  };
-  const uses =
-    'const e=1;out.ns=t({a:()=>e});out.tag=Object.prototype.toString.call(out.ns);out.plus=r(1);';
-  const cases = [
-    { name: 'a chunk beside it', from: './rolldown-runtime-Ab1$.js' },
-    { name: 'a chunk in a folder below', from: '../rolldown-runtime-Ab1$.js' },
-  ];
-  it.each(cases)('gives $name its own copy, under the names it imported', ({ from }) => {
-    const code = withHelpers(`import{t,r}from"${from}";${uses}`, runtime);
-    expect(code).not.toContain('import');
-    // The copy's own names (e, t) do not clash with the chunk's.
-    expect(run(code)).toMatchObject({ ns: { a: 1 }, tag: '[object Module]', plus: 2 });
+describe('chunkRequests', () => {
+  it("lists static, re-exported and dynamic imports, and the loader's list", () => {
+    const code =
+      'import{a}from"./a.js";export{b}from"../b.js";export*from"./c.js";' +
+      'const s="日本語";' +
+      chunk(['assets/d.js', 'assets/d.css'], [[0, 1]]) +
+      'import("./d.js");import(s);';
+    const found = chunkRequests(code, 'x.js');
+    expect(found.imports).toEqual(['./a.js', '../b.js', './c.js', './d.js']);
+    expect(found.list?.files).toEqual(['assets/d.js', 'assets/d.css']);
+    expect(found.uses.map((use) => use.indices)).toEqual([[0, 1]]);
   });
 
-  it('renames as the import did, and leaves a chunk that does not import the helpers', () => {
-    const renamed = withHelpers(
-      'import{t as x}from"./rolldown-runtime-Ab1$.js";out.ns=x({b:()=>2});',
-      runtime,
-    );
-    expect(run(renamed)).toMatchObject({ ns: { b: 2 } });
-    const other = 'import{t as x}from"./rolldown-runtime-Zz9.js";';
-    expect(withHelpers(other, runtime)).toBe(other);
+  it.each([
+    ['a helper whose list is not written out', 'const __vite__mapDeps=(i)=>i.map(f);'],
+    ['a selection that is not a list of numbers', chunk(['a.js'], []) + '__vite__mapDeps(x);'],
+  ])('fails loudly on %s', (_name, code) => {
+    expect(() => chunkRequests(code, 'x.js')).toThrow(/x\.js/);
   });
 });
