@@ -3,7 +3,7 @@
 // round trips (page, entry, app code, the whole article set, then pictures).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformResult, Plugin, Rolldown } from 'vite';
 import { inlinedStyles } from './chunk-code.ts';
 
 /** The module id the bundler gives its helpers (a namespace object for an import()). */
@@ -80,6 +80,19 @@ export function firstScreen(srcDir: string, firstPaint: () => string | undefined
     return { chunks, order };
   };
   const isPage = (filename: string) => filename.endsWith('/src/index.html');
+  /** One job on the built page, after the bundler's own. */
+  const pageJob = (
+    name: string,
+    job: (html: string, bundle: Rolldown.OutputBundle) => IndexHtmlTransformResult,
+  ): Plugin => ({
+    name,
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename, bundle }) =>
+        isPage(filename) && bundle ? job(html, bundle) : html,
+    },
+  });
 
   const bundling: Plugin = {
     name: 'zm-first-screen',
@@ -156,81 +169,63 @@ export function firstScreen(srcDir: string, firstPaint: () => string | undefined
   // The app's stylesheets are the page's own: over a phone network a request more is a round
   // trip more, and the loader, told not to ask for them (generateBundle above), waits for none.
   // In the order the loader would have linked them, at the end of the head.
-  const styles: Plugin = {
-    name: 'zm-first-screen-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { filename, bundle }) {
-        if (!isPage(filename) || !bundle) return html;
-        const files = appCode(bundle).order.flatMap((c) => [
-          ...(c.viteMetadata?.importedCss ?? []),
-        ]);
-        inlined = new Set(files);
-        let page = html;
-        for (const css of files) page = withoutTag(page, 'link', `href="/${css}"`);
-        const text = files.map((css) => {
-          const asset = bundle[css];
-          if (asset?.type !== 'asset') throw new Error(`no stylesheet ${css} in the build`);
-          return String(asset.source).trim();
-        });
-        const tags: HtmlTagDescriptor[] = text.length
-          ? [{ tag: 'style', children: text.join('\n'), injectTo: 'head' }]
-          : [];
-        return { html: page, tags };
-      },
-    },
-  };
+  const styles = pageJob('zm-first-screen-styles', (html, bundle) => {
+    const files = appCode(bundle).order.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+    inlined = new Set(files);
+    let page = html;
+    for (const css of files) page = withoutTag(page, 'link', `href="/${css}"`);
+    const text = files.map((css) => {
+      const asset = bundle[css];
+      if (asset?.type !== 'asset') throw new Error(`no stylesheet ${css} in the build`);
+      return String(asset.source).trim();
+    });
+    const tags: HtmlTagDescriptor[] = text.length
+      ? [{ tag: 'style', children: text.join('\n'), injectTo: 'head' }]
+      : [];
+    return { html: page, tags };
+  });
 
   // The code, in one place and in this order: the first script, which the parser and so the
   // module entry wait for, then the smallest first, whose connections are then free sooner for
   // the pictures (a browser has six per server over HTTP/1.1).
-  const code: Plugin = {
-    name: 'zm-first-screen-code',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { filename, bundle }) {
-        if (!isPage(filename) || !bundle) return html;
-        const { chunks, order } = appCode(bundle);
-        // The bundler's entry for the page, or, when it only imports, the chunks it imports:
-        // the module scripts the page was given.
-        const entry = [...chunks.values()].find(
-          (c) => c.isEntry && c.facadeModuleId === resolve(srcDir, 'index.html'),
-        );
-        const candidates: Rolldown.OutputChunk[] = [];
-        const collect = (chunk: Rolldown.OutputChunk | undefined) => {
-          if (!chunk || candidates.includes(chunk)) return;
-          candidates.push(chunk);
-          chunk.imports.forEach((file) => collect(chunks.get(file)));
-        };
-        collect(entry);
-        const scripts = new Set(candidates.filter((c) => html.includes(` src="/${c.fileName}"`)));
-        if (!scripts.size) throw new Error('src/index.html has no module entry');
-        let page = html;
-        for (const c of scripts) page = withoutTag(page, 'script', `src="/${c.fileName}"`);
-        const first = firstPaint();
-        const sorted = [...new Set([...scripts, ...order])].sort(
-          (x, y) => x.code.length - y.code.length,
-        );
-        const tags = [
-          ...(first ? [{ tag: 'link', attrs: { rel: 'preload', as: 'script', href: first } }] : []),
-          ...sorted.map((c) =>
-            scripts.has(c)
-              ? {
-                  tag: 'script',
-                  attrs: { type: 'module', crossorigin: true, src: `/${c.fileName}` },
-                }
-              : {
-                  tag: 'link',
-                  attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
-                },
-          ),
-        ];
-        return afterTitle(page, tags);
-      },
-    },
-  };
+  const code = pageJob('zm-first-screen-code', (html, bundle) => {
+    const { chunks, order } = appCode(bundle);
+    // The bundler's entry for the page, or, when it only imports, the chunks it imports:
+    // the module scripts the page was given.
+    const entry = [...chunks.values()].find(
+      (c) => c.isEntry && c.facadeModuleId === resolve(srcDir, 'index.html'),
+    );
+    const candidates: Rolldown.OutputChunk[] = [];
+    const collect = (chunk: Rolldown.OutputChunk | undefined) => {
+      if (!chunk || candidates.includes(chunk)) return;
+      candidates.push(chunk);
+      chunk.imports.forEach((file) => collect(chunks.get(file)));
+    };
+    collect(entry);
+    const scripts = new Set(candidates.filter((c) => html.includes(` src="/${c.fileName}"`)));
+    if (!scripts.size) throw new Error('src/index.html has no module entry');
+    let page = html;
+    for (const c of scripts) page = withoutTag(page, 'script', `src="/${c.fileName}"`);
+    const first = firstPaint();
+    const sorted = [...new Set([...scripts, ...order])].sort(
+      (x, y) => x.code.length - y.code.length,
+    );
+    const tags = [
+      ...(first ? [{ tag: 'link', attrs: { rel: 'preload', as: 'script', href: first } }] : []),
+      ...sorted.map((c) =>
+        scripts.has(c)
+          ? {
+              tag: 'script',
+              attrs: { type: 'module', crossorigin: true, src: `/${c.fileName}` },
+            }
+          : {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+            },
+      ),
+    ];
+    return afterTitle(page, tags);
+  });
 
   return [bundling, pictures, styles, code];
 }
