@@ -245,13 +245,17 @@ function bust(x: number, base: number, height: number, fill: string, hair: numbe
   );
 }
 
-/** A standing figure, feet on the ground line, small in a wide scene. */
+/** A standing figure, feet on the ground line, small in a wide scene: in trousers, or in a
+ * coat and long hair. */
 function standing(x: number, ground: number, height: number, fill: string, hair: number): string {
   const s = height / 100;
-  const extra = hair % 3 === 1 ? `<path d="M -7,-86 L -9,-66 L 9,-66 L 7,-86 Z"/>` : '';
+  const body =
+    hair % 2
+      ? `<path d="M -6,-90 Q -9,-100 0,-100 Q 9,-100 6,-90 L 8,-72 Q 14,-70 15,-62 L 19,-22 Q 12,-18 7,-20 L 6,0 L 1,0 L 0,-20 L -1,0 L -6,0 L -7,-20 Q -12,-18 -19,-22 L -15,-62 Q -14,-70 -8,-72 Z"/>`
+      : `<path d="M -9,-76 Q 0,-79 9,-76 Q 14,-74 14,-67 L 16,-40 Q 16,-36 12,-37 L 10,-37 L 9,0 L 2,0 L 0,-34 L -2,0 L -9,0 L -10,-37 L -12,-37 Q -16,-36 -16,-40 L -14,-67 Q -14,-74 -9,-76 Z"/>`;
   return (
     `<g transform="translate(${n(x)} ${n(ground)}) scale(${n(s)})" fill="${fill}">` +
-    `<circle cx="0" cy="-88" r="9"/>${extra}<path d="M -11,-76 L 11,-76 L 14,-36 L 8,-36 L 6,0 L 1,0 L 0,-30 L -1,0 L -6,0 L -8,-36 L -14,-36 Z"/></g>`
+    `<ellipse cx="0" cy="-88" rx="8" ry="9.5"/><rect x="-3" y="-80" width="6" height="6"/>${body}</g>`
   );
 }
 
