@@ -134,14 +134,76 @@ test('the groups below the first screen follow once the thread is idle, and the 
   await expect(group(page, '短片')).toHaveCount(1);
 });
 
+test.describe('a match on a reading shows that reading under the title, the matched part marked', () => {
+  // [query, group, the first result's title, the reading shown, what is marked in it]
+  const cases: [string, string, string, string, string[]][] = [
+    ['hanzawa', '分类', '半沢直樹', 'はんざわなおき', ['はんざわ']],
+    ['きめつ', '分类', '鬼滅の刃', 'きめつのやいば', ['きめつ']],
+    ['bzzs', '剧集', '半沢直樹', 'ban ze zhi shu', ['b', 'z', 'z', 's']],
+  ];
+  for (const [query, label, title, reading, marks] of cases) {
+    test(query, async ({ page }) => {
+      const { errors } = await openApp(page);
+      await openSearchFromFeed(page);
+      await field(page).pressSequentially(query);
+      const first = group(page, label).locator('.result').first();
+      await expect(first.locator('.title')).toHaveText(title);
+      const line = first.locator('.reading');
+      await expect(line).toHaveText(reading);
+      await expect(line.locator('mark')).toHaveText(marks);
+      // Under the title, inside its row, and on the screen.
+      const [row, titleBox, lineBox] = await Promise.all(
+        [first, first.locator('.title'), line].map(async (l) => (await l.boundingBox())!),
+      );
+      expect(lineBox.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height - 1);
+      expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(row.y + row.height);
+      expect(lineBox.width).toBeGreaterThan(0);
+      await expect(line).toBeInViewport();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a match in the title shows no reading', async ({ page }) => {
+    await openApp(page);
+    await openSearchFromFeed(page);
+    await field(page).pressSequentially('半沢');
+    const first = group(page, '分类').locator('.result').first();
+    await expect(first.locator('.title mark')).toHaveText('半沢');
+    await expect(first.locator('.reading')).toHaveCount(0);
+  });
+});
+
+test('a very long Latin word replaces the results with none, typed or pasted, and throws nothing', async ({
+  page,
+}) => {
+  const { errors } = await openApp(page);
+  await openSearchFromFeed(page);
+  await field(page).fill('すずめ');
+  await expect(group(page, '文章')).toBeVisible();
+  const word = 'a'.repeat(5000);
+  await field(page).fill(word);
+  await expect(top(page).getByText('没有找到相关内容')).toBeVisible();
+  await expect(top(page).locator('section[data-kind]')).toHaveCount(0);
+  // The field holds what a query may; a script that sets more is cut by the search itself.
+  expect((await field(page).inputValue()).length).toBeLessThanOrEqual(64);
+  await field(page).fill('すずめ');
+  await expect(group(page, '文章')).toBeVisible();
+  await field(page).evaluate((input: HTMLInputElement, text) => {
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+  }, word);
+  await expect(top(page).getByText('没有找到相关内容')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a record found again keeps its row, wherever it now stands', async ({ page }) => {
   await openApp(page);
   await openSearchFromFeed(page);
   await field(page).fill('か');
   const article = group(page, '文章').locator('.result');
-  // 《カルテット》 is the second article for か and the first for かる.
-  await expect(article.nth(1)).toContainText('カルテット');
-  const row = await article.nth(1).elementHandle();
+  // 《カルテット》 is the third article for か (names read か… come first) and the first for かる.
+  await expect(article.nth(2)).toContainText('カルテット');
+  const row = await article.nth(2).elementHandle();
   await field(page).press('End');
   await page.keyboard.insertText('る');
   await expect(article.first()).toContainText('カルテット');

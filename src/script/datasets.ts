@@ -18,7 +18,8 @@ interface DataSets {
 }
 export type DataSetName = keyof DataSets;
 
-const addresses: Record<DataSetName, string> = {
+/** Where each data set is served from (and, at build time, read from). */
+export const dataSetAddresses: Record<DataSetName, string> = {
   danji: new URL('../data/danji.json', import.meta.url).href,
   yingshi: new URL('../data/yingshi.json', import.meta.url).href,
   home: new URL('../data/home.json', import.meta.url).href,
@@ -52,7 +53,7 @@ const isRecord = (value: unknown) =>
  */
 async function fetchSet(name: DataSetName, again: boolean): Promise<readonly unknown[]> {
   // A try after a failure revalidates, so a wrong answer kept by the HTTP cache is not met twice.
-  const response = await fetch(addresses[name], again ? { cache: 'no-cache' } : {});
+  const response = await fetch(dataSetAddresses[name], again ? { cache: 'no-cache' } : {});
   if (!response.ok) throw new DataSetError(name, `HTTP ${response.status}`);
   if (!isJson(response.headers.get('Content-Type')))
     throw new DataSetError(

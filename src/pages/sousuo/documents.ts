@@ -6,10 +6,22 @@ import type { SwipeClipRecord } from '../../script/records';
 export const KINDS = ['article', 'review', 'genre', 'drama', 'clip'] as const;
 export type Kind = (typeof KINDS)[number];
 
-/** Fields by weight: titles above the other title lines, above tags, above body text. */
+/** A record's own texts: titles above the other title lines, above tags, above body text. */
 export const FIELDS = ['title', 'alt', 'tags', 'body'] as const;
 export type Field = (typeof FIELDS)[number];
-export const FIELD_BOOST: Record<Field, number> = { title: 4, alt: 3, tags: 2, body: 1 };
+
+/** What the build adds from a record's names: their readings in kana, their pinyin. */
+export const NAME_FIELDS = ['reading', 'pinyin'] as const;
+export const INDEX_FIELDS = ['title', 'alt', ...NAME_FIELDS, 'tags', 'body'] as const;
+export type IndexField = (typeof INDEX_FIELDS)[number];
+export const FIELD_BOOST: Record<IndexField, number> = {
+  title: 4,
+  alt: 3,
+  reading: 3,
+  pinyin: 3,
+  tags: 2,
+  body: 1,
+};
 
 /** Where a record lives: its data set and its position there. */
 export type Source = 'danji' | 'yingshi' | 'danjijiang' | 'dramas' | 'home' | 'swipe';
@@ -22,7 +34,7 @@ export const KIND_OF: Record<Source, Kind> = {
   swipe: 'clip',
 };
 
-export interface SearchDocument extends Record<Field, string> {
+export interface SearchDocument extends Record<IndexField, string> {
   /** `<source>:<position>`. */
   id: string;
 }
@@ -92,12 +104,104 @@ export function fieldsOf(source: Source, record: object): Record<Field, string> 
   return FIELDS_OF[source](record as Member);
 }
 
+/** A name or title a record goes by, as written. */
+export interface Name {
+  text: string;
+  /** Read as Japanese even when it is written in kanji alone. */
+  japanese: boolean;
+}
+
+const QUOTED = /《([^》]*)》|「([^」]*)」|『([^』]*)』|【([^】]*)】/g;
+// What ends a name inside a title line: its punctuation, and a run of blanks.
+const BREAKS = /[：:，,、。．！!？?（）()“”"…&＆×\n]|\s{2,}/;
+
+/**
+ * The names in one title line: what it quotes as titles (read as Japanese), and each piece of the
+ * rest between its punctuation (a line that is one name is that name).
+ */
+function namesIn(line: string, japanese: boolean): Name[] {
+  const names: Name[] = [];
+  const rest = line.replace(QUOTED, (_whole, ...groups: unknown[]) => {
+    const inner = groups.slice(0, 4).find((group) => typeof group === 'string');
+    if (typeof inner === 'string') names.push(...namesIn(inner, true));
+    return '\n';
+  });
+  for (const part of rest.split(BREAKS)) {
+    const text = part.trim();
+    if (text) names.push({ text, japanese });
+  }
+  return names;
+}
+
+type NameLines = [line: string, japanese: boolean][];
+const NAME_LINES: Record<Source, (r: Member) => NameLines> = {
+  danji: (r) => [[str(r.title), false]],
+  yingshi: (r) => [
+    [str(r.title), false],
+    // The work's own name, then its makers.
+    [str(r.title3), true],
+    [str(r.title2), false],
+  ],
+  danjijiang: (r) => [
+    [str(r.name), true],
+    [str(r.title), false],
+  ],
+  dramas: (r) => [[str(r.name), true]],
+  home: (r) => [
+    [str(r.title), true],
+    [str(r.type), true],
+  ],
+  swipe: (r) => [[str(r.title), true]],
+};
+
+/** Every name a record goes by, each once, in the order its texts give them. */
+export function namesOf(source: Source, record: object): Name[] {
+  const seen = new Map<string, Name>();
+  for (const [line, japanese] of NAME_LINES[source](record as Member)) {
+    for (const name of namesIn(line, japanese)) {
+      const known = seen.get(name.text);
+      if (!known) seen.set(name.text, name);
+      else known.japanese ||= name.japanese;
+    }
+  }
+  return [...seen.values()];
+}
+
+/**
+ * What the build knows of a name: its readings in hiragana (as written, then as said), its pinyin
+ * forms (syllables spaced).
+ */
+export interface NameSounds {
+  readings: readonly string[];
+  pinyin: readonly string[];
+}
+export type SoundsOf = (name: string) => NameSounds | undefined;
+
+/** The pinyin of a name as index words: whole and as initials (spaced, a query joins them). */
+function pinyinWords(pinyin: readonly string[]): string[] {
+  return pinyin.flatMap((spaced) => {
+    const syllables = spaced.split(' ');
+    return [syllables.join(''), syllables.map((s) => s[0]).join('')];
+  });
+}
+
 /** Every shipped record as a document, its texts as written (folding comes after). */
-export function documentsOf(sets: ShippedSets): SearchDocument[] {
+export function documentsOf(
+  sets: ShippedSets,
+  soundsOf: SoundsOf = () => undefined,
+): SearchDocument[] {
   const documents: SearchDocument[] = [];
   for (const source of Object.keys(FIELDS_OF) as Source[]) {
     sets[source].forEach((record, position) => {
-      documents.push({ id: `${source}:${position}`, ...fieldsOf(source, record) });
+      const fields = fieldsOf(source, record);
+      const names = namesOf(source, record).map(({ text }) => text);
+      const sounds = names.map(soundsOf);
+      documents.push({
+        id: `${source}:${position}`,
+        ...fields,
+        reading: sounds.flatMap((s) => s?.readings ?? []).join('\n'),
+        pinyin: [...new Set(sounds.flatMap((s) => pinyinWords(s?.pinyin ?? [])))].join(' '),
+      });
     });
   }
   return documents;

@@ -1,22 +1,35 @@
 // The search itself: the index built from the shipped records, and a query folded the same way.
 import MiniSearch, { type Query, type SearchOptions } from 'minisearch';
-import { toHiragana } from 'wanakana';
 import {
   FIELD_BOOST,
-  FIELDS,
+  INDEX_FIELDS,
   KIND_OF,
   type Kind,
+  type NameSounds,
   type SearchDocument,
   type Source,
 } from './documents.ts';
-import { fold, parseVariants, type VariantTable } from './fold.ts';
-import { bigrams, longWords, runsOf, termsOf } from './terms.ts';
-import { unpack, type PackedIndex } from './packed.ts';
+import { fold, parseVariants, QUERY_LIMIT, type VariantTable } from './fold.ts';
+import { bigrams, runsOf, termsOf, wordsWithin } from './terms.ts';
+import { unpackInSlices, type PackedIndex } from './packed.ts';
+import { kanaOf } from './romaji.ts';
 
-/** What the build ships: the folding table the query needs, and the index. */
+/** What the build ships: the folding table the query needs, the names' sounds, and the index. */
 export interface SearchData {
   variants: string;
+  /** A name, a tab, its readings, a tab, its pinyin forms, a line each ("|" between forms). */
+  sounds: string;
   index: PackedIndex;
+}
+
+export function parseSounds(text: string): Map<string, NameSounds> {
+  const sounds = new Map<string, NameSounds>();
+  for (const line of text ? text.split('\n') : []) {
+    const [name = '', readings, pinyin] = line.split('\t');
+    const list = (forms = '') => (forms ? forms.split('|') : []);
+    sounds.set(name, { readings: list(readings), pinyin: list(pinyin) });
+  }
+  return sounds;
 }
 
 /**
@@ -34,7 +47,7 @@ export const termOf = (key: string) => key.replace(/^[\ue000-\ue1ff]{2}/, '');
 
 /** How the index is built and searched: the build and the app must agree on all of it. */
 export const indexOptions = {
-  fields: [...FIELDS],
+  fields: [...INDEX_FIELDS],
   tokenize: termsOf,
   processTerm: keyOf,
   // Terms of a query are made and folded here, one per leaf.
@@ -59,15 +72,6 @@ const leaf = (term: string, options: SearchOptions = {}): Query => ({
 });
 const all = (queries: Query[]): Query => ({ combineWith: 'AND', queries });
 
-/** A romaji word as kana, or nothing when it is not romaji (a last word may end half typed). */
-function kanaOf(word: string, typing: boolean): string | undefined {
-  if (!/^[a-z]+$/.test(word) || word.length < 2) return undefined;
-  let kana = toHiragana(word);
-  if (typing) kana = kana.replace(/[a-z]+$/, '');
-  // One kana would stand for every word that begins with it: wait for the second.
-  return Array.from(kana).length >= 2 && !/[a-z]/.test(kana) ? kana : undefined;
-}
-
 /** A term found by its beginning is marked as far as the query went. */
 function marksOf(keys: readonly string[], queryKeys: readonly string[]): string[] {
   const queried = queryKeys.map(termOf);
@@ -77,17 +81,33 @@ function marksOf(keys: readonly string[], queryKeys: readonly string[]): string[
 }
 
 export class SearchEngine {
-  private readonly search: MiniSearch<SearchDocument>;
   readonly variants: VariantTable;
+  /** Each name's reading and pinyin, by the name as written. */
+  readonly sounds: ReadonlyMap<string, NameSounds>;
 
-  constructor(data: SearchData) {
+  private constructor(
+    private readonly search: MiniSearch<SearchDocument>,
+    data: SearchData,
+  ) {
     this.variants = parseVariants(data.variants);
-    this.search = MiniSearch.loadJS<SearchDocument>(unpack(data.index, keyOf), indexOptions);
+    this.sounds = parseSounds(data.sounds);
+  }
+
+  /**
+   * Unpacks the index in slices that each leave the thread within a frame, so a window drawn
+   * meanwhile keeps painting.
+   */
+  static async load(data: SearchData): Promise<SearchEngine> {
+    const plain = await unpackInSlices(data.index, keyOf);
+    return new SearchEngine(
+      await MiniSearch.loadJSAsync<SearchDocument>(plain, indexOptions),
+      data,
+    );
   }
 
   /**
    * Does once, before the first keystroke, what the first search of each kind would otherwise pay
-   * for: the word segmenter's dictionary (about 100 ms on a slow phone), romaji, typo allowance.
+   * for: romaji, typo allowance, whole words.
    */
   warmUp(): void {
     if (this.warm) return;
@@ -104,23 +124,37 @@ export class SearchEngine {
 
   /** The query as the index terms every hit must hold, and the words that rank a hit higher. */
   private queryOf(query: string): { required?: Query; boosts: string[] } {
-    const runs = runsOf(this.fold(query));
+    const text = query.slice(0, QUERY_LIMIT);
+    const runs = runsOf(this.fold(text));
     // The last word is still being typed unless a space follows it.
-    const typingAt = /\s$/.test(query) ? -1 : runs.length - 1;
+    const typingAt = /\s$/.test(text) ? -1 : runs.length - 1;
     const boosts: string[] = [];
     const required = runs.map((run, i): Query => {
       const typing = i === typingAt;
-      if (run.cjk) {
-        boosts.push(...longWords(run.text));
-        return this.cjkQuery(run.text, typing);
-      }
-      const latin = leaf(run.text, { prefix: typing, fuzzy: fuzzyFor(run.text) });
-      const kana = kanaOf(run.text, typing);
-      return kana
-        ? { combineWith: 'OR', queries: [latin, this.cjkQuery(this.fold(kana), typing)] }
-        : latin;
+      if (!run.cjk) return this.latinQuery(run.text, typing);
+      boosts.push(...wordsWithin(run.text));
+      // Chinese writes the particle の of a Japanese name as 之 or 的.
+      const particle = run.text.replace(/[之的]/g, 'の');
+      return particle === run.text
+        ? this.cjkQuery(run.text, typing)
+        : { combineWith: 'OR', queries: [run.text, particle].map((t) => this.cjkQuery(t, typing)) };
     });
-    return { required: required.length ? all(required) : undefined, boosts };
+    if (!required.length) return { boosts };
+    // Latin words alone may be one name spelt in syllables (ban ze zhi shu, kimi no na wa).
+    if (runs.length > 1 && runs.every((run) => !run.cjk)) {
+      const joined = this.latinQuery(runs.map((run) => run.text).join(''), typingAt >= 0);
+      return { required: { combineWith: 'OR', queries: [all(required), joined] }, boosts };
+    }
+    return { required: all(required), boosts };
+  }
+
+  /** A Latin word: as written, with its typos, and as kana when it is romaji. */
+  private latinQuery(word: string, typing: boolean): Query {
+    const latin = leaf(word, { prefix: typing, fuzzy: fuzzyFor(word) });
+    const kana = kanaOf(word, typing);
+    return kana
+      ? { combineWith: 'OR', queries: [latin, this.cjkQuery(this.fold(kana), typing)] }
+      : latin;
   }
 
   private cjkQuery(run: string, typing: boolean): Query {

@@ -3,6 +3,9 @@
 // source gives at most one of the folded text, and `starts` keeps where each came from, so a
 // match in the folded text can be marked in the text as written.
 
+/** What of a query is searched: no name is this long, and a pasted page is not a query. */
+export const QUERY_LIMIT = 64;
+
 /** Variant characters to their one form: simplified, traditional and shinjitai alike. */
 export type VariantTable = ReadonlyMap<string, string>;
 
@@ -22,6 +25,15 @@ const SMALL_KANA = 'ぁぃぅぇぉっゃゅょゎゕゖ';
 const LARGE_KANA = 'あいうえおつやゆよわかけ';
 // The long-vowel mark and its look-alikes: readers type them, leave them out, or type the vowel.
 const LONG_VOWEL = /^[ー〜～-]$/;
+/**
+ * A vowel kana that only lengthens the one before it (とう, よう, すう, せい): written or left out
+ * alike, as readers type a long vowel in romaji both ways (toukyou, tokyo).
+ */
+const LENGTHENED: Record<string, string> = {
+  う: 'おこごそぞとどのほぼぽもよろをうくぐすずつづぬふぶぷむゆる',
+  お: 'おこごそぞとどのほぼぽもよろを',
+  い: 'えけげせぜてでねへべぺめれ',
+};
 const VOICED = '\u3099';
 const SEMI_VOICED = '\u309a';
 
@@ -52,6 +64,8 @@ export interface Folded {
   text: string;
   /** For each code unit of `text`, the code-unit offset in the source it came from. */
   starts: number[];
+  /** For each code unit of `text`, where its source ends, with what folding dropped after it. */
+  ends: number[];
 }
 
 /**
@@ -61,25 +75,41 @@ export interface Folded {
 export function foldWithOffsets(source: string, variants: VariantTable): Folded {
   let text = '';
   const starts: number[] = [];
+  const ends: number[] = [];
   let offset = 0;
+  // What was dropped still belongs to the letter before it, for marking.
+  const dropped = () => {
+    if (ends.length) ends[ends.length - 1] = offset;
+  };
   for (const point of source) {
     const at = offset;
     offset += point.length;
     const wide = plain(point) ? point.toLowerCase() : point.normalize('NFKC').toLowerCase();
     for (const char of wide) {
+      const last = text.slice(-1);
       if (char === VOICED || char === SEMI_VOICED) {
-        const last = text.slice(-1);
         const joined = (last + char).normalize('NFC');
         if (joined.length === 1) text = text.slice(0, -1) + joined;
+        dropped();
         continue;
       }
-      if (LONG_VOWEL.test(char) && /[\u3041-\u3096]$/.test(text)) continue;
+      if (LONG_VOWEL.test(char) && /[\u3041-\u3096]$/.test(text)) {
+        dropped();
+        continue;
+      }
       const folded = foldKana(variants.get(char) ?? char);
-      for (let i = 0; i < folded.length; i++) starts.push(at);
+      if (folded === '' || (last && LENGTHENED[folded]?.includes(last))) {
+        dropped();
+        continue;
+      }
+      for (let i = 0; i < folded.length; i++) {
+        starts.push(at);
+        ends.push(offset);
+      }
       text += folded;
     }
   }
-  return { text, starts };
+  return { text, starts, ends };
 }
 
 /** The folded form alone. */

@@ -2,6 +2,7 @@
 // texts; packing loses nothing: unpacking gives back the entries the search library wrote (their
 // order aside, which the library does not keep).
 import type { AsPlainObject } from 'minisearch';
+import { nextTask } from '../../lib/idle.ts';
 
 type Entry = AsPlainObject['index'][number];
 
@@ -110,8 +111,14 @@ export function pack(index: AsPlainObject, plain = same): PackedIndex {
   };
 }
 
-/** `key` gives the key the index keeps a term under, the reverse of `plain` in `pack`. */
-export function unpack(packed: PackedIndex, key = same): AsPlainObject {
+/** Terms unpacked between two chances to stop. */
+const SLICE = 256;
+
+/**
+ * Unpacks step by step: it stops after every slice of terms, so a caller may let the thread go
+ * between slices. The value it returns is the index.
+ */
+function* unpacking(packed: PackedIndex, key: (term: string) => string) {
   const terms: string[] = [];
   for (const line of packed.terms.split('\n')) {
     const tab = line.indexOf('\t');
@@ -121,7 +128,10 @@ export function unpack(packed: PackedIndex, key = same): AsPlainObject {
   const postings = packed.postings.split('|');
   if (terms.length !== postings.length)
     throw new Error('search index: terms and postings disagree');
-  const index: AsPlainObject['index'] = terms.map((term, i) => {
+  const index: AsPlainObject['index'] = [];
+  for (let i = 0; i < terms.length; i++) {
+    if (i % SLICE === SLICE - 1) yield;
+    const term = terms[i];
     const fields: Entry[1] = {};
     for (const part of postings[i].split(';')) {
       const colon = part.indexOf(':');
@@ -135,13 +145,40 @@ export function unpack(packed: PackedIndex, key = same): AsPlainObject {
       }
       fields[field] = docs;
     }
-    return [term, fields];
-  });
+    index.push([term, fields]);
+  }
   const documentIds = unpackIds(packed.ids);
   const lengths = packed.lengths ? packed.lengths.split(';') : [];
   const fieldLength: AsPlainObject['fieldLength'] = {};
   Object.keys(documentIds).forEach((short, i) => {
     fieldLength[short] = lengths[i].split(',').map(Number);
   });
-  return { ...packed.head, documentIds, fieldLength, index };
+  const plain: AsPlainObject = { ...packed.head, documentIds, fieldLength, index };
+  return plain;
+}
+
+/** `key` gives the key the index keeps a term under, the reverse of `plain` in `pack`. */
+export function unpack(packed: PackedIndex, key = same): AsPlainObject {
+  const steps = unpacking(packed, key);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Work done before the thread is let go: well within a frame on a slow phone. */
+const BUDGET_MS = 8;
+
+/** Unpacks as `unpack` does, letting the thread go whenever a slice has taken its time. */
+export async function unpackInSlices(packed: PackedIndex, key = same): Promise<AsPlainObject> {
+  const steps = unpacking(packed, key);
+  let since = performance.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (performance.now() - since > BUDGET_MS) {
+      await nextTask();
+      since = performance.now();
+    }
+  }
 }

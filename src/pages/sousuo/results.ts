@@ -1,8 +1,18 @@
-// Hits as the search window shows them: grouped by kind, each with its record, picture, marked
-// title and, when the match is elsewhere, a marked line of the text that matched.
-import { FIELDS, fieldsOf, type Field, type Kind, type Source } from './documents';
+// Hits as the search window shows them: grouped by kind, the records whose name the query is
+// first, each with its record, picture, marked title and, when the match is elsewhere, the
+// reading or a line of the text that matched, marked.
+import {
+  FIELDS,
+  fieldsOf,
+  namesOf,
+  type Field,
+  type Kind,
+  type NameSounds,
+  type Source,
+} from './documents';
 import type { Hit } from './engine';
-import { foldWithOffsets, type Folded, type VariantTable } from './fold';
+import { fold, foldWithOffsets, type Folded, type VariantTable } from './fold';
+import { kanaOf } from './romaji';
 
 export const KIND_LABELS: Record<Kind, string> = {
   article: '文章',
@@ -26,12 +36,29 @@ export interface ResultItem {
   picture: string;
   /** What to mark in its texts. */
   terms: readonly string[];
+  /** 2: the query is one of its names, 1: the start of one, 0: it is found elsewhere. */
+  rank: number;
+  score: number;
+}
+
+/** How a name sounded when that is what matched: its reading, or its pinyin. */
+export interface Reading extends MarkedText {
+  lang: 'ja' | 'zh-Latn-pinyin';
 }
 
 export interface Shown {
   title: MarkedText;
+  /** The reading that matched, when the title holds no match. */
+  reading?: Reading;
   /** The text the match was found in, when it is not the title. */
   line?: MarkedText;
+}
+
+/** What the query is compared with: the folding table, the names' sounds, the query as typed. */
+export interface Matching {
+  variants: VariantTable;
+  sounds: ReadonlyMap<string, NameSounds>;
+  query: string;
 }
 
 export interface ResultGroup {
@@ -47,12 +74,12 @@ export function marksIn(
   variants: VariantTable,
   known: Folded = foldWithOffsets(text, variants),
 ): Span[] {
-  const { text: folded, starts } = known;
+  const { text: folded, starts, ends } = known;
   const spans: [number, number][] = [];
   for (const term of terms) {
     if (!term) continue;
     for (let at = folded.indexOf(term); at >= 0; at = folded.indexOf(term, at + 1)) {
-      spans.push([starts[at], endOf(text, starts[at + term.length - 1])]);
+      spans.push([starts[at], ends[at + term.length - 1]]);
     }
   }
   spans.sort((a, b) => a[0] - b[0]);
@@ -63,15 +90,6 @@ export function marksIn(
     else joined.push(span);
   }
   return joined;
-}
-
-const SOUND_MARKS = ['\uff9e', '\uff9f', '\u3099', '\u309a', '\u309b', '\u309c'];
-
-/** Past the source character at `at`, and the sound marks a half-width letter carries. */
-function endOf(text: string, at: number): number {
-  let end = at + (text.codePointAt(at)! > 0xffff ? 2 : 1);
-  while (SOUND_MARKS.includes(text[end] ?? '-')) end++;
-  return end;
 }
 
 /**
@@ -110,8 +128,62 @@ function foldedIn(record: object, text: string, variants: VariantTable): Folded 
   return result;
 }
 
-/** Groups the hits by kind, the group with the best hit first, each group best first. */
-export function groupResults(hits: readonly Hit[], recordAt: RecordLookup): ResultGroup[] {
+/** Letters and digits alone, with の written as 之 or 的 read as の. */
+const bare = (text: string) => text.replace(/[^\p{L}\p{N}]+/gu, '').replace(/[之的]/g, 'の');
+
+/** The forms a query is compared with names in: as folded, and as kana when it is romaji. */
+export function queryForms(query: string, variants: VariantTable): string[] {
+  const folded = bare(fold(query, variants));
+  if (!folded) return [];
+  const kana = kanaOf(folded, true);
+  return kana ? [folded, bare(fold(kana, variants))] : [folded];
+}
+
+// A record's names in the forms a query meets them in, worked out once per record.
+const nameForms = new WeakMap<object, string[]>();
+function formsOf(source: Source, record: object, matching: Matching): string[] {
+  let forms = nameForms.get(record);
+  if (forms) return forms;
+  const { variants, sounds } = matching;
+  const all = new Set<string>();
+  for (const { text } of namesOf(source, record)) {
+    all.add(bare(fold(text, variants)));
+    const sound = sounds.get(text);
+    for (const reading of sound?.readings ?? []) all.add(bare(fold(reading, variants)));
+    for (const spaced of sound?.pinyin ?? []) {
+      const syllables = spaced.split(' ');
+      all.add(syllables.join('')).add(syllables.map((s) => s[0]).join(''));
+    }
+  }
+  all.delete('');
+  nameForms.set(record, (forms = [...all]));
+  return forms;
+}
+
+/** 2 when the query is one of the record's names in any script or reading, 1 its start, else 0. */
+export function rankOf(query: readonly string[], names: readonly string[]): number {
+  let rank = 0;
+  for (const form of query) {
+    for (const name of names) {
+      if (name === form) return 2;
+      if (name.startsWith(form)) rank = 1;
+    }
+  }
+  return rank;
+}
+
+const better = (a: ResultItem, b: ResultItem) => b.rank - a.rank || b.score - a.score;
+
+/**
+ * Groups the hits by kind. A record whose name the query is, or begins, comes before those that
+ * only mention it; the group holding the best record comes first.
+ */
+export function groupResults(
+  hits: readonly Hit[],
+  recordAt: RecordLookup,
+  matching: Matching,
+): ResultGroup[] {
+  const query = queryForms(matching.query, matching.variants);
   const groups = new Map<Kind, ResultGroup>();
   for (const hit of hits) {
     const record = recordAt(hit.source, hit.position);
@@ -121,14 +193,74 @@ export function groupResults(hits: readonly Hit[], recordAt: RecordLookup): Resu
       record,
       picture: pictureOf(record),
       terms: hit.terms,
+      rank: rankOf(query, formsOf(hit.source, record, matching)),
+      score: hit.score,
     };
     let group = groups.get(hit.kind);
     if (!group)
       groups.set(hit.kind, (group = { kind: hit.kind, label: KIND_LABELS[hit.kind], items: [] }));
     group.items.push(item);
   }
-  // Hits come best first, so the groups stand in the order of their best hits.
-  return [...groups.values()];
+  const list = [...groups.values()];
+  for (const group of list) group.items.sort(better);
+  return list.sort((a, b) => better(a.items[0], b.items[0]));
+}
+
+/** Where the query's letters stand in a spaced pinyin: whole, as initials, or word by word. */
+export function pinyinMarks(spaced: string, query: string, terms: readonly string[]): Span[] {
+  const letters = query.toLowerCase().replace(/[^a-z]/g, '');
+  if (!letters) return [];
+  // Each letter of the pinyin without its spaces, at its place in the spaced one.
+  const places: number[] = [];
+  const initials: number[] = [];
+  for (let i = 0; i < spaced.length; i++) {
+    if (spaced[i] === ' ') continue;
+    if (i === 0 || spaced[i - 1] === ' ') initials.push(i);
+    places.push(i);
+  }
+  const joined = places.map((i) => spaced[i]).join('');
+  const whole = joined.indexOf(letters);
+  if (whole >= 0) {
+    const spans: [number, number][] = [];
+    for (const place of places.slice(whole, whole + letters.length)) {
+      const last = spans.at(-1);
+      if (last && last[1] === place) last[1]++;
+      else spans.push([place, place + 1]);
+    }
+    return spans;
+  }
+  const first = initials
+    .map((i) => spaced[i])
+    .join('')
+    .indexOf(letters);
+  if (first >= 0 && letters.length > 1) {
+    return initials.slice(first, first + letters.length).map((i): Span => [i, i + 1]);
+  }
+  return marksIn(spaced, terms, new Map());
+}
+
+const markedLength = (marks: readonly Span[]) =>
+  marks.reduce((sum, [start, end]) => sum + end - start, 0);
+
+/** The reading or pinyin of one of the record's names that holds most of the match, marked. */
+function readingOf(item: ResultItem, matching: Matching): Reading | undefined {
+  const { variants, sounds, query } = matching;
+  let best: Reading | undefined;
+  const consider = (reading: Reading) => {
+    if (markedLength(reading.marks) > markedLength(best?.marks ?? [])) best = reading;
+  };
+  for (const { text } of namesOf(item.source, item.record)) {
+    const sound = sounds.get(text);
+    for (const reading of sound?.readings ?? [])
+      consider({ text: reading, marks: marksIn(reading, item.terms, variants), lang: 'ja' });
+    for (const spaced of sound?.pinyin ?? [])
+      consider({
+        text: spaced,
+        marks: pinyinMarks(spaced, query, item.terms),
+        lang: 'zh-Latn-pinyin',
+      });
+  }
+  return best;
 }
 
 function textsOf(source: Source, record: object): Record<Field, string> {
@@ -138,19 +270,28 @@ function textsOf(source: Source, record: object): Record<Field, string> {
 }
 
 /** Reads and folds a record's texts ahead of time, so a keystroke that finds it only looks up. */
-export function prepare(source: Source, record: object, variants: VariantTable): void {
+export function prepare(source: Source, record: object, matching: Matching): void {
+  const { variants } = matching;
+  formsOf(source, record, matching);
   const fields = textsOf(source, record);
   foldedIn(record, fields.title.trim(), variants);
   for (const field of FIELDS.slice(1)) foldedIn(record, fields[field], variants);
 }
 
-/** What a drawn result shows: its title marked, or a marked line of the text that matched. */
-export function shownOf(item: ResultItem, variants: VariantTable): Shown {
+/**
+ * What a drawn result shows: its title marked, or the reading that matched under it, or a marked
+ * line of the text that matched.
+ */
+export function shownOf(item: ResultItem, matching: Matching): Shown {
   const { record, terms } = item;
+  const { variants } = matching;
   const fields = textsOf(item.source, record);
   const marked = (text: string) => marksIn(text, terms, variants, foldedIn(record, text, variants));
   const titleText = fields.title.trim();
   const title = { text: titleText, marks: marked(titleText) };
+  // A reading that holds more of the match than the title says why the record was found.
+  const reading = readingOf(item, matching);
+  if (reading && markedLength(reading.marks) > markedLength(title.marks)) return { title, reading };
   if (title.marks.length) {
     // A second line tells apart records of one name: the other title lines, the tags, the body.
     const other = FIELDS.slice(1)

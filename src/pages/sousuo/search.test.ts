@@ -1,21 +1,30 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { searchData, shippedSets } from '../../../scripts/vite/search-index';
+import { searchData, shippedNames, shippedSets } from '../../../scripts/vite/search-index';
 import { variantTable } from '../../../scripts/vite/variants';
-import type { ShippedSets, Source } from './documents';
+import { curatedReadings, parseReadings, soundsOf } from '../../../scripts/vite/readings';
+import { KIND_OF, type ShippedSets, type Source } from './documents';
 import { SearchEngine, type Hit } from './engine';
-import { fold, parseVariants } from './fold';
+import { fold, parseVariants, QUERY_LIMIT } from './fold';
+import { kanaOf, romajiToKana } from './romaji';
 import { pack, unpack, type PackedIndex } from './packed';
-import { groupResults, shownOf } from './results';
+import { groupResults, shownOf, type Matching } from './results';
 import MiniSearch from 'minisearch';
 
 // The index is built here exactly as the build builds it, from the data sets as shipped.
 const root = process.cwd();
 let engine: SearchEngine;
 let sets: ShippedSets;
-beforeAll(() => {
-  engine = new SearchEngine(searchData(root));
-  sets = shippedSets(root);
+beforeAll(async () => {
+  engine = await SearchEngine.load(await searchData(root));
+  sets = shippedSets();
 });
+const matching = (query: string): Matching => ({
+  variants: engine.variants,
+  sounds: engine.sounds,
+  query,
+});
+const grouped = (query: string) =>
+  groupResults(engine.find(query), (s, p) => sets[s][p], matching(query));
 
 /** A shipped record, named by its data set and the text of its title-like member. */
 interface Wanted {
@@ -24,9 +33,10 @@ interface Wanted {
   value: string;
 }
 const record = (want: Wanted) => {
-  const found = sets[want.source].findIndex(
-    (r) => (r as Record<string, unknown>)[want.key] === want.value,
-  );
+  const found = sets[want.source].findIndex((r) => {
+    const value = (r as Record<string, unknown>)[want.key];
+    return typeof value === 'string' && value.trim() === want.value;
+  });
   if (found < 0) throw new Error(`no shipped ${want.source} record with ${want.key} ${want.value}`);
   return found;
 };
@@ -88,7 +98,8 @@ describe('finding shipped records in any script', () => {
   });
 
   // A typo allowance may find a near word; the markup's own words must never be found as such.
-  it.each(['webp', 'lang', 'img', 'src', 'style', 'amp', 'media'])(
+  // ('lang' is no longer one: it is the pinyin of 郎 and 狼.)
+  it.each(['webp', 'href', 'class', 'img', 'src', 'style', 'amp', 'media'])(
     'never indexes the markup word %j',
     (word) => {
       for (const hit of engine.find(word)) expect(hit.terms).not.toContain(word);
@@ -96,11 +107,240 @@ describe('finding shipped records in any script', () => {
   );
 
   it('puts the best hit first: the kind whose record matches best opens the groups', () => {
-    const groups = groupResults(engine.find('スパイダーマン'), (s, p) => sets[s][p]);
+    const groups = grouped('スパイダーマン');
     expect(groups[0]?.label).toBe('短片');
     expect(groups[0]?.items[0]?.picture).toMatch(/^\/media\/clips\//);
-    const tagged = groupResults(engine.find('阴谋'), (s, p) => sets[s][p]);
+    const tagged = grouped('阴谋');
     expect(tagged.map((g) => g.label).sort()).toEqual(['分类', '剧集'].sort());
+  });
+});
+
+describe('readings, pinyin and other spellings of names', () => {
+  // [query, the record it must find first in the group of its kind]
+  type Row = [string, Wanted];
+  const table: Record<string, Row[]> = {
+    'a reading in hiragana': [
+      ['はんざわ', genre('半沢直樹')],
+      ['しんげきのきょじん', genre('進撃の巨人')],
+    ],
+    'a reading in katakana': [
+      ['ハンザワナオキ', drama('半沢直樹')],
+      ['シンゲキ', article('《進撃の巨人》：墙内的人类与自由的代价')],
+    ],
+    'romaji, Hepburn': [
+      ['hanzawa', genre('半沢直樹')],
+      ['shingeki', drama('《進撃の巨人》')],
+      ['chihiro', article('《千と千尋の神隠し》：那条开往海上的电车')],
+      ['jujutsu', genre('呪術廻戦')],
+      ['tsubasa', genre('虎に翼')],
+    ],
+    'romaji, the input methods’ spellings': [
+      ['singeki', drama('《進撃の巨人》')],
+      ['tihiro', article('《千と千尋の神隠し》：那条开往海上的电车')],
+      ['zyuzyutu', genre('呪術廻戦')],
+      ['tubasa', genre('虎に翼')],
+      ['hannzawa', genre('半沢直樹')],
+      ['kiminonaha', article('《君の名は。》：彗星划过的那个夏天')],
+    ],
+    'romaji, a long vowel written or not': [
+      ['toukyou', genre('東京ラブストーリー')],
+      ['tokyo', genre('東京ラブストーリー')],
+      ['tōkyō', genre('東京ラブストーリー')],
+    ],
+    'romaji, particles as said': [
+      ['kiminonawa', article('《君の名は。》：彗星划过的那个夏天')],
+      ['nigeruwahaji', genre('逃げるは恥だが役に立つ')],
+    ],
+    'a prefix of a reading': [
+      ['しんげ', genre('進撃の巨人')],
+      ['kime', genre('鬼滅の刃')],
+      ['hanza', drama('半沢直樹')],
+    ],
+    'a curated reading the analyser gets wrong': [
+      ['kimetsunoyaiba', genre('鬼滅の刃')],
+      ['jujutsukaisen', genre('呪術廻戦')],
+      ['hanayoridango', genre('花より男子')],
+      ['じゅうはんしゅったい', article('《重版出来！》：漫画编辑部的热血日常')],
+      ['kamakuradononojuusannin', genre('鎌倉殿の13人')],
+    ],
+    'pinyin, whole': [
+      ['banzezhishu', genre('半沢直樹')],
+      ['jiandieguojiajia', genre('SPY×FAMILY')],
+    ],
+    'pinyin, with spaces': [
+      ['ban ze zhi shu', drama('半沢直樹')],
+      ['tian qi zhi zi', review('《天気の子》：为了一个人对抗世界')],
+    ],
+    'pinyin, initials': [
+      ['bzzs', genre('半沢直樹')],
+      ['jdgjj', genre('SPY×FAMILY')],
+    ],
+    'pinyin, a prefix': [
+      ['banze', genre('半沢直樹')],
+      ['jiandie', genre('SPY×FAMILY')],
+    ],
+    'の written as 之 or 的': [
+      ['天气之子', review('《天気の子》：为了一个人对抗世界')],
+      ['进击的巨人', genre('進撃の巨人')],
+      ['进击之巨人', drama('《進撃の巨人》')],
+    ],
+    '・ and spaces left out or kept': [
+      ['リーガルハイ', genre('リーガル・ハイ')],
+      ['ぼっちざろっく', drama('ぼっち・ざ・ろっく！')],
+      ['リーガル・ハイ', genre('リーガル・ハイ')],
+      ['ぼっち ざ ろっく', genre('ぼっち・ざ・ろっく！')],
+    ],
+  };
+  describe.each(Object.entries(table))('%s', (_rule, rows) => {
+    it.each(rows)('%s finds its record first in its group', (query, want) => {
+      const group = grouped(query).find((g) => g.kind === KIND_OF[want.source]);
+      const first = group?.items[0];
+      expect(first?.record, `${query}: ${group?.items.length ?? 0} in the group`).toBe(
+        sets[want.source][record(want)],
+      );
+    });
+  });
+
+  it('puts a record named by the query above one that only mentions it, whatever their scores', () => {
+    const mention = record(article('Aimer《残響散歌》：游郭篇的华丽开场'));
+    const named = record(article('TV动画《鬼滅の刃》：从“竈門炭治郎立志篇”开始'));
+    const hit = (source: Source, position: number, score: number): Hit => ({
+      source,
+      position,
+      kind: source === 'danji' ? 'article' : 'genre',
+      score,
+      terms: ['鬼滅'],
+    });
+    const groups = groupResults(
+      [
+        hit('danji', mention, 90),
+        hit('danjijiang', record(genre('鬼滅の刃')), 5),
+        hit('danji', named, 1),
+      ],
+      (s, p) => sets[s][p],
+      matching('鬼滅'),
+    );
+    // The named article leads its group; the genre, whose name is the query's start as well
+    // and scores higher than the named article, leads the groups.
+    expect(groups.map((g) => g.kind)).toEqual(['genre', 'article']);
+    expect(groups[1].items.map((i) => i.record)).toEqual([sets.danji[named], sets.danji[mention]]);
+  });
+
+  it('a query that is a whole name puts that name’s group first, above names it only begins', () => {
+    const groups = grouped('毒');
+    expect(groups[0].kind).toBe('clip');
+    expect(groups[0].items[0].record).toBe(sets.home[record(clip('静かに広がる紫の毒'))]);
+    expect(groups[0].items[0].rank).toBe(2);
+    expect(groups.find((g) => g.kind === 'article')?.items[0].rank).toBe(1);
+  });
+
+  describe('shows the reading that matched under the title, its matched part marked', () => {
+    // [query, the record, the line shown, the marked part]
+    it.each<[string, Wanted, string, string[]]>([
+      ['hanza', genre('半沢直樹'), 'はんざわなおき', ['はんざ']],
+      [
+        'はんざわ',
+        article('《半沢直樹》：一句「倍返しだ」为何能让全日本沸腾'),
+        'はんざわなおき',
+        ['はんざわ'],
+      ],
+      ['kiminonawa', article('《君の名は。》：彗星划过的那个夏天'), 'きみのなわ', ['きみのなわ']],
+      ['tokyo', genre('東京ラブストーリー'), 'とうきょうらぶすとーりー', ['とうきょう']],
+      ['banze', genre('半沢直樹'), 'ban ze zhi shu', ['ban', 'ze']],
+      ['bzzs', genre('半沢直樹'), 'ban ze zhi shu', ['b', 'z', 'z', 's']],
+    ])('%s', (query, want, line, marks) => {
+      const item = grouped(query)
+        .flatMap((g) => g.items)
+        .find((i) => i.record === sets[want.source][record(want)])!;
+      const { reading } = shownOf(item, matching(query));
+      expect(reading?.text).toBe(line);
+      expect(reading?.marks.map(([a, b]) => line.slice(a, b))).toEqual(marks);
+    });
+
+    it('shows none when the title holds the match', () => {
+      const item = grouped('半沢').find((g) => g.kind === 'genre')!.items[0];
+      expect(shownOf(item, matching('半沢')).reading).toBeUndefined();
+    });
+  });
+});
+
+describe('the curated readings', () => {
+  it('win over the analyser, in the readings and in what the index finds', async () => {
+    const variants = variantTable();
+    const name = [{ text: '鬼滅の刃', japanese: true }];
+    const analysed = await soundsOf(name, new Map(), variants);
+    const curated = await soundsOf(name, new Map([['鬼滅の刃', ['きめつのやいば']]]), variants);
+    expect(analysed.get('鬼滅の刃')).toMatchObject({ from: 'analyser' });
+    expect(analysed.get('鬼滅の刃')?.readings).not.toContain('きめつのやいば');
+    expect(curated.get('鬼滅の刃')).toMatchObject({
+      readings: ['きめつのやいば'],
+      from: 'curated',
+    });
+    const without = await SearchEngine.load(await searchData(root, new Map()));
+    expect(without.find('kimetsunoyaiba')).toEqual([]);
+    expect(engine.find('kimetsunoyaiba').length).toBeGreaterThan(0);
+  });
+
+  it('name only names the catalogue has', () => {
+    const names = new Set(shippedNames(sets).map(({ text }) => text));
+    expect([...curatedReadings(root).keys()].filter((name) => !names.has(name))).toEqual([]);
+  });
+
+  it.each([
+    ['a line without a reading', '半沢直樹'],
+    ['a reading in kanji', '半沢直樹\t半沢'],
+    ['a reading in romaji', '半沢直樹\thanzawa'],
+    ['a name read twice', '半沢直樹\tはんざわ\n半沢直樹\tはんさわ'],
+  ])('refuse %s, naming its line', (_case, text) => {
+    expect(() => parseReadings(`# readings\n${text}`, 'readings.txt')).toThrow(
+      /readings\.txt:[23]:/,
+    );
+  });
+
+  it('take a second reading for the way a name is said, and katakana as hiragana', () => {
+    expect(parseReadings('君の名は\tキミノナハ\tきみのなわ\n')).toEqual(
+      new Map([['君の名は', ['きみのなは', 'きみのなわ']]]),
+    );
+  });
+});
+
+describe('romaji', () => {
+  it.each([
+    ['hanzawa', 'はんざわ'],
+    ['konnichiwa', 'こんにちわ'],
+    ['konnnichiha', 'こんにちは'],
+    ['shinbun', 'しんぶん'],
+    ['shimbun', 'しんぶん'],
+    ['kitto', 'きっと'],
+    ['matcha', 'まっちゃ'],
+    ['jyujyutsu', 'じゅじゅつ'],
+    ['xtu', 'っ'],
+    ["tan'i", 'たんい'],
+    ['tani', 'たに'],
+    ['zzzz', 'zzzz'],
+  ])('%s is %s', (word, kana) => {
+    expect(romajiToKana(word)).toBe(kana);
+  });
+
+  it.each<[string, boolean, string | undefined]>([
+    ['han', false, 'はん'],
+    ['han', true, undefined],
+    ['hanz', true, 'はん'],
+    ['hanza', true, 'はんざ'],
+    ['ka', true, undefined],
+    ['spy', false, undefined],
+  ])('%s (still typed: %s) searches as %s', (word, typing, kana) => {
+    expect(kanaOf(word, typing)).toBe(kana);
+  });
+
+  it('converts a word of 5000 letters, and the search stops at what a query may hold', () => {
+    const word = 'a'.repeat(5000);
+    expect(romajiToKana(word)).toBe('あ'.repeat(5000));
+    expect(engine.find(word)).toEqual([]);
+    // What stands past the limit is not searched: here, a word no record holds.
+    const padded = `半沢直樹${' '.repeat(QUERY_LIMIT)}zzzz`;
+    expect(engine.find(padded).length).toBeGreaterThan(0);
+    expect(engine.find('半沢直樹 zzzz')).toEqual([]);
   });
 });
 
@@ -110,8 +350,9 @@ describe('marking the match', () => {
     const groups = groupResults(
       engine.find(query).filter((h) => h.source === want.source && h.position === position),
       (s, p) => sets[s][p],
+      matching(query),
     );
-    const shown = shownOf(groups[0].items[0], engine.variants);
+    const shown = shownOf(groups[0].items[0], matching(query));
     const inTitle = shown.title.marks.length > 0;
     const text = inTitle ? shown.title : shown.line!;
     return {
@@ -138,9 +379,9 @@ describe('marking the match', () => {
 
 describe('the second line', () => {
   it('tells apart records of one name when the title holds the match', () => {
-    const lines = groupResults(engine.find('半泽直树'), (s, p) => sets[s][p])
+    const lines = grouped('半泽直树')
       .filter((g) => g.kind === 'genre' || g.kind === 'drama')
-      .map((g) => shownOf(g.items[0], engine.variants).line?.text);
+      .map((g) => shownOf(g.items[0], matching('半泽直树')).line?.text);
     expect(lines).toEqual(
       expect.arrayContaining(['倍返しだ！銀行の頂上決戦', '日本のドラマ 陰謀']),
     );
@@ -162,8 +403,8 @@ describe('folding', () => {
     for (const other of others) expect(fold(other, table)).toBe(fold(first, table));
   });
 
-  it('ships only the variants that fold to a character the catalogue holds, and folds queries the same', () => {
-    const shipped = parseVariants(searchData(root).variants);
+  it('ships only the variants that fold to a character the catalogue holds, and folds queries the same', async () => {
+    const shipped = parseVariants((await searchData(root)).variants);
     expect(shipped.size).toBeLessThan(table.size / 2);
     expect(shipped.get('澤')).toBe(table.get('澤'));
     for (const query of ['半澤直樹', '天氣', '東京', '進擊']) {

@@ -1,6 +1,6 @@
 // The search window: one field, recent searches under it, and results grouped by kind as the
 // user types, in whichever script the keyboard gives.
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
@@ -10,13 +10,13 @@ import { openWindow } from '../../host';
 import { loadDataSet } from '../../script/datasets';
 import { list as swipeList } from '../../embedded/gongneng/youxi';
 import type { SearchEngine } from './engine';
-import type { VariantTable } from './fold';
 import type { Source } from './documents';
 import {
   groupResults,
   prepare,
   shownOf,
   type MarkedText,
+  type Matching,
   type ResultGroup,
   type ResultItem,
 } from './results';
@@ -25,23 +25,34 @@ import { forget, forgetAll, readHistory, remember } from './history';
 import { languageOf } from '../../lib/language';
 import { columnWindow } from '../../ui/screen-styles';
 import { afterNextPaint, whenIdle } from '../../lib/idle';
+import labelOnly from '../../ui/label-only.css?inline';
+import { QUERY_LIMIT } from './fold';
 
 /** Rows drawn per group until the user asks for the rest. */
 const GROUP_ROWS = 4;
-/** What a group draws at the least, as its styles give it: heading, each row, the more button. */
-const HEADING_HEIGHT = 36;
-const ROW_HEIGHT = 88;
-const MORE_HEIGHT = 44;
+/** Records prepared in one idle callback, at most this long. */
+const PREPARE_MS = 4;
+
+/** What a group's parts measure as drawn: its heading, each row, the more button. */
+interface Sizes {
+  heading: number;
+  row: number;
+  more: number;
+}
 
 /**
  * The groups that fill `height`: drawn with the keystroke, while the groups below, which no one
  * sees before scrolling, wait until the thread is idle.
  */
-function firstScreen(groups: readonly ResultGroup[], height: number): readonly ResultGroup[] {
+function firstScreen(
+  groups: readonly ResultGroup[],
+  height: number,
+  sizes: Sizes,
+): readonly ResultGroup[] {
   let drawn = 0;
   const last = groups.findIndex(({ items }) => {
     const rows = Math.min(items.length, GROUP_ROWS);
-    drawn += HEADING_HEIGHT + rows * ROW_HEIGHT + (items.length > rows ? MORE_HEIGHT : 0);
+    drawn += sizes.heading + rows * sizes.row + (items.length > rows ? sizes.more : 0);
     return drawn >= height;
   });
   return last < 0 ? groups : groups.slice(0, last + 1);
@@ -54,9 +65,10 @@ function loadEngine(): Promise<SearchEngine> {
   loading ??= Promise.all([import('./engine'), import('virtual:zm-search-data')]).then(
     ([{ SearchEngine }, { default: data }]) => {
       const start = performance.now();
-      const engine = new SearchEngine(data);
-      performance.measure('zm-search-index', { start });
-      return engine;
+      return SearchEngine.load(data).then((engine) => {
+        performance.measure('zm-search-index', { start });
+        return engine;
+      });
     },
   );
   // A failed load is tried again by the next window.
@@ -274,14 +286,17 @@ export default class SousuoScreen extends Screen {
         color: var(--zm-ink-muted);
         font-size: var(--zm-text-label);
       }
-      .status {
+      .reading {
+        font-size: var(--zm-text-caption);
+        color: var(--zm-ink-muted);
+      }
+      .sample {
         position: absolute;
-        width: 1px;
-        height: 1px;
-        overflow: hidden;
-        clip-path: inset(50%);
+        inset: 0 0 auto;
+        visibility: hidden;
       }
     `,
+    unsafeCSS(labelOnly),
   ];
 
   @state() private text = '';
@@ -290,6 +305,8 @@ export default class SousuoScreen extends Screen {
   @state() private allDrawn = true;
   /** The height the first screen's groups fill, read when a search starts. */
   private screenHeight = innerHeight;
+  /** A group's parts as drawn, measured on a sample once the window is painted. */
+  @state() private sizes?: Sizes;
   @query('.body') private body?: HTMLElement;
   @state() private history: string[] = readHistory();
   @state() private opened = new Set<string>();
@@ -308,7 +325,18 @@ export default class SousuoScreen extends Screen {
   override windowReady(): void {
     this.input?.focus({ preventScroll: true });
     // Ready before the first letter lands, without holding up the window's first paint.
-    afterNextPaint(() => void this.loadSearch());
+    afterNextPaint(() => {
+      this.measureSample();
+      void this.loadSearch();
+    });
+  }
+
+  /** Reads what the sample group measures as drawn, then takes it away. */
+  private measureSample(): void {
+    const sample = this.renderRoot.querySelector('.sample');
+    const height = (selector: string) =>
+      sample?.querySelector(selector)?.getBoundingClientRect().height ?? 0;
+    this.sizes = { heading: height('h2'), row: height('li'), more: height('.all') };
   }
 
   private async loadSearch(): Promise<void> {
@@ -338,23 +366,26 @@ export default class SousuoScreen extends Screen {
     const queue = (Object.keys(sets) as Source[]).flatMap((source) =>
       sets[source].map((record) => [source, record] as const),
     );
-    const idle = (work: (deadline?: IdleDeadline) => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 50);
-    const step = (deadline?: IdleDeadline) => {
+    const matching = this.matching(engine);
+    const step = () => {
       if (!this.isConnected) return;
-      const { variants } = engine;
+      const until = performance.now() + PREPARE_MS;
       do {
         const next = queue.shift();
         if (!next) return;
-        prepare(next[0], next[1], variants);
-      } while (deadline ? deadline.timeRemaining() > 2 : queue.length % 8);
-      idle(step);
+        prepare(next[0], next[1], matching);
+      } while (performance.now() < until);
+      whenIdle(step);
     };
     // A step of its own: a key pressed meanwhile waits for this one task only.
-    idle(() => {
+    whenIdle(() => {
       engine.warmUp();
-      idle(step);
+      whenIdle(step);
     });
+  }
+
+  private matching(engine: SearchEngine): Matching {
+    return { variants: engine.variants, sounds: engine.sounds, query: this.text };
   }
 
   /** Runs the query now: on every keystroke, but never on half-composed text. */
@@ -368,10 +399,15 @@ export default class SousuoScreen extends Screen {
     }
     this.searchedAt = performance.now();
     const hits = engine.find(text);
-    const groups = groupResults(hits, (source, position) => sets[source][position]);
+    const groups = groupResults(
+      hits,
+      (source, position) => sets[source][position],
+      this.matching(engine),
+    );
     this.groups = groups;
     this.screenHeight = this.body?.clientHeight || innerHeight;
-    this.allDrawn = firstScreen(groups, this.screenHeight).length === groups.length;
+    this.allDrawn =
+      !this.sizes || firstScreen(groups, this.screenHeight, this.sizes).length === groups.length;
     // The next keystroke's groups replace these before they are drawn.
     if (!this.allDrawn) {
       whenIdle(() => {
@@ -387,6 +423,14 @@ export default class SousuoScreen extends Screen {
     if (this.searchedAt === undefined) return;
     performance.measure('zm-search-drawn', { start: this.searchedAt });
     this.searchedAt = undefined;
+  }
+
+  /**
+   * What the field should hold: the query, except while a composition is under way, whose text is
+   * the input method's until it ends (setting it then would cancel the composition).
+   */
+  private fieldValue(): string {
+    return this.composing && this.input ? this.input.value : this.text;
   }
 
   private onInput(event: InputEvent): void {
@@ -467,7 +511,7 @@ export default class SousuoScreen extends Screen {
     </section>`;
   }
 
-  private renderGroup(group: ResultGroup, variants: VariantTable) {
+  private renderGroup(group: ResultGroup, matching: Matching) {
     const all = this.opened.has(group.kind);
     const shown = all ? group.items : group.items.slice(0, GROUP_ROWS);
     return html`<section aria-labelledby=${`g-${group.kind}`} data-kind=${group.kind}>
@@ -480,7 +524,7 @@ export default class SousuoScreen extends Screen {
           // A record found again keeps its row, picture and all, wherever it now stands.
           (item) => item.record,
           (item) => {
-            const { title, line } = shownOf(item, variants);
+            const { title, reading, line } = shownOf(item, matching);
             return html`<li>
               <button type="button" class="result" @click=${() => this.open(item)}>
                 <img src=${item.picture} alt="" width="56" height="72" decoding="async" />
@@ -488,6 +532,13 @@ export default class SousuoScreen extends Screen {
                   <span class="title" lang=${ifDefined(languageOf(title.text))}
                     >${this.marked(title)}</span
                   >
+                  ${
+                    reading
+                      ? html`<span class="line reading" lang=${reading.lang}
+                          >${this.marked(reading)}</span
+                        >`
+                      : nothing
+                  }
                   ${
                     line
                       ? html`<span class="line" lang=${ifDefined(languageOf(line.text))}
@@ -527,12 +578,30 @@ export default class SousuoScreen extends Screen {
       return html`<p class="empty" role="progressbar" lang="zh-CN">加载中…</p>`;
     }
     if (!this.groups.length) return html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`;
-    const { variants } = this.engine;
+    const matching = this.matching(this.engine);
+    const { sizes } = this;
     return repeat(
-      this.allDrawn ? this.groups : firstScreen(this.groups, this.screenHeight),
+      this.allDrawn || !sizes ? this.groups : firstScreen(this.groups, this.screenHeight, sizes),
       (group) => group.kind,
-      (group) => this.renderGroup(group, variants),
+      (group) => this.renderGroup(group, matching),
     );
+  }
+
+  /** One group as results draw it, measured once and never seen. */
+  private renderSample() {
+    if (this.sizes) return nothing;
+    return html`<section class="sample" aria-hidden="true">
+      <h2 lang="zh-CN">文章<span class="count">9</span></h2>
+      <ul class="results">
+        <li>
+          <button type="button" class="result" tabindex="-1">
+            <img alt="" width="56" height="72" />
+            <span class="texts"><span class="title">—</span><span class="line">—</span></span>
+          </button>
+        </li>
+      </ul>
+      <button type="button" class="all" tabindex="-1" lang="zh-CN">查看全部 9 条</button>
+    </section>`;
   }
 
   override render() {
@@ -552,7 +621,8 @@ export default class SousuoScreen extends Screen {
             aria-label="搜索"
             placeholder="搜索文章、影评、剧集、短片"
             lang="zh-CN"
-            .value=${live(this.text)}
+            maxlength=${QUERY_LIMIT}
+            .value=${live(this.fieldValue())}
             @input=${this.onInput}
             @compositionstart=${() => (this.composing = true)}
             @compositionend=${this.onCompositionEnd}
@@ -570,8 +640,10 @@ export default class SousuoScreen extends Screen {
         </form>
       </div>
       <div class="body">
-        <p class="status" role="status" lang="zh-CN">${searching ? `找到 ${count} 条结果` : ''}</p>
-        ${!searching ? this.renderHistory() : this.renderResults()}
+        <p class="zm-label-only" role="status" lang="zh-CN">
+          ${searching ? `找到 ${count} 条结果` : ''}
+        </p>
+        ${this.renderSample()} ${!searching ? this.renderHistory() : this.renderResults()}
       </div>
     `;
   }

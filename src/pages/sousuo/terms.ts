@@ -11,12 +11,17 @@ export interface Run {
   text: string;
   /** Chinese or Japanese: searched by character pairs. */
   cjk: boolean;
+  /** Where it starts in the folded text. */
+  at: number;
 }
+
+/** What may stand inside a name and be typed or left out alike (リーガル・ハイ, リーガルハイ). */
+const JOINS = /^[\s・･]+$/;
 
 export function runsOf(folded: string): Run[] {
   const runs: Run[] = [];
   for (const match of folded.matchAll(RUNS)) {
-    runs.push({ text: match[0], cjk: match[1] !== undefined });
+    runs.push({ text: match[0], cjk: match[1] !== undefined, at: match.index });
   }
   return runs;
 }
@@ -39,19 +44,47 @@ export function longWords(run: string): string[] {
   segmenter ??= new Intl.Segmenter('ja', { granularity: 'word' });
   const words: string[] = [];
   for (const part of segmenter.segment(run)) {
-    if (part.isWordLike && Array.from(part.segment).length >= 3 && CJK.test(part.segment)) {
+    const length = Array.from(part.segment).length;
+    if (part.isWordLike && length >= 3 && length <= LONGEST_WORD && CJK.test(part.segment)) {
       words.push(part.segment);
     }
   }
   return words;
 }
 
+/** The longest word the index files whole. */
+const LONGEST_WORD = 8;
+
+/**
+ * Every piece of a query's run that may be a whole word of the index: a query is matched against
+ * the words found at build time without loading the segmenter's dictionary in the app.
+ */
+export function wordsWithin(run: string): string[] {
+  const chars = Array.from(run);
+  const words = new Set<string>();
+  for (let from = 0; from + 3 <= chars.length; from++) {
+    for (let to = from + 3; to <= Math.min(chars.length, from + LONGEST_WORD); to++)
+      words.add(chars.slice(from, to).join(''));
+  }
+  return [...words];
+}
+
 /** Every index term of a folded text; whole words rank titles and tags, not body text. */
 export function termsOf(folded: string, field?: string): string[] {
   const terms: string[] = [];
-  for (const run of runsOf(folded)) {
-    if (run.cjk) terms.push(...bigrams(run.text), ...(field === 'body' ? [] : longWords(run.text)));
-    else terms.push(run.text);
-  }
+  const runs = runsOf(folded);
+  runs.forEach((run, i) => {
+    if (!run.cjk) {
+      terms.push(run.text);
+      return;
+    }
+    terms.push(...bigrams(run.text));
+    if (field === 'body') return;
+    terms.push(...longWords(run.text));
+    // The pair across a ・ or a space, for the name typed without it.
+    const next = runs[i + 1];
+    if (next?.cjk && JOINS.test(folded.slice(run.at + run.text.length, next.at)))
+      terms.push(Array.from(run.text).at(-1)! + Array.from(next.text)[0]);
+  });
   return terms;
 }
