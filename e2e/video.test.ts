@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dataSet, expectTop, frameNamed, openApp, postFromFrame, top } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { dataSet, expectTop, frameNamed, openApp, postFromFrame, top, touchDrag } from './support';
 
 interface Tile {
   image: string;
@@ -369,6 +369,39 @@ test.describe('the drama player', () => {
         .toBeGreaterThan(0);
       expect(await names(page)).toEqual(order);
     }
+  });
+
+  test('a card tapped with the player scrolled away brings the player into view as it switches', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromMore(page);
+    const player = top(page).locator('shipingbofang-player');
+    const lastCard = top(page).locator('li.card button').last();
+    // Wholly inside the screen's scrolling box.
+    const inView = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const view = (el.getRootNode() as ShadowRoot).host.getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+    // A finger scrolls the cards up until the last is in view and the player is gone above.
+    await expect
+      .poll(async () => {
+        await touchDrag(page, -300);
+        return (
+          (await inView(lastCard)) &&
+          (await player.evaluate((el) => el.getBoundingClientRect().bottom <= 0))
+        );
+      })
+      .toBe(true);
+    const name = await lastCard.locator('.name').textContent();
+    const record = dramas.find((d) => d.name.trim() === name)!;
+    const box = (await lastCard.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(video(page)).toHaveAttribute('src', record.video);
+    await expect.poll(() => inView(player)).toBe(true);
+    await expect(synopsis(page)).toHaveText(record.title);
   });
 
   test('opened without a clip it plays the default one and shows no text', async ({ page }) => {

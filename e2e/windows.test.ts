@@ -1,7 +1,7 @@
 // Windows, overlays and Back as a person meets them: one Back closes one thing, whatever came
 // before (Forward, a jump, an alert, the sheet); every window has a back control on the screen;
 // Back at the tab shell can leave the app; a roulette stop opens a pick only where it belongs.
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import {
   dataSet,
@@ -311,6 +311,60 @@ test.describe('a window opened by a tap', () => {
   }
 });
 
+test.describe('two quick taps open one window', () => {
+  const cases = [
+    {
+      // The tile's record comes from the articles' data set, still on its way at both taps.
+      from: 'the selection screen, its articles still loading',
+      tab: '精选',
+      item: (page: Page) => top(page).locator('.grid li button').first(),
+      opens: 'jujixiangqing',
+      holdArticles: true,
+    },
+    {
+      // The second tap lands where the new window slides in: on its cards.
+      from: 'the tiles screen',
+      tab: '特辑',
+      item: (page: Page) => top(page).locator('button.tile[data-position="1"]'),
+      opens: 'videoPay',
+      holdArticles: false,
+    },
+  ];
+  for (const { from, tab, item, opens, holdArticles } of cases) {
+    test(`on ${from}`, async ({ page }) => {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      if (holdArticles)
+        await page.route('**/assets/danji-*.json', async (route) => {
+          await held;
+          await route.continue();
+        });
+      const { errors } = await openApp(page);
+      if (tab) await page.getByRole('tab', { name: tab }).tap();
+      await expect(item(page)).toBeVisible();
+      const box = (await item(page).boundingBox())!;
+      // Two taps 40 ms apart, sent without waiting on the page in between.
+      const cdp = await page.context().newCDPSession(page);
+      const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      const tap = () => [
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }),
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ];
+      const first = tap();
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      await Promise.all([...first, ...tap()]);
+      release();
+      await expect(top(page)).toHaveAttribute('data-window', opens);
+      // Arrived, the window takes taps again: nothing more came of the two.
+      await expect(page.locator('#windows > .zm-window:not([data-arriving])')).toHaveCount(1);
+      expect(await openThings(page)).toEqual([opens]);
+      await top(page).getByRole('button', { name: '返回', exact: true }).tap();
+      await expect.poll(() => openThings(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('a detail page opened by a tap', () => {
   /** Pixels of text ink in a screenshot: dark on the page's light surface. */
   async function inkIn(shot: Buffer) {
@@ -423,6 +477,79 @@ test.describe('Back at the tab shell', () => {
     await expectTop(page, 'main', 'pages/main/main');
     expect(path(page)).toBe('/');
   });
+});
+
+test.describe('the way out, two Backs from the tab shell', () => {
+  const START = new Date('2026-12-01T10:00:00Z');
+  const toast = (page: Page) => page.getByRole('status').filter({ hasText: '再按一次退出' });
+  const splash = (page: Page) => page.getByRole('dialog', { name: '开屏广告' });
+  const path = (page: Page) => new URL(page.url()).pathname;
+  const reload = async (page: Page) => {
+    await page.reload();
+    await expectTop(page, 'main', 'pages/main/main');
+  };
+
+  // What came before, and what the first Back closes before the two that leave.
+  const cases: {
+    name: string;
+    query?: string;
+    firstLaunch?: boolean;
+    before(page: Page): Promise<void>;
+    firstBackCloses?: (page: Page) => Locator;
+  }[] = [
+    { name: 'after a reload at the shell', before: reload },
+    {
+      // The address names the window on top: the reload opens it again, over the shell alone.
+      name: 'after a reload with two windows open',
+      before: async (page) => {
+        await perform(page, 'open A,B');
+        await expect.poll(() => openThings(page)).toEqual(['A', 'B']);
+        await page.reload();
+        await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
+        await expect.poll(() => openThings(page)).toEqual(['jujixiangqing']);
+      },
+      firstBackCloses: (page) => page.locator('.zm-window'),
+    },
+    {
+      name: 'after a reload of a link to a window',
+      query: link('pages/sousuo/sousuo'),
+      before: async (page) => {
+        await page.reload();
+        await expectTop(page, 'sousuo', 'pages/sousuo/sousuo');
+      },
+      firstBackCloses: (page) => page.locator('[data-window="sousuo"]'),
+    },
+    {
+      name: 'with the first launch’s splash on show, which Back closes as 跳过 does',
+      firstLaunch: true,
+      before: async (page) => {
+        await expect(splash(page)).toBeVisible();
+      },
+      firstBackCloses: splash,
+    },
+  ];
+  for (const { name, query, firstLaunch, before, firstBackCloses } of cases) {
+    test(name, async ({ page }) => {
+      await page.clock.install({ time: START });
+      await page.goto('/embedded/we.html');
+      const { errors } = await openApp(page, query, { firstLaunch });
+      await before(page);
+      // The 2 s in which a second Back leaves, and the splash's countdown, wait for the test.
+      await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+      if (firstBackCloses) {
+        await page.goBack();
+        await expect(firstBackCloses(page)).toHaveCount(0);
+        await expect(toast(page)).toHaveCount(0);
+      }
+      await page.goBack();
+      await expect(toast(page)).toBeVisible();
+      await expectTop(page, 'main', 'pages/main/main');
+      expect(path(page)).toBe('/');
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe('/embedded/we.html');
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('a roulette stop opens a pick only from its own screen on show', () => {

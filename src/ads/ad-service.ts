@@ -1,5 +1,6 @@
 // The ad service stand-in: the load-time hook, the splash and the express ad.
 import { SPLASH_PICTURE, SPLASH_PICTURE_WAIT_MS } from './splash-picture';
+import { pushBackEntry } from '../host/windows';
 import './splash.css';
 
 /** Knobs a test or a demo can set before the app starts. */
@@ -47,13 +48,16 @@ export function showSplash(callback: (result: unknown) => void, code: string): v
   const label = () => (skip.textContent = `跳过 ${left}`);
   label();
   let done = false;
-  const finish = () => {
+  const dismiss = () => {
     if (done) return;
     done = true;
     clearInterval(timer);
     splash.remove();
     callback({ shown: true, code });
   };
+  // Back closes the splash as 跳过 does; 跳过 and the countdown take its history entry along.
+  let closeEntry: (() => void) | undefined;
+  const finish = () => (closeEntry ? closeEntry() : dismiss());
   let timer: ReturnType<typeof setInterval> | undefined;
   skip.addEventListener('click', finish);
   splash.append(picture, skip);
@@ -63,6 +67,7 @@ export function showSplash(callback: (result: unknown) => void, code: string): v
     new Promise((resolve) => setTimeout(resolve, SPLASH_PICTURE_WAIT_MS)),
   ]).then(() => {
     document.body.append(splash);
+    closeEntry = pushBackEntry({ dismiss });
     skip.focus();
     timer = setInterval(() => {
       left--;

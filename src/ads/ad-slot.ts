@@ -59,7 +59,7 @@ export class AdSlot extends LitElement {
     super.connectedCallback();
     if (this.started) return;
     void pageLoaded()
-      .then(() => quietMoment(QUIET_MS))
+      .then(() => quietMoment(QUIET_MS, this))
       .then(() => (this.started = true));
   }
 

@@ -9,6 +9,7 @@ import { FakeHistory, FakeTimers } from '../test-support/fake-history';
  *   close A    the app closes A itself (a back control, an alert's button)
  *   back, forward, jump N   the user moves in history (N entries at once from the history list)
  *   timer      the time for a second Back at the root runs out
+ *   reload     the page loads again on the entry it is on: what was open is gone
  * Actions joined by " + " run in one turn: the browser lands only after all of them.
  */
 interface Case {
@@ -161,6 +162,72 @@ const cases: Case[] = [
     ],
     toasts: 1,
   },
+  {
+    name: 'after a reload at the shell, two Backs still leave the app',
+    steps: [
+      ['reload', ''],
+      ['back', 'root'],
+      ['back', 'left'],
+    ],
+    toasts: 1,
+  },
+  {
+    name: 'a reload with windows open goes back to the shell’s entry; the way out is the same',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['reload', ''],
+      ['back', 'root'],
+      ['back', 'left'],
+    ],
+    toasts: 1,
+  },
+  {
+    name: 'reload after reload, with windows opened between',
+    steps: [
+      ['reload', ''],
+      ['open A', 'A'],
+      ['reload', ''],
+      ['open B', 'B'],
+      ['back', ''],
+      ['reload', ''],
+      ['back', 'root'],
+      ['back', 'left'],
+    ],
+    toasts: 1,
+  },
+  {
+    name: 'a window opened by the reloaded page before it is back on the shell’s entry',
+    steps: [
+      ['open A', 'A'],
+      ['open B', 'A B'],
+      ['reload + open C', 'C'],
+      ['back', ''],
+      ['back', 'root'],
+    ],
+    toasts: 1,
+  },
+  {
+    name: 'Forward after a reload onto a window of the load before reopens nothing',
+    steps: [
+      ['open A', 'A'],
+      ['reload', ''],
+      ['forward', ''],
+      ['back', 'root'],
+      ['back', 'left'],
+    ],
+    toasts: 1,
+  },
+  {
+    name: 'a reload at the root, while a second Back would leave',
+    steps: [
+      ['back', 'root'],
+      ['reload', ''],
+      ['back', 'root'],
+      ['back', 'left'],
+    ],
+    toasts: 2,
+  },
 ];
 
 function play(c: Case) {
@@ -169,10 +236,15 @@ function play(c: Case) {
   let toasts = 0;
   const open: string[] = [];
   // The address names what is on top; the entry the app is on must show it after every step.
-  const address = () => `/${open.at(-1) ?? 'shell'}`;
-  const stack = new BackStack({ history, timers, onRootBack: () => toasts++, address });
-  history.onLand = (state) => stack.landed(state);
-  stack.start();
+  // The shell's is the one the page was loaded at.
+  const address = () => `/${open.at(-1) ?? ''}`;
+  let stack: BackStack;
+  const load = () => {
+    stack = new BackStack({ history, timers, onRootBack: () => toasts++, address });
+    history.onLand = (state) => stack.landed(state);
+    stack.start();
+  };
+  load();
   const closed: string[] = [];
   const closers = new Map<string, () => void>();
   const openThing = (step: string) => {
@@ -207,7 +279,11 @@ function play(c: Case) {
       else if (verb === 'forward') history.user(1);
       else if (verb === 'jump') history.user(Number(arg));
       else if (verb === 'timer') timers.runAll();
-      else throw new Error(`unknown step ${action}`);
+      else if (verb === 'reload') {
+        open.length = 0;
+        closers.clear();
+        load();
+      } else throw new Error(`unknown step ${action}`);
     }
     history.flush();
     expect(shows(), `after "${step}"`).toBe(expected);

@@ -4,9 +4,13 @@
 // History holds, from the oldest: the root entry (depth -1), the shell's own entry (depth 0), then
 // one entry per open thing (depth 1, 2, ...). The depth travels in the entry's state, so a landing
 // on any entry, by Back, Forward or a jump of several, says how many things should be open.
+// A reload keeps the entries of the load before it: the new load takes them over, so the way out
+// stays two Backs from the shell.
 
 /** The part of `History` the back stack uses; tests hand in a fake one. */
 export interface HistoryLike {
+  /** The state of the entry the page is on. */
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
@@ -63,8 +67,9 @@ const ROOT = -1;
 
 export class BackStack {
   private readonly entries: Entry[] = [];
-  // A mark of this app's own entries: entries of another load of the page are not ours to read.
-  private readonly token = Math.random().toString(36).slice(2);
+  // A mark of this app's own entries, taken over from the load before a reload: entries of
+  // another app or session are not ours to read.
+  private token = Math.random().toString(36).slice(2);
   private readonly history: HistoryLike;
   private readonly timers: Timers;
   /** Depth of the history entry the app is on. */
@@ -79,11 +84,27 @@ export class BackStack {
     this.timers = options.timers ?? realTimers;
   }
 
-  /** Marks the current history entry as the root and adds the shell's entry above it. */
+  /**
+   * Marks the current history entry as the root and adds the shell's entry above it. After a
+   * reload the page is on an entry of the load before, with its root below: the shell takes its
+   * entry over (going back to it when the reload came with things open) and adds none.
+   */
   start(): void {
-    this.history.replaceState(this.state(ROOT), '');
-    this.history.pushState(this.state(0), '');
-    this.at = 0;
+    const before = this.history.state;
+    const depth = this.depthOf(before, true);
+    if (depth === undefined || depth === ROOT) {
+      if (depth === ROOT) this.token = (before as EntryState).zm;
+      this.history.replaceState(this.state(ROOT), '');
+      this.history.pushState(this.state(0), '');
+      this.at = 0;
+      return;
+    }
+    this.token = (before as EntryState).zm;
+    this.at = depth;
+    if (depth === 0) return;
+    // Things pushed before the shell's entry is reached wait for the landing.
+    this.travelling = true;
+    this.history.go(-depth);
   }
 
   /** How many things are open. */
@@ -203,10 +224,11 @@ export class BackStack {
     return { zm: this.token, depth };
   }
 
-  private depthOf(state: unknown): number | undefined {
+  /** The depth of one of our entries; `anyLoad`: of any load of the app, before it is started. */
+  private depthOf(state: unknown, anyLoad = false): number | undefined {
     if (!state || typeof state !== 'object') return undefined;
     const { zm, depth } = state as Partial<EntryState>;
-    return zm === this.token &&
+    return (anyLoad ? typeof zm === 'string' && zm !== '' : zm === this.token) &&
       typeof depth === 'number' &&
       Number.isInteger(depth) &&
       depth >= ROOT

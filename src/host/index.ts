@@ -59,10 +59,40 @@ function standaloneWindow(): HostWindow {
   return standalone;
 }
 
+/** An opening whose record is still on its way: until it opens, no other does. */
+let opening = false;
+
 /** Opens `page` in a new window on top. */
 export function openWindow(name: string, page: string, parameter?: unknown): void {
+  if (opening) {
+    console.log(`openWindow ${name}: dropped, a window is still on its way`);
+    return;
+  }
   if (inFrame) callParent({ zumiro: 'call', op: 'openWindow', name, page, parameter });
   else openHere(name, page, parameter);
+}
+
+/**
+ * Opens `page` once its parameter record has come (from a data set still loading, say); a record
+ * of undefined opens nothing. One tap, one window: an opening asked for meanwhile is dropped.
+ */
+export async function openWindowWhenReady(
+  name: string,
+  page: string,
+  record: () => Promise<unknown>,
+): Promise<void> {
+  if (opening) {
+    console.log(`openWindow ${name}: dropped, a window is still on its way`);
+    return;
+  }
+  opening = true;
+  let parameter: unknown;
+  try {
+    parameter = await record();
+  } finally {
+    opening = false;
+  }
+  if (parameter !== undefined) openWindow(name, page, parameter);
 }
 
 /** Closes the window this page is shown in. */

@@ -76,3 +76,20 @@ export class SoundFallback {
     this.set(false);
   }
 }
+
+/**
+ * Runs `pause` whenever the page is hidden (another app, the lock screen, another tab) or put
+ * away: nobody should hear a clip they cannot see. Nothing plays it on again by itself; the person
+ * does, once back. Returns the end of the watch.
+ */
+export function whenPageHidden(pause: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') pause();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', pause);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', pause);
+  };
+}

@@ -163,6 +163,39 @@ export function mountEmbedded(win: HostWindow, url: string, frameName: string): 
   return frame;
 }
 
+/**
+ * Until its layer has slid in, a window takes no taps: a second quick tap on what opened it would
+ * land on whatever of the new window passes under the finger. Its content is out of reach
+ * meanwhile (windows.css), and a click made before the arrival goes no further, also one that a
+ * busy page hands out only after it.
+ */
+function holdTapsUntilArrived(layer: HTMLElement): void {
+  let arrivedAt = Infinity;
+  layer.addEventListener(
+    'click',
+    (event) => {
+      if (event.timeStamp >= arrivedAt) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
+  layer.dataset.arriving = '';
+  const arrived = (event?: Event) => {
+    if (event && event.target !== layer) return;
+    arrivedAt = Math.min(arrivedAt, performance.now());
+    delete layer.dataset.arriving;
+    layer.removeEventListener('animationend', arrived);
+    layer.removeEventListener('animationcancel', arrived);
+  };
+  layer.addEventListener('animationend', arrived);
+  layer.addEventListener('animationcancel', arrived);
+  // No slide at all (reduced motion): it has arrived with its first frame.
+  afterNextPaint(() => {
+    if (!layer.getAnimations().length) arrived();
+  });
+}
+
 /** The windows above the tab shell, in stack order. */
 export class WindowStack {
   private readonly stack: HostWindow[] = [];
@@ -197,6 +230,7 @@ export class WindowStack {
     layer.dataset.window = name;
     layer.dataset.page = page;
     layer.tabIndex = -1;
+    holdTapsUntilArrived(layer);
     const win = new HostWindow(name, page, copyParameter(parameter), layer);
     bindLayer(win);
     this.stack.push(win);

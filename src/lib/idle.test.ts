@@ -38,19 +38,45 @@ describe('a screen’s first pictures', () => {
 });
 
 describe('a quiet moment', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /**
+   * A slot inside a screen's shadow root, with a scroller beside it there, as screens draw them:
+   * a scroll of that scroller is an event that never leaves the shadow root.
+   */
+  function slotInScreen() {
+    const screen = document.createElement('div');
+    const root = screen.attachShadow({ mode: 'open' });
+    const scroller = document.createElement('div');
+    const slot = document.createElement('div');
+    root.append(scroller, slot);
+    document.body.append(screen);
+    return { slot, scroller };
+  }
 
   /** Whether the moment has come at each of `checks` (ms since it was asked for), given `inputs`. */
+  interface Input {
+    at: number;
+    type: string;
+    /** Sent to the scroller in the slot's screen rather than to the window. */
+    in?: 'screen';
+  }
+
   async function settledBy(
-    inputs: { at: number; type: string }[],
+    inputs: Input[],
     checks: number[],
+    { near = false } = {},
   ): Promise<boolean[]> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback'] });
+    const { slot, scroller } = slotInScreen();
     let settled = false;
-    void quietMoment(1000).then(() => (settled = true));
+    void quietMoment(1000, near ? slot : undefined).then(() => (settled = true));
     const seen: boolean[] = [];
     let now = 0;
-    const events = [
+    const events: (Input & { check: boolean })[] = [
       ...inputs.map((i) => ({ ...i, check: false })),
       ...checks.map((at) => ({ at, type: '', check: true })),
     ];
@@ -58,12 +84,12 @@ describe('a quiet moment', () => {
       await vi.advanceTimersByTimeAsync(event.at - now);
       now = event.at;
       if (event.check) seen.push(settled);
-      else window.dispatchEvent(new Event(event.type));
+      else (event.in === 'screen' ? scroller : window).dispatchEvent(new Event(event.type));
     }
     return seen;
   }
 
-  it.each([
+  it.each<{ case: string; inputs: Input[]; near?: boolean; at: number[]; expected: boolean[] }>([
     {
       case: 'with no input it comes once the time has passed',
       inputs: [],
@@ -86,12 +112,29 @@ describe('a quiet moment', () => {
       expected: [false, false, true],
     },
     {
+      case: 'so do a moving finger, a drag and a scroll',
+      inputs: [
+        { at: 500, type: 'touchmove' },
+        { at: 1200, type: 'pointermove' },
+        { at: 2000, type: 'scroll' },
+      ],
+      at: [2900, 3100],
+      expected: [false, true],
+    },
+    {
+      case: 'a scroll inside the slot’s screen counts',
+      inputs: [{ at: 800, type: 'scroll', in: 'screen' }],
+      near: true,
+      at: [1100, 1700, 1900],
+      expected: [false, false, true],
+    },
+    {
       case: 'once it has come, input no longer matters',
       inputs: [{ at: 1200, type: 'pointerdown' }],
       at: [1100, 1300],
       expected: [true, true],
     },
-  ])('$case', async ({ inputs, at, expected }) => {
-    expect(await settledBy(inputs, at)).toEqual(expected);
+  ])('$case', async ({ inputs, at, expected, near }) => {
+    expect(await settledBy(inputs, at, { near })).toEqual(expected);
   });
 });

@@ -33,14 +33,35 @@ export function nextPaint(): Promise<void> {
   return new Promise((resolve) => afterNextPaint(resolve));
 }
 
-/** What a person does to the page: a touch, a click, a key, the wheel. */
-const INPUT_EVENTS = ['pointerdown', 'keydown', 'wheel'] as const;
+/**
+ * What a person does to the page: a touch, a finger or pointer that moves (a drag), a key, the
+ * wheel, a scroll (also one that goes on after the finger has lifted).
+ */
+const INPUT_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'touchmove',
+  'keydown',
+  'wheel',
+  'scroll',
+] as const;
+
+/** The shadow roots that hold `node`, innermost first: a scroll inside one is seen only there. */
+function shadowRootsAround(node: Node): ShadowRoot[] {
+  const roots: ShadowRoot[] = [];
+  for (let root = node.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode())
+    roots.push(root);
+  return roots;
+}
 
 /**
  * Settles once `ms` have passed with no input from the person, then in an idle moment: work that
- * should never land on their next tap. Each touch, key or wheel turn starts the wait again.
+ * should never land on their next tap. Each touch, move, key, wheel turn or scroll starts the wait
+ * again. The page's own scrollers are watched from the window; those inside the screens around
+ * `near` from their shadow roots, since a scroll does not leave its own.
  */
-export function quietMoment(ms: number): Promise<void> {
+export function quietMoment(ms: number, near?: Node): Promise<void> {
+  const targets: EventTarget[] = [window, ...(near ? shadowRootsAround(near) : [])];
   return new Promise((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const again = () => {
@@ -48,11 +69,13 @@ export function quietMoment(ms: number): Promise<void> {
       timer = setTimeout(done, ms);
     };
     const done = () => {
-      for (const type of INPUT_EVENTS) window.removeEventListener(type, again, true);
+      for (const target of targets)
+        for (const type of INPUT_EVENTS) target.removeEventListener(type, again, true);
       whenIdle(resolve);
     };
-    for (const type of INPUT_EVENTS)
-      window.addEventListener(type, again, { capture: true, passive: true });
+    for (const target of targets)
+      for (const type of INPUT_EVENTS)
+        target.addEventListener(type, again, { capture: true, passive: true });
     again();
   });
 }

@@ -25,6 +25,10 @@ export class FakeHistory implements HistoryLike {
     return this.urls[this.index];
   }
 
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
   pushState(data: unknown): void {
     this.entries.splice(this.index + 1);
     this.urls.splice(this.index + 1);

@@ -3,7 +3,7 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { SoundFallback } from '../host/playback';
+import { SoundFallback, whenPageHidden } from '../host/playback';
 import './media-chrome';
 
 /** Whether the player's chrome (control bar and anything that goes with it) is on show. */
@@ -141,6 +141,7 @@ export class ClipVideo extends LitElement {
   private started = false;
   private attempt = 0;
   private lastShown?: boolean;
+  private stopWatch?: () => void;
 
   @query('video') private video?: HTMLVideoElement;
 
@@ -215,9 +216,20 @@ export class ClipVideo extends LitElement {
     );
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.stopWatch = whenPageHidden(() => this.video?.pause());
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.stopWatch?.();
     this.attempt++;
+  }
+
+  /** A start that lands while the page is hidden (the clip was still loading) stops at once. */
+  private onPlay(): void {
+    if (document.visibilityState === 'hidden') this.video?.pause();
   }
 
   override render() {
@@ -232,6 +244,7 @@ export class ClipVideo extends LitElement {
           playsinline
           preload="auto"
           @error=${this.onError}
+          @play=${this.onPlay}
           @playing=${this.onPlaying}
           @volumechange=${this.onVolumeChange}
         ></video>

@@ -3,7 +3,7 @@ import './shiping.css';
 import { downloadToAlbum, showAlert, type DownloadHandle } from '../../host';
 import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
-import { playWithFallback, SoundFallback } from '../../host/playback';
+import { playWithFallback, SoundFallback, whenPageHidden } from '../../host/playback';
 import { nextTask } from '../../lib/idle';
 import '../escape-closes';
 import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
@@ -134,9 +134,11 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
   // A tap on the clip pauses it or plays it on; a paused clip shows a play mark.
   video.addEventListener('click', () => togglePlay(position));
   video.addEventListener('playing', () => element.classList.remove('paused'));
-  // Only the current clip may play: one that starts while off screen stops again.
+  // Only the current clip may play, and only while the page can be seen: one that starts while
+  // off screen, or while the page is hidden, stops again.
   video.addEventListener('play', () => {
     if (items[currentIndex]?.video !== video) video.pause();
+    else if (document.visibilityState === 'hidden') togglePlay(position);
   });
   video.addEventListener('volumechange', () => {
     if (items[currentIndex]?.video === video) sound.volumeChanged(video);
@@ -253,6 +255,11 @@ function togglePlay(position: number): void {
     item.element.classList.add('paused');
   }
 }
+
+// Hidden, the clip stops, as a tap on it would, and waits for a tap to play on.
+whenPageHidden(() => {
+  if (items[currentIndex] && !items[currentIndex].video.paused) togglePlay(currentIndex);
+});
 
 function slideVideo(step: -1 | 1): void {
   const next = stepIndex(currentIndex, step, videoUrls.length);

@@ -4,7 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../../lib/language';
 import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
+import { openWindow, openWindowWhenReady } from '../../host';
 import { showToast } from '../../host/toast';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
@@ -202,22 +202,25 @@ export default class SelectionScreen extends Screen {
     openWindow('shipingbofang', rankingPageOf(tab.title));
   }
 
-  private async openArticle(tile: Tile): Promise<void> {
-    let record: ArticleRecord | undefined;
-    try {
-      // A load that failed is tried again.
-      const records = await loadDataSet('danji');
-      // The place first; the picture where the data set no longer matches the shipped code.
-      record =
-        records[tile.position]?.src === tile.src
-          ? records[tile.position]
-          : records.find((r) => r.src === tile.src);
-    } catch (error) {
-      console.log(`jingxuan: articles not loaded: ${String(error)}`);
-      showToast('加载失败，请重试', 2000);
-      return;
-    }
-    if (record) openWindow('jujixiangqing', 'pages/jujixiangqing2/jujixiangqing', record);
+  private openArticle(tile: Tile): void {
+    void openWindowWhenReady(
+      'jujixiangqing',
+      'pages/jujixiangqing2/jujixiangqing',
+      async (): Promise<ArticleRecord | undefined> => {
+        try {
+          // A load that failed is tried again.
+          const records = await loadDataSet('danji');
+          // The place first; the picture where the data set no longer matches the shipped code.
+          return records[tile.position]?.src === tile.src
+            ? records[tile.position]
+            : records.find((r) => r.src === tile.src);
+        } catch (error) {
+          console.log(`jingxuan: articles not loaded: ${String(error)}`);
+          showToast('加载失败，请重试', 2000);
+          return undefined;
+        }
+      },
+    );
   }
 
   override render() {
@@ -247,7 +250,7 @@ export default class SelectionScreen extends Screen {
         ${this.yingshiList.map(
           (tile, i) =>
             html`<li class="tile">
-              <button type="button" @click=${() => void this.openArticle(tile)}>
+              <button type="button" @click=${() => this.openArticle(tile)}>
                 <img
                   class="picture"
                   src=${tile.src}

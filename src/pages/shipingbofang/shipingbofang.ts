@@ -133,6 +133,12 @@ export default class ShipingbofangScreen extends Screen {
     this.hasRecord = true;
     // The window's link and share follow the clip on show.
     if (this.hostWindow) showRecord(this.hostWindow, { detail: record });
+    // Tapped with the player scrolled away, the switch would go unseen: the player comes back.
+    if (this.scrollTop > 0)
+      this.scrollTo({
+        top: 0,
+        behavior: matchMedia('(prefers-reduced-motion: reduce)').matches ? 'instant' : 'smooth',
+      });
   }
 
   override render() {
