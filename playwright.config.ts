@@ -1,5 +1,6 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium.mjs';
+import { phone } from './e2e/phones';
 
 const port = Number(process.env.ZM_TEST_PORT ?? 4319);
 // ZM_SERVER=nginx runs again, on nginx with deploy/nginx.conf, what depends on the server:
@@ -31,8 +32,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${port}/`,
-    ...devices['Pixel 7'],
-    // Pixel 7 brings its own user agent and touch; the browser is the system Chromium.
+    // A 390 × 844 phone with Pixel 7's user agent and touch; the browser is the system Chromium.
+    ...phone('regular'),
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -42,6 +43,13 @@ export default defineConfig({
     // Routes cannot see what a service worker answers; the offline tests allow it themselves.
     serviceWorkers: 'block',
   },
+  // Every test on the regular phone; the layout check again on the small one.
+  projects: [
+    { name: 'phone' },
+    ...(onNginx
+      ? []
+      : [{ name: 'small-phone', use: phone('small'), testMatch: '**/layout.test.ts' }]),
+  ],
   webServer: {
     command: onNginx
       ? `node scripts/serve-nginx.mjs --port ${port}`

@@ -21,6 +21,8 @@ export interface AppOptions {
   store?: Record<string, string>;
   /** Ad pictures answer 404, as a broken ad network would. */
   adsFail?: boolean;
+  /** Ad pictures are the shipped ones, for pictures of the screens (tests get a 1×1 stand-in). */
+  realAds?: boolean;
   /** When the visit counts as open: at load (the default), or as soon as the page commits. */
   waitUntil?: 'load' | 'commit';
 }
@@ -32,11 +34,12 @@ export async function openApp(page: Page, query = '', options: AppOptions = {}) 
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => logs.push(message.text()));
   // Ad pictures always load, so the slot stays unless a test removes it.
-  await page.route('**/media/ads/**', (route) =>
-    options.adsFail
-      ? route.fulfill({ status: 404, body: '' })
-      : route.fulfill({ body: PIXEL, contentType: 'image/png' }),
-  );
+  if (!options.realAds)
+    await page.route('**/media/ads/**', (route) =>
+      options.adsFail
+        ? route.fulfill({ status: 404, body: '' })
+        : route.fulfill({ body: PIXEL, contentType: 'image/png' }),
+    );
   const store = { ...(options.firstLaunch ? {} : { IsDiyici: 'true' }), ...options.store };
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('zm-test-seeded')) return;
