@@ -6,7 +6,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { addressesOf } from '../../src/data/media';
 import { GENRES, type Genre } from '../../src/script/records';
+import { loadDataSets } from './catalogue';
 import { chooseLooks, LAYOUTS } from './covers';
 
 const root = join(import.meta.dirname, '../..');
@@ -69,27 +71,21 @@ const NEIGHBOURS_APART = 16;
 const alike = (a: Picture, b: Picture): boolean =>
   structureDistance(a, b) < SAME_LAYOUT && colourDistance(a, b) < SAME_COLOURS;
 
-const json = (path: string): Record<string, unknown>[] =>
-  JSON.parse(readFileSync(join(root, path), 'utf8')) as Record<string, unknown>[];
+const data = loadDataSets(root);
 
 /** Each kind of cover, in data-set order, by the key that names it. */
 const KINDS = [
   // The feed's row and grid show the articles in order, the selection ten of them at random.
-  { kind: 'article covers', file: 'src/data/danji.json', key: 'src', inOrder: true },
+  { kind: 'article covers', set: 'danji', key: 'src', inOrder: true },
   // Ranked by figures, filtered by genre, recommended at random: any two may meet.
-  { kind: 'review posters', file: 'src/data/yingshi.json', key: 'src', inOrder: false },
-  { kind: 'genre cards', file: 'src/data/danjijiang.json', key: 'src', inOrder: false },
-  {
-    kind: 'drama cards',
-    file: 'src/pages/shipingbofang/dramas.json',
-    key: 'image',
-    inOrder: false,
-  },
+  { kind: 'review posters', set: 'yingshi', key: 'src', inOrder: false },
+  { kind: 'genre cards', set: 'danjijiang', key: 'src', inOrder: false },
+  { kind: 'drama cards', set: 'dramas', key: 'image', inOrder: false },
 ] as const;
 
 describe('key art side by side', () => {
-  it.each(KINDS)('no two $kind share layout and colours', async ({ file, key }) => {
-    const pictures = await Promise.all(json(file).map((r) => picture(String(r[key]))));
+  it.each(KINDS)('no two $kind share layout and colours', async ({ set, key }) => {
+    const pictures = await Promise.all(data[set].map((r) => picture(String(r[key]))));
     const pairs: string[] = [];
     pictures.forEach((a, i) =>
       pictures.slice(i + 1).forEach((b) => {
@@ -105,8 +101,8 @@ describe('key art side by side', () => {
 
   it.each(KINDS.filter((k) => k.inOrder))(
     '$kind: neighbours in a row and in a grid of two or three columns take other layouts',
-    async ({ file, key }) => {
-      const pictures = await Promise.all(json(file).map((r) => picture(String(r[key]))));
+    async ({ set, key }) => {
+      const pictures = await Promise.all(data[set].map((r) => picture(String(r[key]))));
       const close: string[] = [];
       for (const step of [1, 2, 3]) {
         pictures.slice(step).forEach((b, i) => {
@@ -119,8 +115,32 @@ describe('key art side by side', () => {
     },
   );
 
+  it('an article body shows scenes of its own: not its cover again, nor one picture twice', async () => {
+    const repeatsOf = async (record: Record<string, unknown>): Promise<string[]> => {
+      const cover = String(record.src);
+      const body = addressesOf(record, { key: 'html' });
+      // The cover seen through the body's wider box, as if it had been placed there.
+      const { width, height } = await sharp(join(root, 'public', body[0] ?? cover)).metadata();
+      const widened = await sharp(join(root, 'public', cover))
+        .resize(width, height, { fit: 'cover' })
+        .toBuffer();
+      const pictures = [
+        await picture(`${cover} (widened)`, widened),
+        ...(await Promise.all(body.map((address) => picture(address)))),
+      ];
+      return pictures.flatMap((a, i) =>
+        pictures
+          .slice(i + 1)
+          .filter((b) => alike(a, b))
+          .map((b) => `${a.address} ~ ${b.address}`),
+      );
+    };
+    const repeats = await Promise.all(data.danji.map(repeatsOf));
+    expect(repeats.flat()).toEqual([]);
+  }, 30_000);
+
   it('calls a cover and its own slightly cropped, re-encoded copy alike', async () => {
-    const address = String(json('src/data/danji.json')[0]?.src);
+    const address = String(data.danji[0]?.src);
     const bytes = readFileSync(join(root, 'public', address));
     const meta = await sharp(bytes).metadata();
     const copy = await sharp(bytes)
