@@ -139,7 +139,7 @@ export function start(): void {
     container: windowsRoot,
     resolve: resolvePage,
     onStackChange: (stack) => {
-      shell.stackChanged(stack.length);
+      shell.stackChanged(stack.length, stack.at(-1)?.layer);
       noteViewed(stack.at(-1));
       // Back from a linked window never meets an empty shell.
       if (!stack.length) {

@@ -6,6 +6,7 @@ import { focusedElement } from '../host/focus';
 import { moreEntries, moreIcon, tabs, type Entry } from './entries';
 import { prefetchOpenedFrom, routeOf } from './routes';
 import { afterNextPaint } from '../lib/idle';
+import { afterEntrance, setCovered } from '../host/covered';
 import './shell.css';
 
 const MORE = 'more';
@@ -79,12 +80,18 @@ export class TabShell {
     return true;
   }
 
-  /** Follows the window stack: the shell's screen is on top only while no window is open. */
-  stackChanged(count: number): void {
+  /**
+   * Follows the window stack: the shell's screen is on top only while no window is open. `top`
+   * is the top window's layer.
+   */
+  stackChanged(count: number, top?: HTMLElement): void {
+    const wasOpen = this.windowsOpen;
     this.windowsOpen = count > 0;
     // Restyling the whole shell as inert waits until the opened window has painted over it.
     if (this.windowsOpen) afterNextPaint(() => (this.root.inert = this.windowsOpen));
     else this.root.inert = false;
+    if (!this.windowsOpen) setCovered(this.root, false);
+    else if (!wasOpen && top) afterEntrance(top, () => setCovered(this.root, this.windowsOpen));
     this.markTop();
   }
 

@@ -161,6 +161,21 @@ describe('drawing a window', () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
     expect([lower.layer.inert, upper.layer.inert]).toEqual([true, false]);
   });
+
+  it('takes what lies beneath out of rendering once the top has come in, and back at once when it closes', async () => {
+    const covered = (...wins: HostWindow[]) =>
+      wins.map((w) => w.layer.hasAttribute('data-covered'));
+    const lower = windows.open('lower', 'pages/here/here')!;
+    const upper = windows.open('upper', 'pages/here/here')!;
+    expect(covered(lower, upper)).toEqual([false, false]);
+    await vi.waitFor(() => expect(covered(lower, upper)).toEqual([true, false]));
+    const third = windows.open('third', 'pages/here/here')!;
+    await vi.waitFor(() => expect(covered(lower, upper, third)).toEqual([true, true, false]));
+    windows.close(third);
+    history.flush();
+    // Shown again in the same turn, before the next frame could paint a blank window.
+    expect(covered(lower, upper)).toEqual([true, false]);
+  });
 });
 
 describe('warming a screen', () => {

@@ -11,6 +11,7 @@ import './windows.css';
 import { BackStack, type BackEntryOptions, type HistoryLike } from './back-stack';
 import { WindowFocus } from './focus';
 import { BACK_CONTROL, backControl } from './back-control';
+import { afterEntrance, setCovered } from './covered';
 import './overlays.css';
 
 /** What a page address leads to. */
@@ -295,8 +296,20 @@ export class WindowStack {
     // has focus.
     if (opened) afterNextPaint(() => this.makeBeneathInert());
     else this.makeBeneathInert();
+    // Out of rendering only once the new one hides it whole; shown again before the next frame.
+    if (top) setCovered(top.layer, false);
+    if (opened && top)
+      afterEntrance(top.layer, () => {
+        if (this.stack.at(-1) === top) this.coverBeneath();
+      });
+    else this.coverBeneath();
     this.focus.update(this.stack.length > 0);
     this.config.onStackChange?.(this.stack);
+  }
+
+  private coverBeneath(): void {
+    const top = this.stack.at(-1);
+    for (const win of this.stack) setCovered(win.layer, win !== top);
   }
 
   private makeBeneathInert(): void {
