@@ -50,7 +50,7 @@ export default defineConfig({
     // After the first script's name is known: the page asks for it first.
     firstScreen(srcDir, linked.firstPaint),
     clipHashList(resolve(import.meta.dirname, 'public')),
-    compileHints(['src/pages/main/banner-swiper.ts', 'src/app/start.ts']),
+    compileHints(['src/app/start.ts']),
     // Last: what every plugin before it wrote is checked as it is written.
     outputCheck(resolve(srcDir, 'app/start.ts')),
     VitePWA({

@@ -9,22 +9,23 @@ const settings = [
   { motion: 'no-preference', moves: true },
 ] as const;
 
-/** The feed's banner swiper, once it has started. */
-function banner(page: Page) {
+/**
+ * The feed's banner, once its slider has started: the picture in place, and every place its
+ * track stood on while turning, from a scroll listener set now.
+ */
+function watchBanner(page: Page) {
   return page.evaluate(() => {
-    const feed = document.querySelector('[data-window="main"] zm-main');
-    const container = feed?.shadowRoot
-      ?.querySelector('zm-banner')
-      ?.shadowRoot?.querySelector('swiper-container') as
-      | (Element & {
-          swiper?: { params: { speed: number }; realIndex: number; autoplay: { running: boolean } };
-        })
-      | null
-      | undefined;
-    const swiper = container?.swiper;
-    return swiper
-      ? { speed: swiper.params.speed, index: swiper.realIndex, playing: swiper.autoplay.running }
-      : null;
+    const el = document
+      .querySelector('[data-window="main"] zm-main')
+      ?.shadowRoot?.querySelector('zm-banner');
+    const track = el?.shadowRoot?.querySelector<HTMLElement>('.track');
+    if (!el || !track || !el.playing) return false;
+    const positions: number[] = [];
+    track.addEventListener('scroll', () => positions.push(track.scrollLeft / track.clientWidth), {
+      passive: true,
+    });
+    (window as unknown as { zmBannerPositions: number[] }).zmBannerPositions = positions;
+    return true;
   });
 }
 
@@ -83,13 +84,15 @@ for (const { motion, moves } of settings) {
       page,
     }) => {
       await openApp(page);
-      await expect.poll(() => banner(page), { timeout: 10_000 }).not.toBeNull();
-      const first = (await banner(page))!;
-      expect(first.speed === 0).toBe(!moves);
-      expect(first.playing).toBe(true);
-      await expect
-        .poll(async () => (await banner(page))?.index, { timeout: 10_000 })
-        .not.toBe(first.index);
+      await expect.poll(() => watchBanner(page), { timeout: 10_000 }).toBe(true);
+      const banner = page.locator('[data-window="main"] zm-banner');
+      await expect(banner).toHaveAttribute('current', '1', { timeout: 10_000 });
+      const positions = await page.evaluate(
+        () => (window as unknown as { zmBannerPositions: number[] }).zmBannerPositions,
+      );
+      // Sliding passes through places between two pictures; a jump stands only on pictures.
+      const between = positions.filter((p) => Math.abs(p - Math.round(p)) > 0.05);
+      expect(between.length > 0).toBe(moves);
     });
   });
 }

@@ -120,15 +120,24 @@ export async function openFromMore(page: Page, label: string) {
 /** A real finger drag on the touch screen, from the middle of the page, by `dy` pixels. */
 export async function touchDrag(page: Page, dy: number) {
   const viewport = page.viewportSize()!;
-  const x = Math.round(viewport.width / 2);
-  const y = Math.round(viewport.height / 2);
+  const from = { x: Math.round(viewport.width / 2), y: Math.round(viewport.height / 2) };
+  await fingerDrag(page, from, { dx: 0, dy });
+}
+
+/** A real finger drag from `from` by `by`, in five moves, lifted where it stops. */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const at = (step: number) => ({
+    x: Math.round(from.x + (by.dx * step) / 5),
+    y: Math.round(from.y + (by.dy * step) / 5),
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * step) / 5) }],
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,7 +1,7 @@
 // Marks the chunks whose code all runs as soon as it arrives with V8's compile hint. Chromium
 // then compiles every function of the chunk while it streams in, off the main thread, instead of
-// one function at a time on the main thread when each is first called: for the banner's slider
-// that first start was one long task of 70-250 ms on a slow phone. Other engines ignore the line.
+// one function at a time on the main thread when each is first called, which for a chunk that
+// starts the app at once is one long task on a slow phone. Other engines ignore the line.
 import type { Plugin } from 'vite';
 
 const HINT = '//# allFunctionsCalledOnLoad';

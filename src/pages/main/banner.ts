@@ -1,26 +1,23 @@
 // The feed's banner: four local pictures that play by themselves, loop and show dots.
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { idleMoment, pageLoaded } from '../../lib/idle';
+import { pageLoaded } from '../../lib/idle';
+import type { Slider } from './banner-slider';
 
-// The first slide shows for a few seconds anyway: the swiper need not arrive before then.
-const SWIPER_AFTER_MS = 2000;
-
-function afterLoad(work: () => void): void {
-  void pageLoaded().then(() => setTimeout(work, SWIPER_AFTER_MS));
-}
-
-type SwiperContainer = HTMLElement & { initialize?: () => void; swiper?: unknown };
+// The first picture shows for a few seconds anyway: the rest need not arrive before then.
+const SLIDER_AFTER_MS = 2000;
+const SLIDE_MS = 3000;
 
 @customElement('zm-banner')
 export class Banner extends LitElement {
   static override styles = css`
     :host {
       display: block;
+      position: relative;
       width: 96%;
       height: 200px;
       margin: 0 auto;
-      /* The slider measures itself as it starts: only the banner is laid out again. */
+      /* A turn lays out only the banner again. */
       contain: strict;
     }
     img {
@@ -30,61 +27,142 @@ export class Banner extends LitElement {
       object-fit: cover;
       border-radius: 20px;
     }
-    swiper-container {
+    .track {
+      display: flex;
+      /* The banner's width need not be whole pixels: a slide's last fraction falls in the gap,
+         never showing a sliver of the next picture at the edge. */
+      gap: 8px;
       height: 200px;
-      --swiper-pagination-color: var(--zm-on-dark);
-      --swiper-pagination-bullet-inactive-color: var(--zm-on-dark);
+      overflow-x: auto;
+      overscroll-behavior-x: contain;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+    }
+    .track::-webkit-scrollbar {
+      display: none;
+    }
+    /* Until the slider has put the track on the first picture (banner-slider.ts). */
+    .track:not(.placed) > :first-child {
+      display: none;
+    }
+    .track img {
+      flex: 0 0 100%;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+    }
+    .dots {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 4px;
+      display: flex;
+      justify-content: center;
+    }
+    .dots button {
+      width: 20px;
+      height: 24px;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .dots button::before {
+      content: '';
+      display: block;
+      width: 8px;
+      height: 8px;
+      margin: auto;
+      border-radius: 50%;
+      background: var(--zm-on-dark);
+      opacity: 0.4;
+    }
+    .dots button[aria-current='true']::before {
+      opacity: 1;
     }
   `;
 
   /** The pictures, in play order. */
   @property({ type: Array }) pictures: readonly string[] = [];
 
-  @state() private settings?: Record<string, unknown>;
+  /** The picture in place, 0-based; reflected for whoever watches the banner turn. */
+  @property({ type: Number, reflect: true }) current = 0;
+
+  @state() private started = false;
+  private slider?: Slider;
+  private connected = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The first picture shows at once; the swiper comes once the page is loaded and idle, so it
-    // never delays the first screen.
-    afterLoad(() => {
-      // Without the slider the first picture stays, alone: a failed chunk is no error to show.
-      this.startSlider().catch((error: unknown) =>
-        console.log(`banner slider not loaded: ${String(error)}`),
-      );
+    this.connected = true;
+    // The first picture shows at once; the others and what turns them come once the page has
+    // loaded, so they never delay the first screen.
+    void pageLoaded().then(() =>
+      setTimeout(() => {
+        // Without the slider the first picture stays, alone: a failed chunk is no error to show.
+        this.start().catch((error: unknown) =>
+          console.log(`banner slider not loaded: ${String(error)}`),
+        );
+      }, SLIDER_AFTER_MS),
+    );
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.connected = false;
+    this.slider?.stop();
+    this.slider = undefined;
+  }
+
+  private async start(): Promise<void> {
+    if (this.pictures.length < 2 || this.slider) return;
+    const { Slider } = await import('./banner-slider');
+    if (!this.connected) return;
+    this.started = true;
+    await this.updateComplete;
+    const track = this.renderRoot.querySelector<HTMLElement>('.track');
+    if (!track) return;
+    this.slider = new Slider(track, {
+      count: this.pictures.length,
+      delayMs: SLIDE_MS,
+      onChange: (index) => (this.current = index),
     });
   }
 
-  /**
-   * Loads, registers, draws and starts the slider one step per idle moment: done in one go it
-   * holds the thread for about 100 ms on a slow phone.
-   */
-  private async startSlider(): Promise<void> {
-    const { registerSwiper, bannerSettings } = await import('./banner-swiper');
-    await idleMoment();
-    registerSwiper();
-    await idleMoment();
-    this.settings = bannerSettings();
-    await this.updateComplete;
-    await idleMoment();
-    const container = this.renderRoot.querySelector<SwiperContainer>('swiper-container');
-    if (container && this.settings && !container.swiper && container.initialize) {
-      Object.assign(container, this.settings);
-      container.initialize();
-    }
+  /** True while the banner turns by itself. */
+  get playing(): boolean {
+    return this.slider?.playing ?? false;
   }
 
   override render() {
-    const [first] = this.pictures;
-    if (!this.settings)
+    const pictures = this.pictures;
+    const [first] = pictures;
+    if (!this.started)
       return first ? html`<img src=${first} alt="" fetchpriority="high" />` : html``;
-    return html`<swiper-container .init=${false}>
-      ${this.pictures.map(
-        (src, index) =>
-          html`<swiper-slide
-            ><img src=${src} alt="" loading=${index ? 'lazy' : 'eager'}
-          /></swiper-slide>`,
-      )}
-    </swiper-container>`;
+    // A copy of the last picture before the first and of the first after the last: the track
+    // slides onto a copy, then stands on its original, so it loops without running back.
+    const slots = [pictures[pictures.length - 1], ...pictures, first];
+    return html`<div class="track" tabindex="-1">
+        ${slots.map(
+          (src, slot) =>
+            html`<img
+              src=${src}
+              alt=""
+              fetchpriority=${slot === 1 ? 'high' : 'low'}
+              aria-hidden=${slot === 0 || slot === slots.length - 1 ? 'true' : 'false'}
+            />`,
+        )}
+      </div>
+      <div class="dots" role="group" aria-label="横幅" lang="zh-CN">
+        ${pictures.map(
+          (_, index) =>
+            html`<button
+              type="button"
+              aria-label=${`第 ${index + 1} 张`}
+              aria-current=${index === this.current ? 'true' : 'false'}
+              @click=${() => this.slider?.go(index)}
+            ></button>`,
+        )}
+      </div>`;
   }
 }
 
