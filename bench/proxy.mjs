@@ -47,6 +47,7 @@ export async function startProxy({ port, upstream }) {
     const out = forward(`${upstream}${req.url}`, { method: req.method, headers }, (up) => {
       entry.status = up.statusCode ?? 0;
       const type = String(up.headers['content-type'] ?? '');
+      entry.type = type;
       const gzip =
         /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
         COMPRESSIBLE.test(type) &&

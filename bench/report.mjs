@@ -52,8 +52,8 @@ export function table(r) {
       add(
         `first visit, ${label}: feed ready / limit page (same run)`,
         fmt(p.ratio, '', 2),
-        slow ? '≤ 1.3' : '',
-        slow ? atMost(1.3)(p.ratio) : undefined,
+        slow ? '≤ 1.15' : '',
+        slow ? atMost(1.15)(p.ratio) : undefined,
       );
       add(`first visit, ${label}: splash shown`, fmt(p.splashShown, ' ms'));
       add(
@@ -70,6 +70,16 @@ export function table(r) {
           fmt(scaled(b.beforeReady, 1024), ' KB', 1),
           '≤ 250 KB',
           atMost(250 * 1024)(b.beforeReady),
+        );
+        add(
+          `first visit, ${label}: scripts asked for before feed ready, gzip (${b.scriptsBeforeReadyNames?.length ?? '?'} files)`,
+          fmt(scaled(b.scriptsBeforeReady, 1024), ' KB', 1),
+          '≤ 30 KB',
+          atMost(30 * 1024)(b.scriptsBeforeReady),
+        );
+        add(
+          `first visit, ${label}: scripts in the first 30 s, gzip`,
+          fmt(scaled(b.scripts, 1024), ' KB', 1),
         );
         add(
           `first visit, ${label}: bytes in the first 30 s (${fmt(b.requests)} requests)`,

@@ -108,6 +108,9 @@ async function visits(proxy) {
         requests: stats(bytes.map((b) => b.requests)),
         repeated: stats(bytes.map((b) => b.repeated)),
         twice: [...new Set(bytes.flatMap((b) => b.twice))],
+        scriptsBeforeReady: stats(bytes.map((b) => b.scriptsBeforeReady)),
+        scriptsBeforeReadyNames: [...new Set(bytes.flatMap((b) => b.scriptsBeforeReadyNames))],
+        scripts: stats(bytes.map((b) => b.scripts)),
       };
     }
   }

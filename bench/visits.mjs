@@ -139,7 +139,20 @@ export function bytesOf({ marks, requests, startedAt }, watchMs) {
   const repeated = within
     .filter((r) => (seen.get(r.url) ?? 0) > 1 && r.status === 200)
     .reduce((n, r) => n + r.bytes, 0);
-  return { total, beforeReady, requests: within.length, twice, repeated };
+  // Every script asked for before the feed was ready counts whole, however late it finishes.
+  const scripts = within.filter((r) => /javascript/.test(r.type ?? ''));
+  const weigh = (list) => list.reduce((n, r) => n + r.bytes, 0);
+  const early = scripts.filter((r) => r.start <= readyAt);
+  return {
+    total,
+    beforeReady,
+    requests: within.length,
+    twice,
+    repeated,
+    scriptsBeforeReady: weigh(early),
+    scriptsBeforeReadyNames: early.map((r) => r.url),
+    scripts: weigh(scripts),
+  };
 }
 
 /**
