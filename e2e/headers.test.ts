@@ -1,8 +1,18 @@
 // What the production server (deploy/nginx.conf) answers for each kind of file the app ships.
 // Run with ZM_SERVER=nginx; the preview server sends none of this.
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { CONTENT_POLICY_HEADER } from '../scripts/vite/csp';
 
 const dist = join(import.meta.dirname, '..', process.env.ZM_OUT_DIR ?? 'dist');
@@ -226,4 +236,79 @@ test.describe('the production server', () => {
       .catch(() => false);
     expect(shown).toBe(false);
   });
+});
+
+test.describe('names that begin with a dot, beside the build', () => {
+  // One worker, one server.
+  test.describe.configure({ mode: 'default' });
+  // A build folder of its own, holding what a careless deploy leaves beside the app, served by
+  // an nginx of its own with the same configuration.
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><title>app</title>',
+    '.env': 'SECRET=1',
+    '.git/config': '[remote "origin"]',
+    'image/.DS_Store': 'leftover',
+    '.well-known/security.txt': 'Contact: mailto:security@example.test',
+    '.well-known/.hidden': 'leftover',
+    'v1.2/app.config.json': '{}',
+  };
+  const cases: [path: string, status: number][] = [
+    ['/.env', 404],
+    ['/%2eenv', 404],
+    ['/.git/config', 404],
+    ['/%2Egit/config', 404],
+    ['/image/.DS_Store', 404],
+    ['/.well-known/.hidden', 404],
+    ['/.well-known/security.txt', 200],
+    // A dot inside a name is nothing special.
+    ['/v1.2/app.config.json', 200],
+  ];
+  let folder = '';
+  let server: ChildProcess | undefined;
+  let base = '';
+
+  test.beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'zumiro-dotfiles-'));
+    chmodSync(folder, 0o755);
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(folder, name)), { recursive: true });
+      writeFileSync(join(folder, name), body);
+    }
+    const started = spawn(process.execPath, ['scripts/serve-nginx.mjs'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, ZM_OUT_DIR: folder },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    server = started;
+    base = await new Promise<string>((found, failed) => {
+      started.stdout.on('data', (chunk: Buffer) => {
+        const address = /at (http:\/\/localhost:\d+)\//.exec(String(chunk))?.[1];
+        if (address) found(address);
+      });
+      started.on('exit', (code) => failed(new Error(`nginx ended (${code}) before it served`)));
+    });
+    await expect
+      .poll(() =>
+        fetch(`${base}/`)
+          .then((answer) => answer.status)
+          .catch(() => 0),
+      )
+      .toBe(200);
+  });
+
+  test.afterAll(() => {
+    server?.kill('SIGTERM');
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  for (const [path, status] of cases) {
+    test(`${path}: ${status}`, async ({ request }) => {
+      const answer = await get(request, `${base}${path}`);
+      expect(answer.status()).toBe(status);
+      const file = files[decodeURIComponent(path).slice(1)];
+      if (status === 200) expect(await answer.text()).toBe(file);
+      else expect(await answer.text()).not.toContain(file);
+      expectSecurityHeaders(answer.headers());
+    });
+  }
 });
