@@ -93,6 +93,19 @@ export default defineConfig({
             icons: [{ src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' }],
           },
         ],
+        // The install sheet's pictures of the app (390 × 844 at twice the pixels; made from the
+        // built app, see README). Not precached: only the browser's install sheet asks for them.
+        screenshots: [
+          ['feed', '首页：文章、影评与短片'],
+          ['selection', '精选：排行榜与经典日剧'],
+          ['detail', '详情：一篇文章读到底'],
+        ].map(([name, label]) => ({
+          src: `screenshots/${name}.webp`,
+          sizes: '780x1688',
+          type: 'image/webp',
+          form_factor: 'narrow',
+          label,
+        })),
       },
       injectManifest: {
         // A classic worker (it is registered as one) in one file.

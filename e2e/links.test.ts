@@ -1,7 +1,8 @@
 // Links to records: every window of one record opens from its address over the tab shell, the
 // address bar follows what is on show, and a reload shows it again.
 import { expect, test, type Page } from '@playwright/test';
-import { dataSet, expectTop, openApp, top } from './support';
+import sharp from 'sharp';
+import { dataSet, expectTop, openApp, recordLink, top } from './support';
 
 type Fields = Record<string, string>;
 const articles = dataSet<Fields>('data/danji.json');
@@ -10,9 +11,6 @@ const genres = dataSet<Fields>('data/danjijiang.json');
 const clips = dataSet<Fields>('data/home.json');
 const dramas = dataSet<Fields>('pages/shipingbofang/dramas.json');
 const swipe = dataSet<Fields>('embedded/gongneng/youxi.json');
-
-const recordLink = (page: string, id: string) =>
-  `?page=${encodeURIComponent(page)}&id=${encodeURIComponent(id)}`;
 
 /** The address bar's path and query. */
 const address = (page: Page) => {
@@ -209,4 +207,43 @@ test.describe('a link to a record not in this release', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('the installed app', () => {
+  interface Manifest {
+    id: string;
+    start_url: string;
+    shortcuts: { name: string; url: string }[];
+    screenshots: { src: string; sizes: string; type: string; form_factor: string }[];
+  }
+
+  test('declares its id, and shortcuts that open 搜索 and 我的收藏', async ({ page, request }) => {
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Manifest;
+    expect(manifest.id).toBe('/');
+    expect(manifest.shortcuts.map((s) => s.name)).toEqual(['搜索', '我的收藏']);
+    const opens = [
+      ['sousuo', 'pages/sousuo/sousuo'],
+      ['shipingshoucang', 'pages/shipingshoucang/shipingshoucang'],
+    ];
+    for (const [i, shortcut] of manifest.shortcuts.entries()) {
+      await openApp(page, shortcut.url.replace(/^\//, ''));
+      await expectTop(page, opens[i][0], opens[i][1]);
+    }
+  });
+
+  test('its install sheet pictures are served, of the type and size declared', async ({
+    request,
+  }) => {
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Manifest;
+    expect(manifest.screenshots.length).toBeGreaterThan(0);
+    for (const shot of manifest.screenshots) {
+      const answer = await request.get(`/${shot.src}`);
+      expect(answer.status(), shot.src).toBe(200);
+      expect(answer.headers()['content-type']).toBe(shot.type);
+      const { width, height, format } = await sharp(await answer.body()).metadata();
+      expect(`${width}x${height}`).toBe(shot.sizes);
+      expect(`image/${format}`).toBe(shot.type);
+      expect(shot.form_factor).toBe('narrow');
+    }
+  });
 });

@@ -1,7 +1,7 @@
 // 最近浏览 on 我的: the records opened, newest first, one entry each; a tap opens the record's
 // window; 清除 empties it; a stored value that cannot be read is ignored and replaced.
 import { expect, test, type Page } from '@playwright/test';
-import { dataSet, expectTop, openApp, top } from './support';
+import { dataSet, expectTop, openApp, recordLink, top } from './support';
 
 type Fields = Record<string, string>;
 const articles = dataSet<Fields>('data/danji.json');
@@ -10,8 +10,6 @@ const clips = dataSet<Fields>('data/home.json');
 const dramas = dataSet<Fields>('pages/shipingbofang/dramas.json');
 
 const KEY = 'zm-recently-viewed';
-const recordLink = (page: string, id: string) =>
-  `?page=${encodeURIComponent(page)}&id=${encodeURIComponent(id)}`;
 const row = (page: Page) => page.locator('[data-window="wd"] zm-record-row');
 const captions = (page: Page) => row(page).locator('.caption');
 

@@ -1,16 +1,13 @@
 // 分享 on the detail pages, the clip viewer and the drama player: the system's share sheet with
 // the record's title and link, or the link copied where the browser has no share sheet.
 import { expect, test, type Page } from '@playwright/test';
-import { dataSet, expectTop, openApp, top } from './support';
+import { dataSet, expectTop, openApp, recordLink, top } from './support';
 
 type Fields = Record<string, string>;
 const articles = dataSet<Fields>('data/danji.json');
 const genres = dataSet<Fields>('data/danjijiang.json');
 const clips = dataSet<Fields>('data/home.json');
 const dramas = dataSet<Fields>('pages/shipingbofang/dramas.json');
-
-const recordLink = (page: string, id: string) =>
-  `?page=${encodeURIComponent(page)}&id=${encodeURIComponent(id)}`;
 
 /** Where 分享 is, the record it shares, and the title it shares it under. */
 const places = [

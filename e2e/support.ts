@@ -8,6 +8,10 @@ export function dataSet<T = Record<string, unknown>>(file: string): T[] {
   return JSON.parse(readFileSync(join(import.meta.dirname, '..', 'src', file), 'utf8')) as T[];
 }
 
+/** The app's link to one record: its window's page and the record's key. */
+export const recordLink = (page: string, id: string) =>
+  `?page=${encodeURIComponent(page)}&id=${encodeURIComponent(id)}`;
+
 /** 1×1 PNG, so tests do not depend on the media pack. */
 export const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
