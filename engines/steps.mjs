@@ -17,11 +17,15 @@ const shell = await tsImport('../src/app/entries.ts', import.meta.url);
 const entry = ({ label, page, windowName }) => ({ label, page, window: windowName });
 const tabs = shell.tabs.map(entry);
 const more = shell.moreEntries.map(entry);
+// The app's links to records.
+/** @type {typeof import('../src/links/records.ts')} */
+const links = await tsImport('../src/links/records.ts', import.meta.url);
 
 const MAIN = 'pages/main/main';
 const SHEET = ':is(dialog, [role="dialog"])[aria-label="更多"]';
 const SWIPE = '[data-top] >> iframe[name="shiping"]';
 const VIEWER = 'pages/videoPay/videoPay';
+const DETAIL = 'pages/jujixiangqing/jujixiangqing';
 const json = (value) => JSON.stringify(value);
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -330,6 +334,62 @@ export const STEPS = [
     },
   },
   {
+    name: 'a shared link opens its record, also after a reload',
+    async run(setup, tour) {
+      tour.shared = undefined;
+      await fromTheFeed(setup, tour);
+      await tapOn(setup, '[data-window="main"] >> .grid li button');
+      await expectTop(setup, DETAIL);
+      const picture = `zm.one('[data-top] >> img.picture')?.getAttribute('src')`;
+      const src = await waitFor(setup, 'the detail page shows its picture', picture);
+      // The address bar follows the window: it is the link 分享 gives.
+      const link = await setup.evaluate('location.href');
+      const expected = new URL(links.recordQuery('article', src), tour.base).href;
+      check(link === expected, `the address is the record's link (${link})`);
+      // Without a share sheet (desktop engines), 分享 copies the link and says so.
+      if (!(await setup.evaluate(`typeof navigator.share === 'function'`))) {
+        await tapOn(setup, '[data-top] >> zm-share-button >> button');
+        await waitFor(setup, 'it says 链接已复制', `zm.visible('.zm-toast', '链接已复制')`);
+      }
+      await setup.goto(link);
+      await expectTop(setup, DETAIL);
+      await waitFor(setup, 'the link shows the record', picture, 10_000, (p) => p === src);
+      // Marks the document, to tell the reloaded one from it.
+      await setup.evaluate('(window.zmBeforeReload = true)');
+      await setup.reload();
+      await waitFor(
+        setup,
+        'a reload shows it again',
+        `!window.zmBeforeReload && ${picture}`,
+        10_000,
+        (p) => p === src,
+      );
+      await setup.back();
+      await expectTop(setup, MAIN);
+      tour.shared = src;
+    },
+  },
+  {
+    name: 'a recently viewed record opens from 我的',
+    async run(setup, tour) {
+      check(tour.shared, 'needs a record opened');
+      await tapOn(setup, '[role="tab"]', '我的');
+      await expectTop(setup, 'pages/wd/index');
+      const title = articles.find((a) => a.src === tour.shared).title;
+      await tapOn(setup, '[data-window="wd"] >> zm-record-row >> li button', title);
+      await expectTop(setup, DETAIL);
+      await waitFor(
+        setup,
+        'it opens the record',
+        `zm.one('[data-top] >> img.picture')?.getAttribute('src')`,
+        10_000,
+        (p) => p === tour.shared,
+      );
+      await setup.back();
+      await expectTop(setup, 'pages/wd/index');
+    },
+  },
+  {
     name: 'swipe: first clip plays, no native controls',
     async run(setup, tour) {
       tour.swipeAt = undefined;
@@ -432,7 +492,10 @@ export const STEPS = [
     name: 'favourites kept across reload',
     async run(setup, tour) {
       check(tour.clip, 'needs a favourite');
+      // A reload shows the viewer again, on its clip's link; Back finds the feed.
       await setup.reload();
+      await expectTop(setup, VIEWER);
+      await setup.back();
       await expectTop(setup, MAIN);
       await openFromMore(setup, '我的收藏');
       await expectTop(setup, 'pages/shipingshoucang/shipingshoucang');
