@@ -7,6 +7,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { contentPolicy } from './scripts/vite/csp.js';
 import { clipHashList } from './scripts/vite/clip-hashes.js';
+import { keptPictureList } from './scripts/vite/kept-pictures.js';
 import { compileHints } from './scripts/vite/compile-hints.js';
 import { outputCheck } from './scripts/vite/output-check.js';
 import { contentRevisions, firstScreenPictures } from './scripts/vite/precache.js';
@@ -50,6 +51,7 @@ export default defineConfig({
     // After the first script's name is known: the page asks for it first.
     firstScreen(srcDir, linked.firstPaint),
     clipHashList(resolve(import.meta.dirname, 'public')),
+    keptPictureList(srcDir, resolve(import.meta.dirname, 'public')),
     compileHints(['src/app/start.ts']),
     // Last: what every plugin before it wrote is checked as it is written.
     outputCheck(resolve(srcDir, 'app/start.ts')),

@@ -86,16 +86,85 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/embedded\//] }),
 );
 
+const pictures = new CacheFirst({
+  cacheName: 'zm-pictures',
+  plugins: [new ExpirationPlugin({ maxEntries: 1000, purgeOnQuotaError: true })],
+});
+
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin &&
     url.pathname.startsWith('/media/') &&
     request.destination === 'image',
-  new CacheFirst({
-    cacheName: 'zm-pictures',
-    plugins: [new ExpirationPlugin({ maxEntries: 1000, purgeOnQuotaError: true })],
-  }),
+  pictures,
 );
+
+/** Every catalogue picture a screen shows before a tap, written at build time. */
+const KEPT_LIST = 'kept-pictures.json';
+/** Marks the worker's own background requests, so a server or a meter can tell them apart. */
+const BACKGROUND_HEADER = 'Zm-Background';
+
+export interface KeepReport {
+  zumiro: 'pictures-kept';
+  /** Pictures of the list now kept, of `total`. */
+  kept: number;
+  total: number;
+  /** Bytes this run fetched. */
+  fetched: number;
+}
+
+let keepingPictures: Promise<void> | undefined;
+
+/**
+ * Keeps every listed picture not kept yet, one at a time at low priority. Whatever is kept stays
+ * kept, so a run cut short (the worker stopped, the page closed) goes on where it was next time.
+ */
+function keepPictures(event: ExtendableEvent): Promise<void> {
+  keepingPictures ??= (async () => {
+    const listed = await matchPrecache(KEPT_LIST);
+    if (!listed) return;
+    const list = (await listed.json()) as { url: string }[];
+    const cache = await caches.open('zm-pictures');
+    let kept = 0;
+    let fetched = 0;
+    for (const { url } of list) {
+      const address = new URL(url, self.location.href).href;
+      // The first screen's pictures come with the release.
+      if (getCacheKeyForURL(address) || (await cache.match(address))) {
+        kept++;
+        continue;
+      }
+      // A picture the page has loaded is taken from the HTTP cache, never fetched again.
+      const copy = await pictures
+        .handle({
+          event,
+          request: new Request(address, { cache: 'only-if-cached', mode: 'same-origin' }),
+        })
+        .catch(() => undefined);
+      if (copy?.ok) {
+        kept++;
+        continue;
+      }
+      const request = new Request(address, {
+        headers: { [BACKGROUND_HEADER]: 'pictures' },
+        priority: 'low',
+      } as RequestInit);
+      const response = await pictures.handle({ event, request }).catch(() => undefined);
+      if (!response?.ok) continue;
+      kept++;
+      fetched += Number(response.headers.get('Content-Length') ?? 0);
+    }
+    const report: KeepReport = { zumiro: 'pictures-kept', kept, total: list.length, fetched };
+    for (const client of await self.clients.matchAll()) client.postMessage(report);
+  })().finally(() => (keepingPictures = undefined));
+  return keepingPictures;
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { zumiro?: unknown } | null;
+  if (event.origin === self.location.origin && data?.zumiro === 'keep-pictures')
+    event.waitUntil(keepPictures(event));
+});
 
 const CLIPS = 'zm-clips';
 /** The release's clips and the SHA-256 of each, written at build time. */

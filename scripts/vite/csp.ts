@@ -15,7 +15,8 @@ export const CONTENT_POLICY = [
   // an embedded page clicks it. Only the app's own scripts can make a blob: address here.
   "frame-src 'self' blob:",
   "manifest-src 'self'",
-  "img-src 'self' https:",
+  // data: for a picture's placeholder, drawn by the app's own code (src/ui/picture-placeholder.ts).
+  "img-src 'self' https: data:",
   "media-src 'self' https:",
   "connect-src 'self' https:",
   "style-src 'self' 'unsafe-inline'",

@@ -7,7 +7,7 @@ import { resolvePage, routeOf, screens } from './routes';
 import { embeddedPageOf, splitPage } from '../host/pages';
 import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
-import { pageLoaded, whenIdle } from '../lib/idle';
+import { pageLoaded, quietMoment, whenIdle } from '../lib/idle';
 import { watchInstallPrompt } from '../host/install';
 import { findRecord, openingOf, readLink, type Found, type KindName } from '../links/records';
 import { addressOf, noteViewed } from './links';
@@ -171,5 +171,25 @@ export function start(): void {
       void Promise.all([shell.firstDrawn?.catch(() => undefined), loaded]).then(() =>
         whenIdle(register),
       );
+    keepPicturesWhenQuiet(loaded);
   }
+}
+
+/** How long the app goes untouched before the worker keeps pictures in the background. */
+const KEEP_AFTER_QUIET_MS = 3000;
+
+/**
+ * Once the worker is active and the app has gone a while untouched, the worker keeps every
+ * picture a screen shows before a tap (a few MB), so every screen draws whole offline; it goes on
+ * where it stopped on the next visit. Never on a connection marked to save data.
+ */
+function keepPicturesWhenQuiet(loaded: Promise<void>): void {
+  const connection = (navigator as { connection?: { saveData?: boolean } }).connection;
+  if (connection?.saveData) return;
+  void Promise.all([navigator.serviceWorker.ready, loaded])
+    .then(async ([registration]) => {
+      await quietMoment(KEEP_AFTER_QUIET_MS);
+      if (!connection?.saveData) registration.active?.postMessage({ zumiro: 'keep-pictures' });
+    })
+    .catch(() => undefined);
 }

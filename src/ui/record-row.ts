@@ -4,6 +4,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../lib/language';
+import { placeholder } from './picture-placeholder';
 
 export interface RowItem {
   picture: string;
@@ -122,7 +123,7 @@ export class RecordRow extends LitElement {
           (item, index) =>
             html`<li>
               <button type="button" @click=${() => this.pick(index)}>
-                <img src=${item.picture} alt="" loading="lazy" />
+                <img src=${item.picture} alt="" loading="lazy" ${placeholder(item.title)} />
                 <span class="caption" lang=${ifDefined(languageOf(item.title))}>${item.title}</span>
               </button>
             </li>`,

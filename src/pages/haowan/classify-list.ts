@@ -4,6 +4,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../../lib/language';
 import type { GenreRecord } from '../../script/records';
+import { placeholder } from '../../ui/picture-placeholder';
 
 @customElement('hoc-classify-list-sgm')
 export class HocClassifyListSgm extends LitElement {
@@ -78,7 +79,12 @@ export class HocClassifyListSgm extends LitElement {
         (record, i) =>
           html`<li data-name=${record.name}>
             <button type="button" @click=${() => this.tap(record)}>
-              <img src=${record.src} alt="" loading=${i < 6 ? 'eager' : 'lazy'} />
+              <img
+                src=${record.src}
+                alt=""
+                loading=${i < 6 ? 'eager' : 'lazy'}
+                ${placeholder(record.title)}
+              />
               <span class="title" lang=${ifDefined(languageOf(record.title))}>${record.title}</span>
             </button>
           </li>`,

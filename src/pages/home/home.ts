@@ -8,6 +8,7 @@ import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import tiles from '../../data/home-tiles.json';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
+import { placeholder } from '../../ui/picture-placeholder';
 
 addDownloadHook();
 
@@ -149,7 +150,7 @@ export default class HomeScreen extends Screen {
       data-position=${position}
       @click=${() => this.open(tile)}
     >
-      <img class="background" src=${tile.image} alt="" />
+      <img class="background" src=${tile.image} alt="" ${placeholder(tile.title, false)} />
       <span class="text">
         <span class="title" lang="ja">${tile.title}</span>
         <span class="title2" lang="ja">${tile.title2}</span>

@@ -5,6 +5,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { randomFigure } from '../../script/selection';
 import { textOf } from '../../lib/text';
+import { placeholder } from '../../ui/picture-placeholder';
 
 const PLAY = '/media/deco/play.png';
 const TITLE_ICON = '/media/deco/strip-title.png';
@@ -153,7 +154,7 @@ export class HocCardlistHfo extends LitElement {
     const favoured = randomFigure(10, 199);
     return html`<li>
       <button type="button" @click=${() => this.choose(record)}>
-        <img class="cover" src=${textOf(image)} alt="" loading="lazy" />
+        <img class="cover" src=${textOf(image)} alt="" loading="lazy" ${placeholder(caption)} />
         <img class="play" src=${PLAY} alt="" />
         <span class="strip">
           <span class="line" style=${styleMap({ fontSize: this.cellTitleFontSize })}>

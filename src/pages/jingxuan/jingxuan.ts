@@ -17,6 +17,7 @@ import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
 import cards from 'virtual:zm-article-cards';
 import firstScreen from './first-screen.json';
+import { placeholder } from '../../ui/picture-placeholder';
 
 addDownloadHook();
 
@@ -255,6 +256,7 @@ export default class SelectionScreen extends Screen {
                   class="picture"
                   src=${tile.src}
                   alt=""
+                  ${placeholder(tile.title)}
                   loading=${i < firstScreen.eager ? 'eager' : 'lazy'}
                 />
                 <span class="year">20${randomFigure(20, 23)}</span>

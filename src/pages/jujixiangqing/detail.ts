@@ -7,6 +7,7 @@ import { languageOf } from '../../lib/language';
 import { afterNextPaint } from '../../lib/idle';
 import { renderBody } from './article-body';
 import '../../ui/title-bar';
+import { placeholder } from '../../ui/picture-placeholder';
 import '../../ui/share-button';
 import { columnWindow } from '../../ui/screen-styles';
 import { heroOf, ROLES, type MediaRole } from '../../data/media';
@@ -177,7 +178,7 @@ export abstract class DetailScreen extends Screen {
   }
 
   /** The record's picture across the page: its larger sibling where the pack has one. */
-  private hero(src: string) {
+  private hero(src: string, title: string) {
     const large = heroOf(src);
     return html`<img
       class="picture"
@@ -185,6 +186,7 @@ export abstract class DetailScreen extends Screen {
       srcset=${ifDefined(large && `${large} 780w`)}
       sizes=${ifDefined(large && '100vw')}
       alt=""
+      ${placeholder(title)}
     />`;
   }
 
@@ -202,7 +204,7 @@ export abstract class DetailScreen extends Screen {
         ${
           v
             ? html`
-                ${this.line(v.picture, (src) => this.hero(src))}
+                ${this.line(v.picture, (src) => this.hero(src, v.heading ?? ''))}
                 ${this.line(v.heading, (t) => html`<h2 lang=${languageOf(t) ?? 'zh-CN'}>${t}</h2>`)}
                 ${this.line(v.subheading, (t) => html`<p class="sub" lang=${languageOf(t) ?? 'zh-CN'}>${t}</p>`)}
                 ${this.line(v.director, (t) => html`<p class="sub" lang="zh-CN">导演：${t}</p>`)}

@@ -10,6 +10,7 @@ import { deepFreeze } from '../../lib/freeze';
 import { idleMoment } from '../../lib/idle';
 import { onceOnline } from '../../lib/network';
 import '../../ui/retry-notice';
+import { placeholder } from '../../ui/picture-placeholder';
 import { getList } from '../../script/getdata';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
@@ -273,6 +274,7 @@ export default class MainScreen extends Screen {
           src=${record.src}
           alt=""
           loading=${index < firstScreen.eagerPictures ? 'eager' : 'lazy'}
+          ${placeholder(record.title)}
         />
         <span class="title" lang="zh-CN">${record.title}</span>
       </button>

@@ -13,6 +13,7 @@ import type { ScreenClass } from '../../host/screen';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
 import { textOf } from '../../lib/text';
+import { placeholder } from '../../ui/picture-placeholder';
 
 type Field = 'title' | 'title2' | 'title3';
 
@@ -202,7 +203,13 @@ export abstract class RankingScreen extends Screen {
           return html`<li>
             <button type="button" @click=${() => this.open(record)}>
               <img class="badge" src=${`/icon/p${i + 1}.png`} alt=${`第${i + 1}名`} lang="zh-CN" />
-              <img class="picture" src=${row.picture} alt="" loading=${i < 3 ? 'eager' : 'lazy'} />
+              <img
+                class="picture"
+                src=${row.picture}
+                alt=""
+                loading=${i < 3 ? 'eager' : 'lazy'}
+                ${placeholder(row.title)}
+              />
               <span class="text">
                 <span class="line title" lang=${ifDefined(languageOf(row.title))}
                   >${row.title}</span

@@ -15,6 +15,7 @@ import { scrollingScreen } from '../../ui/screen-styles';
 import { textOf } from '../../lib/text';
 import { showRecord } from '../../host/windows';
 import '../../ui/share-button';
+import { placeholder } from '../../ui/picture-placeholder';
 
 addDownloadHook();
 
@@ -161,7 +162,7 @@ export default class ShipingbofangScreen extends Screen {
           (record) =>
             html`<li class="card">
               <button type="button" @click=${() => this.choose(record)}>
-                <img src=${record.image} alt="" loading="lazy" />
+                <img src=${record.image} alt="" loading="lazy" ${placeholder(record.name)} />
                 <span class="name" lang=${ifDefined(languageOf(record.name))}
                   >${record.name.trim()}</span
                 >

@@ -27,6 +27,7 @@ import { columnWindow } from '../../ui/screen-styles';
 import { afterNextPaint, whenIdle } from '../../lib/idle';
 import labelOnly from '../../ui/label-only.css?inline';
 import { QUERY_LIMIT } from './fold';
+import { placeholder } from '../../ui/picture-placeholder';
 
 /** Rows drawn per group until the user asks for the rest. */
 const GROUP_ROWS = 4;
@@ -527,7 +528,14 @@ export default class SousuoScreen extends Screen {
             const { title, reading, line } = shownOf(item, matching);
             return html`<li>
               <button type="button" class="result" @click=${() => this.open(item)}>
-                <img src=${item.picture} alt="" width="56" height="72" decoding="async" />
+                <img
+                  src=${item.picture}
+                  alt=""
+                  width="56"
+                  height="72"
+                  decoding="async"
+                  ${placeholder(title.text)}
+                />
                 <span class="texts">
                   <span class="title" lang=${ifDefined(languageOf(title.text))}
                     >${this.marked(title)}</span
