@@ -148,7 +148,7 @@ function keepPictures(event: ExtendableEvent): Promise<void> {
       const request = new Request(address, {
         headers: { [BACKGROUND_HEADER]: 'pictures' },
         priority: 'low',
-      } as RequestInit);
+      });
       const response = await pictures.handle({ event, request }).catch(() => undefined);
       if (!response?.ok) continue;
       kept++;
