@@ -77,19 +77,23 @@ export function coloursOf(genre: Genre, tone: Tone): Colours {
         shade: hsl(h, 60, 32),
         paper: hsl(a, 70, 72),
       };
-    case 'night':
+    case 'night': {
+      // Night pulls every ground towards blue, so warm genres darken to plum, not to brown.
+      const turn = ((((240 - h) % 360) + 540) % 360) - 180;
+      const v = h + turn * 0.35;
       return {
-        top: hsl(h - 10, 50, 11),
-        bottom: hsl(h + 15, 45, 32),
-        far: hsl(h, 32, 24),
-        near: hsl(h, 38, 15),
-        ink: hsl(h, 50, 6),
+        top: hsl(v - 10, 60, 13),
+        bottom: hsl(v + 15, 55, 33),
+        far: hsl(v, 32, 24),
+        near: hsl(v, 38, 15),
+        ink: hsl(v, 50, 6),
         accent: hsl(a, 92, 62),
         glow: hsl(a, 90, 82),
         body: hsl(a, 85, 60),
         shade: hsl(a, 70, 30),
-        paper: hsl(h, 40, 15),
+        paper: hsl(v, 50, 16),
       };
+    }
   }
 }
 
@@ -120,11 +124,10 @@ const MOTIFS: Record<Genre, Motif> = {
     `<path d="M -46,0 Q -44,-40 0,-44 Q 44,-40 46,0 Q 36,-8 23,0 Q 12,-8 0,0 Q -12,-8 -23,0 Q -36,-8 -46,0 Z" fill="${p.body}"/>` +
     `<path d="M 0,-44 L -23,0 M 0,-44 L 0,0 M 0,-44 L 23,0" stroke="${p.light}" stroke-width="2.5" fill="none"/>` +
     `<path d="M 0,-44 L 0,38 Q 0,46 -8,44" stroke="${p.shade}" stroke-width="5" fill="none" stroke-linecap="round"/>`,
-  // A keyhole in a plate.
+  // A plate with a keyhole cut through it.
   悬疑: (p) =>
-    `<rect x="-30" y="-44" width="60" height="88" rx="12" fill="${p.body}"/>` +
-    `<rect x="-24" y="-38" width="48" height="76" rx="8" fill="none" stroke="${p.light}" stroke-width="2"/>` +
-    `<circle cx="0" cy="-8" r="12" fill="${p.shade}"/><polygon points="-7,-2 7,-2 11,26 -11,26" fill="${p.shade}"/>`,
+    `<path fill-rule="evenodd" fill="${p.body}" d="M -30,-32 Q -30,-44 -18,-44 L 18,-44 Q 30,-44 30,-32 L 30,32 Q 30,44 18,44 L -18,44 Q -30,44 -30,32 Z M -8.9,0 A 12,12 0 1 1 8.9,0 L 11,26 L -11,26 Z"/>` +
+    `<rect x="-24" y="-38" width="48" height="76" rx="8" fill="none" stroke="${p.light}" stroke-width="2"/>`,
   // A masquerade mask.
   阴谋: (p) =>
     `<path fill-rule="evenodd" fill="${p.body}" d="M -48,-14 Q -30,-26 0,-12 Q 30,-26 48,-14 Q 50,14 26,20 Q 8,22 0,8 Q -8,22 -26,20 Q -50,14 -48,-14 Z M -32,-4 Q -22,-12 -10,-4 Q -20,6 -32,-4 Z M 32,-4 Q 22,-12 10,-4 Q 20,6 32,-4 Z"/>` +
@@ -132,7 +135,7 @@ const MOTIFS: Record<Genre, Motif> = {
     `<circle cx="0" cy="-10" r="4" fill="${p.light}"/>`,
   // A compass rose.
   冒险: (p) =>
-    `<circle r="42" fill="${p.shade}"/><circle r="36" fill="none" stroke="${p.light}" stroke-width="2"/>` +
+    `<circle r="40" fill="none" stroke="${p.shade}" stroke-width="7"/><circle r="33" fill="none" stroke="${p.light}" stroke-width="2"/>` +
     polygon(star(0, 0, 34, 7, 4), `fill="${p.body}"`) +
     polygon(star(0, 0, 20, 5, 4, Math.PI / 4), `fill="${p.light}" opacity="0.8"`) +
     `<circle r="4" fill="${p.shade}"/>`,
@@ -240,8 +243,8 @@ function bust(x: number, base: number, height: number, fill: string, hair: numbe
   ][hair % 3];
   return (
     `<g transform="translate(${n(x)} ${n(base)}) scale(${n(s)})" fill="${fill}">` +
-    `<ellipse cx="0" cy="-78" rx="13" ry="16"/>${hairs}<path d="M -7,-66 L 7,-66 L 8,-52 L -8,-52 Z"/>` +
-    `<path d="M -54,4 C -54,-26 -44,-44 -12,-52 L 12,-52 C 44,-44 54,-26 54,4 Z"/></g>`
+    `<ellipse cx="0" cy="-78" rx="13" ry="16"/>${hairs}<path d="M -6,-66 L 6,-66 L 7,-52 L -7,-52 Z"/>` +
+    `<path d="M -60,4 C -60,-24 -54,-38 -32,-44 L -9,-53 L 9,-53 L 32,-44 C 54,-38 60,-24 60,4 Z"/></g>`
   );
 }
 
