@@ -181,6 +181,35 @@ test.describe('the address bar follows what is on show', () => {
   });
 });
 
+test('the swipe page: a swipe moves the address to the clip on show, and a reload starts there', async ({
+  page,
+}) => {
+  const swipePage = 'pages/shiping/shiping';
+  await openApp(page, recordLink(swipePage, swipe[2].video));
+  await expectTop(page, 'Videoplayebsackweqrwww', swipePage);
+  const frame = page.frameLocator('[data-top] iframe');
+  await expect(frame.locator('.item').first()).toBeAttached();
+  await frame.locator('.view').press('ArrowDown');
+  await expect(frame.locator('.strip')).toHaveAttribute('style', /translateX\(-100%\)/);
+  const next = (await frame.locator('.item').nth(1).locator('source').getAttribute('src'))!;
+  expect(next).not.toBe(swipe[2].video);
+  await expect.poll(() => address(page)).toBe(`/${recordLink(swipePage, next)}`);
+  // Moving through the list is no new visit: recently viewed keeps the clip opened.
+  const viewed = () =>
+    page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('zm-recently-viewed') ?? '[]') as { key: string }[]).map(
+        (e) => e.key,
+      ),
+    );
+  await expect.poll(viewed).toEqual([swipe[2].video]);
+  await page.reload();
+  await expect(page.frameLocator('[data-top] iframe').locator('.item').first()).toBeAttached();
+  await expect(page.locator('[data-top] iframe')).toHaveAttribute(
+    'src',
+    new RegExp(`param1=${encodeURIComponent(next)}&`.replace(/[.]/g, '\\.')),
+  );
+});
+
 test.describe('a link to a record not in this release', () => {
   const gone = [
     ['an article', 'pages/jujixiangqing/jujixiangqing', '/media/articles/a999.webp'],

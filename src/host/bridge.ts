@@ -4,14 +4,16 @@ import type { HostWindow } from './host-window';
 import { publishFromFrame, subscribe } from './events';
 import type { AppEventName } from './app-events';
 import { showAlert } from './alerts';
-import { closeWindow, openWindow, setEmbeddedWindowHook } from './windows';
+import { closeWindow, openWindow, setEmbeddedWindowHook, showRecord } from './windows';
 
 export type FrameCall =
   | { zumiro: 'call'; op: 'openWindow'; name: string; page: string; parameter?: unknown }
   | { zumiro: 'call'; op: 'closeWindow' }
   | { zumiro: 'call'; op: 'postEvent'; name: string; value: unknown }
   | { zumiro: 'call'; op: 'listenEvent'; name: string; sub: number }
-  | { zumiro: 'call'; op: 'showAlert'; text: string };
+  | { zumiro: 'call'; op: 'showAlert'; text: string }
+  /** The page's window now shows another record (a swipe to the next clip). */
+  | { zumiro: 'call'; op: 'showRecord'; parameter: unknown };
 
 export interface FrameEvent {
   zumiro: 'event';
@@ -69,6 +71,10 @@ export function handleFrameCall(entry: TrustedFrame, call: unknown): void {
       return;
     case 'showAlert':
       if (isText(c.text)) showAlert(c.text);
+      return;
+    case 'showRecord':
+      // Its address follows; a swipe through a list is no new visit.
+      showRecord(entry.owner, c.parameter, { opened: false });
       return;
     default:
       console.log(`frame call ignored: ${String(c.op)}`);

@@ -118,6 +118,14 @@ export function listenEvent<N extends AppEventName>(name: N, handler: EventHandl
   }
 }
 
+/**
+ * Tells the app that the window this page is shown in now shows another record, named as the
+ * window's parameter record names one: the address bar follows it. Nothing on a page alone.
+ */
+export function showRecord(parameter: unknown): void {
+  if (inFrame) callParent({ zumiro: 'call', op: 'showRecord', parameter });
+}
+
 /** A modal box with the text and one button, shown over the whole app. */
 export function showAlert(text: string): void {
   if (!inFrame) {

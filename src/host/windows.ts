@@ -393,12 +393,17 @@ export function addressChanged(): void {
 }
 
 /**
- * The window now shows another record, named as its parameter record would name it: its address,
- * and what shares or remembers it, follow.
+ * The window now shows another record, named as its parameter record would name it: its address
+ * and its share follow, and, when the user `opened` it (not only moved to it), recently viewed.
  */
-export function showRecord(win: HostWindow, parameter: unknown): void {
+export function showRecord(
+  win: HostWindow,
+  parameter: unknown,
+  { opened = true }: { opened?: boolean } = {},
+): void {
+  if (win.closed) return;
   win.shown = copyParameter(parameter);
-  host?.config.onRecordChange?.(win);
+  if (opened) host?.config.onRecordChange?.(win);
   addressChanged();
 }
 

@@ -1,6 +1,6 @@
 // The swipe player: one clip at a time, up and down by a drag of the finger.
 import './shiping.css';
-import { downloadToAlbum, showAlert, type DownloadHandle } from '../../host';
+import { downloadToAlbum, showAlert, showRecord, type DownloadHandle } from '../../host';
 import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
 import { playWithFallback, SoundFallback, whenPageHidden } from '../../host/playback';
@@ -267,6 +267,8 @@ function slideVideo(step: -1 | 1): void {
   currentIndex = next;
   strip.style.transform = `translateX(${-currentIndex * 100}%)`;
   playVideo(currentIndex);
+  // The clip window's address follows the clip on show, as its parameter record names a clip.
+  showRecord({ data: videoUrls[currentIndex] });
 }
 
 function turn(step: -1 | 0 | 1): void {
