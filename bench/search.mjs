@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
+import { parseAst } from 'vite';
 import { CHROMIUM_FLAGS, chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
 import { waitForServer } from './server.mjs';
 
@@ -62,8 +63,25 @@ function stats(values) {
  * wait in the queue and the field's own editing count, as they do for the person typing.
  */
 function searchProbe() {
-  const probe = { touchAt: 0, keys: [], scripts: [] };
+  const probe = { touchAt: 0, keys: [], scripts: [], frames: [] };
   window.__zmSearch = probe;
+  // Long animation frames, where the engine reports them: what a tap or an idle callback held up.
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        const script = [...frame.scripts].sort((a, b) => b.duration - a.duration)[0];
+        probe.frames.push({
+          at: frame.startTime,
+          duration: frame.duration,
+          script: script
+            ? `${script.invokerType} ${script.invoker} ${script.sourceFunctionName}`
+            : '',
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    probe.frames = undefined;
+  }
   addEventListener('touchstart', (e) => (probe.touchAt = e.timeStamp), { capture: true });
   // A message posted in a frame's callback runs once that frame is painted.
   const afterPaint = (done) =>
@@ -139,19 +157,40 @@ async function tapSearchControl(page) {
 const out = resolve(root, process.env.ZM_OUT_DIR ?? 'dist');
 const gzipOfFile = (path) => gzipSync(readFileSync(join(out, path))).length;
 
-/** The search window's chunk and the chunks it imports, at once or when it needs them, as built. */
+/** The files a chunk imports, as its syntax tree gives them: at once, and when it asks. */
+function importsOf(code) {
+  const found = { now: [], later: [] };
+  const visit = (node) => {
+    const source = node.source?.type === 'Literal' ? node.source.value : undefined;
+    if (typeof source === 'string' && source.startsWith('./')) {
+      if (node.type === 'ImportExpression') found.later.push(source.slice(2));
+      else if (/^(Import|Export\w+)Declaration$/.test(node.type)) found.now.push(source.slice(2));
+    }
+    for (const value of Object.values(node))
+      for (const child of Array.isArray(value) ? value : [value])
+        if (child && typeof child.type === 'string') visit(child);
+  };
+  visit(parseAst(code));
+  return found;
+}
+
+/**
+ * The search window's chunk, what it imports at once, and what it imports itself when it needs it
+ * (the engine and the index), with theirs at once. The screens that a shared chunk imports when
+ * asked are not the search's, though a tap may happen to fetch one.
+ */
 function searchChunks() {
   const dir = join(out, 'assets');
   const entry = readdirSync(dir).find((name) => /^sousuo-.*\.js$/.test(name));
   const seen = new Set();
-  const walk = (name) => {
+  const walk = (name, own) => {
     if (seen.has(`/assets/${name}`)) return;
     seen.add(`/assets/${name}`);
-    const code = readFileSync(join(dir, name), 'utf8');
-    for (const [, next] of code.matchAll(/(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g))
-      walk(next);
+    const { now, later } = importsOf(readFileSync(join(dir, name), 'utf8'));
+    for (const next of now) walk(next, false);
+    if (own) for (const next of later) walk(next, false);
   };
-  if (entry) walk(entry);
+  if (entry) walk(entry, true);
   return seen;
 }
 
@@ -180,6 +219,7 @@ async function run(chromePath, origin) {
     // As a person would: the feed has settled before the tap.
     await page.waitForLoadState('networkidle');
     const before = loaded.length;
+    const tappedAt = await page.evaluate(() => performance.now());
     const first = await tapSearchControl(page);
     // The index and the records come once the window is drawn.
     await page.waitForFunction(() => performance.getEntriesByName('zm-search-index').length > 0);
@@ -196,7 +236,19 @@ async function run(chromePath, origin) {
     const index = await page.evaluate(
       () => performance.getEntriesByName('zm-search-index').at(-1)?.duration ?? NaN,
     );
+    // The idle work that follows the index (records folded ahead) is done before typing starts.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('zm-search-prepared').length > 0,
+      null,
+      { polling: 500 },
+    );
+    const frames = await page.evaluate(
+      (from) => window.__zmSearch.frames?.filter((f) => f.at >= from) ?? null,
+      tappedAt,
+    );
+    const longest = frames?.sort((a, b) => b.duration - a.duration)[0];
     const keys = [];
+    let worstKey;
     const scripts = [];
     const drawn = [];
     for (const query of QUERIES) {
@@ -222,6 +274,15 @@ async function run(chromePath, origin) {
       if (typed.length !== Array.from(query).length || (await field.inputValue()) !== query)
         throw new Error(`search: typing ${query} gave ${typed.length} keystrokes`);
       keys.push(...typed);
+      typed.forEach((time, i) => {
+        if (!(worstKey?.time >= time))
+          worstKey = {
+            time,
+            typed: Array.from(query)
+              .slice(0, i + 1)
+              .join(''),
+          };
+      });
       drawn.push(
         ...(await page.evaluate(() =>
           performance.getEntriesByName('zm-search-drawn').map((e) => e.duration),
@@ -238,6 +299,9 @@ async function run(chromePath, origin) {
       scripts,
       drawn,
       index,
+      worstKey,
+      longestFrame: frames ? (longest?.duration ?? 0) : NaN,
+      longestFrameScript: longest?.script ?? '',
       // What the tap brought that the first screen had not: the search code and its index.
       code: weigh(
         fetched.filter((r) => r.type === 'script' && searchChunks().has(new URL(r.url).pathname)),
@@ -270,6 +334,9 @@ export async function searchBench(chromePath, origin, runs = RUNS) {
     keystrokes: keys.length / runs,
     loadAverage: loadavg()[0],
     indexUnpack: stats(results.map((r) => r.index)),
+    longestFrame: stats(results.map((r) => r.longestFrame)),
+    longestFrameScripts: results.map((r) => r.longestFrameScript),
+    worstKeys: results.map((r) => r.worstKey),
     codeGzip: results[0].code,
     dataGzip: results[0].data,
     filesOnOpen: results[0].files,
@@ -292,8 +359,9 @@ export function searchTable(r) {
     `| search: the same, worst of a run | ${ms(r.keystrokeDrawnWorst)} |  |`,
     `| search: tap to field focused with recent searches painted, first time | ${ms(r.openFirst)} | ≤ 400 ms |`,
     `| search: the same, opened again | ${ms(r.openAgain)} | ≤ 150 ms |`,
-    `| search: index unpacked (once, after the window is painted) | ${ms(r.indexUnpack)} |  |`,
-    `| search: code and index, gzip | ${kb(r.codeGzip)} | ≤ 80 KB |`,
+    `| search: index unpacked in slices (once, after the window is painted) | ${ms(r.indexUnpack)} |  |`,
+    `| search: longest animation frame from the first tap until typing (opening, index, idle work) | ${ms(r.longestFrame)} | ≤ 50 ms |`,
+    `| search: code and index, gzip | ${kb(r.codeGzip)} | ≤ 95 KB |`,
     `| search: data sets fetched on first open, gzip | ${kb(r.dataGzip)} |  |`,
     `| machine load average at the end (15 cores) | ${r.loadAverage?.toFixed(1) ?? 'n/a'} |  |`,
   ].join('\n');

@@ -373,7 +373,11 @@ export default class SousuoScreen extends Screen {
       const until = performance.now() + PREPARE_MS;
       do {
         const next = queue.shift();
-        if (!next) return;
+        if (!next) {
+          // For the benchmark: what follows the index's arrival is over.
+          performance.mark('zm-search-prepared');
+          return;
+        }
         prepare(next[0], next[1], matching);
       } while (performance.now() < until);
       whenIdle(step);
