@@ -161,7 +161,13 @@ const gzipOfFile = (path) => gzipSync(readFileSync(join(out, path))).length;
 function importsOf(code) {
   const found = { now: [], later: [] };
   const visit = (node) => {
-    const source = node.source?.type === 'Literal' ? node.source.value : undefined;
+    const { source: written } = node;
+    const source =
+      written?.type === 'Literal'
+        ? written.value
+        : written?.type === 'TemplateLiteral' && !written.expressions.length
+          ? written.quasis[0]?.value.cooked
+          : undefined;
     if (typeof source === 'string' && source.startsWith('./')) {
       if (node.type === 'ImportExpression') found.later.push(source.slice(2));
       else if (/^(Import|Export\w+)Declaration$/.test(node.type)) found.now.push(source.slice(2));

@@ -11,7 +11,8 @@ import {
 } from './documents.ts';
 import { fold, parseVariants, QUERY_LIMIT, type VariantTable } from './fold.ts';
 import { bigrams, runsOf, termsOf, wordsWithin } from './terms.ts';
-import { unpackInSlices, type PackedIndex } from './packed.ts';
+import { unpacking, type PackedIndex } from './packed.ts';
+import { nextTask } from '../../lib/idle.ts';
 import { kanaOf } from './romaji.ts';
 
 /** What the build ships: the folding table the query needs, the names' sounds, and the index. */
@@ -54,6 +55,14 @@ export const indexOptions = {
   searchOptions: { tokenize: (term: string) => [term], boost: FIELD_BOOST },
 };
 
+/** The search library's term tree (7.2), which its own loader fills as `load` does. */
+interface TermTree {
+  _index: { set(term: string, fields: Map<number, Map<number, number>>): void };
+}
+
+/** Work done before the thread is let go while the index loads: well within a frame. */
+const SLICE_MS = 8;
+
 export interface Hit {
   source: Source;
   position: number;
@@ -85,7 +94,8 @@ export class SearchEngine {
   /** Each name's reading and pinyin, by the name as written. */
   readonly sounds: ReadonlyMap<string, NameSounds>;
 
-  private constructor(
+  /** An engine over an index loaded already; `load` loads one without holding up frames. */
+  constructor(
     private readonly search: MiniSearch<SearchDocument>,
     data: SearchData,
   ) {
@@ -95,14 +105,30 @@ export class SearchEngine {
 
   /**
    * Unpacks the index in slices that each leave the thread within a frame, so a window drawn
-   * meanwhile keeps painting.
+   * meanwhile keeps painting. The library loads an index in one go (or in steps of a thousand
+   * terms, a long frame each on a slow phone), so it loads the index without its terms, and the
+   * terms go into its term tree here, as its own loader puts them.
    */
   static async load(data: SearchData): Promise<SearchEngine> {
-    const plain = await unpackInSlices(data.index, keyOf);
-    return new SearchEngine(
-      await MiniSearch.loadJSAsync<SearchDocument>(plain, indexOptions),
-      data,
-    );
+    const { plain, entries } = unpacking(data.index, keyOf);
+    const search = MiniSearch.loadJS<SearchDocument>(plain, indexOptions);
+    const tree = (search as unknown as TermTree)._index;
+    let since = performance.now();
+    let count = 0;
+    for (const [term, fields] of entries) {
+      const byField = new Map<number, Map<number, number>>();
+      for (const [field, docs] of Object.entries(fields)) {
+        const counts = new Map<number, number>();
+        for (const [doc, times] of Object.entries(docs)) counts.set(Number(doc), times);
+        byField.set(Number(field), counts);
+      }
+      tree.set(term, byField);
+      if (++count % 32 === 0 && performance.now() - since > SLICE_MS) {
+        await nextTask();
+        since = performance.now();
+      }
+    }
+    return new SearchEngine(search, data);
   }
 
   /**

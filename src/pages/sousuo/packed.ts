@@ -2,7 +2,6 @@
 // texts; packing loses nothing: unpacking gives back the entries the search library wrote (their
 // order aside, which the library does not keep).
 import type { AsPlainObject } from 'minisearch';
-import { nextTask } from '../../lib/idle.ts';
 
 type Entry = AsPlainObject['index'][number];
 
@@ -111,74 +110,52 @@ export function pack(index: AsPlainObject, plain = same): PackedIndex {
   };
 }
 
-/** Terms unpacked between two chances to stop. */
-const SLICE = 256;
+/** The index without its terms, which `entries` gives one by one as it unpacks them. */
+export interface Unpacking {
+  plain: AsPlainObject;
+  entries: Iterable<Entry>;
+}
 
-/**
- * Unpacks step by step: it stops after every slice of terms, so a caller may let the thread go
- * between slices. The value it returns is the index.
- */
-function* unpacking(packed: PackedIndex, key: (term: string) => string) {
-  const terms: string[] = [];
-  for (const line of packed.terms.split('\n')) {
-    const tab = line.indexOf('\t');
-    const stem = line.slice(0, tab);
-    for (const last of Array.from(line.slice(tab + 1))) terms.push(key(stem + last));
-  }
+/** `key` gives the key the index keeps a term under, the reverse of `plain` in `pack`. */
+export function unpacking(packed: PackedIndex, key = same): Unpacking {
   const postings = packed.postings.split('|');
-  if (terms.length !== postings.length)
-    throw new Error('search index: terms and postings disagree');
-  const index: AsPlainObject['index'] = [];
-  for (let i = 0; i < terms.length; i++) {
-    if (i % SLICE === SLICE - 1) yield;
-    const term = terms[i];
-    const fields: Entry[1] = {};
-    for (const part of postings[i].split(';')) {
-      const colon = part.indexOf(':');
-      const field = colon < 0 ? packed.common : part.slice(0, colon);
-      const docs: Record<string, number> = {};
-      let doc = 0;
-      for (const item of part.slice(colon + 1).split(',')) {
-        const [step, count] = item.split('*') as [string, string | undefined];
-        doc += parseInt(step, 36);
-        docs[doc] = count === undefined ? 1 : Number(count);
-      }
-      fields[field] = docs;
-    }
-    index.push([term, fields]);
-  }
   const documentIds = unpackIds(packed.ids);
   const lengths = packed.lengths ? packed.lengths.split(';') : [];
   const fieldLength: AsPlainObject['fieldLength'] = {};
   Object.keys(documentIds).forEach((short, i) => {
     fieldLength[short] = lengths[i].split(',').map(Number);
   });
-  const plain: AsPlainObject = { ...packed.head, documentIds, fieldLength, index };
-  return plain;
-}
-
-/** `key` gives the key the index keeps a term under, the reverse of `plain` in `pack`. */
-export function unpack(packed: PackedIndex, key = same): AsPlainObject {
-  const steps = unpacking(packed, key);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
-/** Work done before the thread is let go: well within a frame on a slow phone. */
-const BUDGET_MS = 8;
-
-/** Unpacks as `unpack` does, letting the thread go whenever a slice has taken its time. */
-export async function unpackInSlices(packed: PackedIndex, key = same): Promise<AsPlainObject> {
-  const steps = unpacking(packed, key);
-  let since = performance.now();
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-    if (performance.now() - since > BUDGET_MS) {
-      await nextTask();
-      since = performance.now();
+  function* entries(): Generator<Entry> {
+    let i = 0;
+    for (const line of packed.terms.split('\n')) {
+      const tab = line.indexOf('\t');
+      const stem = line.slice(0, tab);
+      for (const last of Array.from(line.slice(tab + 1))) {
+        const posting = postings[i++];
+        if (posting === undefined) throw new Error('search index: terms and postings disagree');
+        const fields: Entry[1] = {};
+        for (const part of posting.split(';')) {
+          const colon = part.indexOf(':');
+          const field = colon < 0 ? packed.common : part.slice(0, colon);
+          const docs: Record<string, number> = {};
+          let doc = 0;
+          for (const item of part.slice(colon + 1).split(',')) {
+            const [step, count] = item.split('*') as [string, string | undefined];
+            doc += parseInt(step, 36);
+            docs[doc] = count === undefined ? 1 : Number(count);
+          }
+          fields[field] = docs;
+        }
+        yield [key(stem + last), fields];
+      }
     }
+    if (i !== postings.length) throw new Error('search index: terms and postings disagree');
   }
+  return { plain: { ...packed.head, documentIds, fieldLength, index: [] }, entries: entries() };
+}
+
+/** The index as the search library wrote it. */
+export function unpack(packed: PackedIndex, key = same): AsPlainObject {
+  const { plain, entries } = unpacking(packed, key);
+  return { ...plain, index: [...entries] };
 }

@@ -3,7 +3,7 @@ import { searchData, shippedNames, shippedSets } from '../../../scripts/vite/sea
 import { variantTable } from '../../../scripts/vite/variants';
 import { curatedReadings, parseReadings, soundsOf } from '../../../scripts/vite/readings';
 import { KIND_OF, type ShippedSets, type Source } from './documents';
-import { SearchEngine, type Hit } from './engine';
+import { indexOptions, keyOf, SearchEngine, type Hit } from './engine';
 import { fold, parseVariants, QUERY_LIMIT } from './fold';
 import { kanaOf, romajiToKana } from './romaji';
 import { pack, unpack, type PackedIndex } from './packed';
@@ -414,6 +414,16 @@ describe('folding', () => {
 });
 
 describe('the packed index', () => {
+  it('loaded in slices, finds what the library’s own loader finds', async () => {
+    const data = await searchData(root);
+    const atOnce = new SearchEngine(
+      MiniSearch.loadJS(unpack(data.index, keyOf), indexOptions),
+      data,
+    );
+    for (const query of ['半沢', 'hanzawa', 'す', 'silent', 'bzzs', '天气之子', '悬疑', 'vivnat'])
+      expect(engine.find(query), query).toEqual(atOnce.find(query));
+  });
+
   // Ids that count up pack as one run; every other shape must come back as it was.
   it.each<[string, string[], string[]]>([
     ['ids of one source counting up', ['x:0', 'x:1', 'x:2'], []],
