@@ -1,7 +1,7 @@
 // After one visit the app is whole offline: the pictures of screens never opened, and a picture
 // that cannot load drawn as its record's placeholder, never a broken-image icon.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { dataSet, openApp, openFromMore, top } from './support';
+import { dataSet, expectTop, frameNamed, openApp, openFromMore, top } from './support';
 import { controlled } from './faults-support';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +13,10 @@ const kept = (
   JSON.parse(readFileSync(join(dist, 'kept-pictures.json'), 'utf8')) as { url: string }[]
 ).map((picture) => picture.url);
 const reviews = dataSet<{ src: string; title3: string }>('data/yingshi.json');
+const swipeClips = dataSet<{ video: string; image: string; title: string }>(
+  'embedded/gongneng/youxi.json',
+);
+const OFFLINE_NOTE = '离线时无法播放，联网后再试';
 
 interface Shown {
   src: string;
@@ -162,5 +166,99 @@ test.describe('a picture that cannot load', () => {
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBeGreaterThan(0);
+    });
+});
+
+/** Marks the page's document, so a test sees that it was not loaded again. */
+const mark = (page: Page) => page.evaluate(() => ((window as { zmMark?: 1 }).zmMark = 1));
+const marked = (page: Page) => page.evaluate(() => (window as { zmMark?: 1 }).zmMark === 1);
+
+test('offline, a clip never played says so over its cover, and plays once the network is back', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await visitThenGoOffline(page, context);
+  await openTab('特辑')(page);
+  await page.locator('[data-window="home"] button.tile').first().click();
+  await expectTop(page, 'videoPay', 'pages/homeGengduo/homeGengduo');
+  await top(page).locator('hoc-cardlist-hfo li button').first().click();
+  await expectTop(page, 'videoPay', 'pages/videoPay/videoPay');
+  const player = top(page).locator('zm-clip-video');
+  await expect(player.getByText(OFFLINE_NOTE)).toBeVisible();
+  await expect(player.locator('img.cover')).toBeVisible();
+  await mark(page);
+  await context.setOffline(false);
+  await expect
+    .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.2);
+  await expect(player.getByText(OFFLINE_NOTE)).toHaveCount(0);
+  expect(await marked(page)).toBe(true);
+});
+
+test.describe('the swipe page offline', () => {
+  for (const [what, keep] of [
+    ['with the third clip kept', [2]],
+    ['with no clip kept', []],
+  ] as const)
+    test(`${what}: starts on a clip it has, says which, never a black screen`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(90_000);
+      await openApp(page);
+      await controlled(page);
+      await everyPictureKept(page);
+      // Played once through the worker, as the swipe page would: the worker keeps it whole.
+      for (const position of keep) {
+        const address = swipeClips[position].video;
+        await page.evaluate((url) => fetch(url).then((r) => r.arrayBuffer()), address);
+        await expect
+          .poll(() =>
+            page.evaluate(
+              async (url) => !!(await (await caches.open('zm-clips')).match(url)),
+              address,
+            ),
+          )
+          .toBe(true);
+      }
+      await context.setOffline(true);
+      await page.goto(`/?page=${encodeURIComponent('pages/shiping/shiping')}`);
+      const frame = await frameNamed(page, 'shiping');
+      const notice = frame.getByRole('status').filter({ hasText: '离线中' });
+      await expect(notice).toBeVisible();
+      const start = keep[0] ?? 0;
+      const item = frame.locator('.item').nth(start);
+      // The clip it starts on fills the screen.
+      await expect
+        .poll(() => item.evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+        .toBe(0);
+      // Every clip shows its cover, never black; the one it has plays.
+      await expect(item.locator('video')).toHaveAttribute('poster', swipeClips[start].image);
+      if (keep.length) {
+        await expect(notice.getByRole('listitem')).toHaveText(
+          keep.map((position) => swipeClips[position].title),
+        );
+        await expect
+          .poll(() => item.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), {
+            timeout: 15_000,
+          })
+          .toBeGreaterThan(0.2);
+        await expect(item.getByText(OFFLINE_NOTE)).toBeHidden();
+      } else {
+        await expect(notice).toContainText('还没有保存过的视频');
+        await expect(item.getByText(OFFLINE_NOTE)).toBeVisible();
+        // Once the network is back the clip plays, with no reload.
+        await context.setOffline(false);
+        await expect(notice).toHaveCount(0);
+        await expect
+          .poll(() => item.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), {
+            timeout: 15_000,
+          })
+          .toBeGreaterThan(0.2);
+        await expect(item.getByText(OFFLINE_NOTE)).toBeHidden();
+      }
     });
 });

@@ -4,6 +4,7 @@ import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { SoundFallback, whenPageHidden } from '../host/playback';
+import { offline, onceOnline } from '../lib/network';
 import './media-chrome';
 
 /** Whether the player's chrome (control bar and anything that goes with it) is on show. */
@@ -107,6 +108,24 @@ export class ClipVideo extends LitElement {
       font-size: 14px;
       pointer-events: none;
     }
+    .offline {
+      position: absolute;
+      left: 50%;
+      top: 50%;
+      transform: translate(-50%, -50%);
+      max-width: calc(100% - 48px);
+      margin: 0;
+      padding: 12px 18px;
+      border-radius: var(--zm-radius-m);
+      background: var(--zm-scrim-strong);
+      color: var(--zm-on-dark);
+      font-size: var(--zm-text-label);
+      line-height: 1.5;
+      text-align: center;
+      text-wrap: balance;
+      line-break: strict;
+      pointer-events: none;
+    }
     .unmute {
       position: absolute;
       left: 50%;
@@ -133,6 +152,9 @@ export class ClipVideo extends LitElement {
   @property({ reflect: true }) chrome: ChromeMode = 'auto';
 
   @state() private failed = false;
+  /** It failed for want of a network: it says so, and plays once the network is back. */
+  @state() private offlineFailed = false;
+  private stopWaiting?: () => void;
   /** The browser refused sound, so the clip plays muted until the user asks for sound. */
   @state() private soundRefused = false;
   private readonly sound = new SoundFallback((refused) => (this.soundRefused = refused));
@@ -158,6 +180,8 @@ export class ClipVideo extends LitElement {
     const attempt = ++this.attempt;
     this.started = false;
     this.failed = false;
+    this.offlineFailed = false;
+    this.stopWaiting?.();
     this.sound.reset();
     this.barShown = true;
     this.report();
@@ -173,6 +197,16 @@ export class ClipVideo extends LitElement {
   private fail(reason: string): void {
     console.log(`clip ${this.src || '(none)'} cannot play: ${reason}`);
     this.failed = true;
+    // A clip never kept cannot play offline; it plays, with no reload, once the network is back.
+    if (this.src && offline()) {
+      this.offlineFailed = true;
+      const src = this.src;
+      this.stopWaiting = onceOnline(() => {
+        if (this.src !== src || !this.isConnected) return;
+        this.video?.load();
+        void this.start();
+      });
+    }
     this.report();
   }
 
@@ -224,6 +258,7 @@ export class ClipVideo extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopWatch?.();
+    this.stopWaiting?.();
     this.attempt++;
   }
 
@@ -272,7 +307,14 @@ export class ClipVideo extends LitElement {
         this.failed
           ? this.poster
             ? html`<img class="cover" src=${this.poster} alt="" />`
-            : html`<p class="no-cover" lang="zh-CN">视频暂时无法播放</p>`
+            : this.offlineFailed
+              ? nothing
+              : html`<p class="no-cover" lang="zh-CN">视频暂时无法播放</p>`
+          : nothing
+      }
+      ${
+        this.offlineFailed
+          ? html`<p class="offline" role="status" lang="zh-CN">离线时无法播放，联网后再试</p>`
           : nothing
       }
       ${

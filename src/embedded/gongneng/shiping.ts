@@ -5,6 +5,7 @@ import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
 import { playWithFallback, SoundFallback, whenPageHidden } from '../../host/playback';
 import { nextTask } from '../../lib/idle';
+import { offline } from '../../lib/network';
 import '../escape-closes';
 import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
@@ -19,6 +20,8 @@ import {
 const FAVOURITE_ICON = '/media/deco/swipe-fav.png';
 const DOWNLOAD_ICON = '/media/deco/swipe-down.png';
 const HIDE_AFTER_MS = 2000;
+/** The worker's cache of clips kept whole (src/sw.ts). */
+const CLIPS = 'zm-clips';
 /** Time given to building clips in one task: the rest of the list waits for the next task. */
 const BUILD_SLICE_MS = 8;
 /** The longest the rest of the clips wait for the first one to play. */
@@ -143,6 +146,11 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
   video.addEventListener('volumechange', () => {
     if (items[currentIndex]?.video === video) sound.volumeChanged(video);
   });
+  // The cover, not a black box, until the clip plays, or when it cannot.
+  if (record.image) video.poster = record.image;
+  video.addEventListener('error', () => {
+    if (offline()) element.classList.add('offline');
+  });
 
   const band = document.createElement('div');
   band.className = 'band';
@@ -151,8 +159,12 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
     actionButton('收藏', FAVOURITE_ICON, () => saveVideoUrl(position)),
     actionButton('下载', DOWNLOAD_ICON, () => xiazai(position)),
   );
+  const note = document.createElement('p');
+  note.className = 'offline-note';
+  note.lang = 'zh-CN';
+  note.textContent = '离线时无法播放，联网后再试';
   // The clip's player joins its element only while the clip is near (see placeSource).
-  element.append(band);
+  element.append(note, band);
   return { record, element, video };
 }
 
@@ -174,6 +186,10 @@ function placeSource(item: ClipItem, position: number): void {
     const next = document.createElement('source');
     next.src = item.record.video;
     next.type = 'video/mp4';
+    // A source that fails reports it on itself, not on its player.
+    next.addEventListener('error', () => {
+      if (offline()) item.element.classList.add('offline');
+    });
     video.append(next);
     video.load();
   } else if (source) {
@@ -427,7 +443,63 @@ unmute.addEventListener('click', () => {
   if (video) sound.unmute(video);
 });
 
-function start(): void {
+/** The positions whose clip the worker has kept whole: what can play offline. */
+async function keptPositions(): Promise<number[]> {
+  if (typeof caches === 'undefined') return [];
+  try {
+    const cache = await caches.open(CLIPS);
+    const kept = await Promise.all(videoUrls.map((record) => cache.match(record.video)));
+    return kept.flatMap((entry, position) => (entry ? [position] : []));
+  } catch {
+    return [];
+  }
+}
+
+/** Offline: says which clips can play (or that none can), over the strip, until the network is back. */
+function showOfflineNotice(kept: readonly number[]): void {
+  const notice = document.createElement('div');
+  notice.className = 'offline-notice';
+  notice.setAttribute('role', 'status');
+  notice.lang = 'zh-CN';
+  const line = document.createElement('p');
+  line.textContent = kept.length
+    ? `离线中，可以播放已保存的 ${kept.length} 个视频：`
+    : '离线中，还没有保存过的视频，联网后再试';
+  notice.append(line);
+  if (kept.length) {
+    const list = document.createElement('ul');
+    for (const position of kept) {
+      const entry = document.createElement('li');
+      const title = videoUrls[position].title;
+      entry.textContent = typeof title === 'string' && title ? title : `第 ${position + 1} 个`;
+      list.append(entry);
+    }
+    notice.append(list);
+  }
+  document.body.append(notice);
+  window.addEventListener('online', () => notice.remove(), { once: true });
+}
+
+// Back online: the clips that could not play load again, and the current one plays.
+window.addEventListener('online', () => {
+  for (const item of items) {
+    if (!item.element.classList.contains('offline')) continue;
+    item.element.classList.remove('offline');
+    if (item.video.querySelector('source')) item.video.load();
+  }
+  const item = items[currentIndex];
+  if (item) void sound.play(item.video, () => items[currentIndex] === item);
+});
+
+/** Where the strip starts: offline, on the first clip it has kept, if the first is not. */
+async function startingPosition(): Promise<number> {
+  if (!offline()) return 0;
+  const kept = await keptPositions();
+  showOfflineNotice(kept);
+  return kept.includes(0) ? 0 : (kept[0] ?? 0);
+}
+
+async function start(): Promise<void> {
   if (videoUrls.length === 0) {
     const empty = document.createElement('p');
     empty.className = 'empty';
@@ -436,7 +508,14 @@ function start(): void {
     console.log(`swipe player: no clip for ${location.search || 'this address'}`);
     return;
   }
-  currentIndex = 0;
+  currentIndex = await startingPosition();
+  if (currentIndex > 0) {
+    // The strip stands at its first clip at once; only a turn slides it.
+    strip.style.transition = 'none';
+    strip.style.transform = `translateX(${-currentIndex * 100}%)`;
+    strip.getBoundingClientRect();
+    strip.style.transition = '';
+  }
   // Every clip has its element from the start: the first ones at once, and the first clip
   // plays; the rest follow in slices once it plays (they would hold its start up), or after
   // a while if it does not.
@@ -452,4 +531,4 @@ function start(): void {
 }
 
 // In a task of its own: the document's end of parsing and its first style need not wait for it.
-setTimeout(start);
+setTimeout(() => void start());
