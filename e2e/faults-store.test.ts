@@ -190,15 +190,23 @@ test.describe('the favourites page over hostile stores', () => {
         } else {
           const listed = clipsOf(value.text);
           await expect(frame.locator('img.empty')).toBeHidden();
-          // Every listed clip can be seen and tapped, even one saved without a picture.
+          // Every listed clip is counted, and those drawn can be seen and tapped, even one saved
+          // without a picture; the last is drawn once scrolled to.
+          await expect(frame.locator('.grid li').first()).toHaveAttribute(
+            'aria-setsize',
+            String(listed.length),
+          );
           const heights = await frame
             .locator('.grid')
             .evaluate((grid) =>
               [...grid.querySelectorAll('button')].map((b) => b.getBoundingClientRect().height),
             );
-          expect(heights).toHaveLength(listed.length);
+          expect(heights.length).toBeGreaterThan(0);
           expect(Math.min(...heights)).toBeGreaterThan(40);
-          await frame.locator('.grid li:last-child button').click();
+          await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          const lastItem = frame.locator(`.grid li[aria-posinset="${listed.length}"]`);
+          await expect(lastItem).toBeInViewport();
+          await lastItem.getByRole('button').click();
           await expectTop(page, 'Videoplayebsackweqrwww', 'pages/shiping/shiping');
           await page.goBack();
           await expectTop(page, 'shipingshoucang', 'pages/shipingshoucang/shipingshoucang');
@@ -209,7 +217,9 @@ test.describe('the favourites page over hostile stores', () => {
     }
   }
 
-  test(`${MANY} saved clips: only the pictures near the view are fetched`, async ({ page }) => {
+  test(`${MANY} saved clips: only the clips near the view are drawn and their pictures fetched`, async ({
+    page,
+  }) => {
     let pictures = 0;
     await page.route(/\.webp\?n=\d+$/, (route) => {
       pictures++;
@@ -217,7 +227,9 @@ test.describe('the favourites page over hostile stores', () => {
     });
     await openFavourites(page, { savedVideoUrls: JSON.stringify(swipeFavourites) });
     const frame = await frameNamed(page, 'main');
-    await expect(frame.locator('.grid button')).toHaveCount(MANY);
+    // The rows near the view are drawn; the whole list is counted.
+    await expect(frame.locator('.grid li').first()).toHaveAttribute('aria-setsize', String(MANY));
+    expect(await frame.locator('.grid li').count()).toBeLessThan(50);
     await expect
       .poll(() =>
         frame

@@ -61,6 +61,10 @@ test.describe('carrying the favourites', () => {
     await tap(page, mine(page).getByRole('button', { name: '导出收藏' }));
     const saved = await download;
     expect(saved.suggestedFilename()).toMatch(/^zumiro-favourites-\d{8}\.json$/);
+    await acceptAlert(
+      page,
+      `已导出 4 条收藏，文件 ${saved.suggestedFilename()} 在浏览器的下载文件夹中`,
+    );
     const file = info.outputPath(saved.suggestedFilename());
     await saved.saveAs(file);
     const exported = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
@@ -124,6 +128,16 @@ test.describe('carrying the favourites', () => {
   for (const [name, content] of [
     ['a file that is not JSON', 'favourites, as text'],
     ['a file of another version', JSON.stringify({ format: 'zumiro-favourites', version: 9 })],
+    [
+      // Kept, it would break every tap on it and every export after it.
+      'a file with a record nested very deep',
+      JSON.stringify({
+        format: 'zumiro-favourites',
+        version: 1,
+        videoArr: [],
+        savedVideoUrls: [{ ...swipeClips[1], more: 'x' }],
+      }).replace('"more":"x"', `"more":${'{"a":'.repeat(100_000)}{}${'}'.repeat(100_000)}`),
+    ],
   ] as const) {
     test(`${name} is refused with a message and the store unchanged`, async ({ page }, info) => {
       await openApp(page, MINE, { store: stored });
@@ -159,10 +173,56 @@ test.describe('favourites across tabs', () => {
   });
 });
 
+test('an import and a favourite saved in another tab at the same moment both stay', async ({
+  page,
+  context,
+}, info) => {
+  const imported = Array.from({ length: 10_000 }, (_, i) => ({
+    id: `imported-${i}`,
+    video: `/media/imported/${i}.mp4`,
+    image: `/media/imported/${i}.webp`,
+    title: `导入的短片 ${i}`,
+  }));
+  // On a slow phone, which takes its time.
+  test.slow();
+  const file = info.outputPath('large.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      format: 'zumiro-favourites',
+      version: 1,
+      videoArr: [],
+      savedVideoUrls: imported,
+    }),
+  );
+  await openApp(page, MINE);
+  const other = await context.newPage();
+  await other.goto(swipePageOn(0));
+  const save = other.locator('.item:not([inert])').getByRole('button', { name: '收藏' });
+  await expect(save).toBeVisible();
+
+  // A slow phone: the import is still under way when the other tab's favourite is saved.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  await importThrough(page, mine(page).getByRole('button', { name: '导入收藏' }), file);
+  await save.click();
+  await expect(other.getByRole('alertdialog')).toContainText('收藏成功');
+  await acceptAlert(page, '导入 10000 条，跳过 0 条重复');
+  // Both tabs read the store as it is now.
+  for (const tab of [page, other]) {
+    const saved = JSON.parse((await storeOf(tab)).savedVideoUrls!) as { video: string }[];
+    expect(saved).toHaveLength(10_001);
+    expect(saved.map((r) => r.video)).toContain(swipeClips[0].video);
+  }
+});
+
 test.describe('kept for good', () => {
-  /** Stands in for the browser's storage manager: counts the asks, grants the first. */
-  async function fakeStorage(page: Page, options: { supported: boolean }) {
-    await page.addInitScript((supported) => {
+  /**
+   * Stands in for the browser's storage manager: counts the asks over every load of the tab, and
+   * grants the first, unless it `refuses` each time (as a browser that prompts may, "not now").
+   */
+  async function fakeStorage(page: Page, options: { supported: boolean; refuses?: boolean }) {
+    await page.addInitScript(({ supported, refuses }) => {
       const w = window as unknown as { zmPersistAsks: number };
       w.zmPersistAsks = Number(sessionStorage.getItem('zm-asks') ?? 0);
       let kept = sessionStorage.getItem('zm-kept') === '1';
@@ -176,11 +236,59 @@ test.describe('kept for good', () => {
       storage.persist = () => {
         w.zmPersistAsks++;
         sessionStorage.setItem('zm-asks', String(w.zmPersistAsks));
+        if (refuses) return Promise.resolve(false);
         kept = true;
         sessionStorage.setItem('zm-kept', '1');
         return Promise.resolve(true);
       };
-    }, options.supported);
+    }, options);
+  }
+  const asks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { zmPersistAsks: number }).zmPersistAsks);
+
+  test('a browser that says "not now" is asked by the first favourite only, across page loads', async ({
+    page,
+  }) => {
+    await fakeStorage(page, { supported: true, refuses: true });
+    await openApp(page, MINE);
+    for (const i of [0, 1, 2]) {
+      await page.goto(swipePageOn(i));
+      await page.locator('.item:not([inert])').getByRole('button', { name: '收藏' }).click();
+      await acceptAlert(page, '收藏成功');
+    }
+    expect(await asks(page)).toBe(1);
+    // 申请永久保存 still asks whenever the user wants.
+    await page.goto(`/${MINE}`);
+    await tap(page, mine(page).getByRole('button', { name: '申请永久保存' }));
+    await expect.poll(() => asks(page)).toBe(2);
+  });
+
+  for (const { answer, refuses, says, state } of [
+    {
+      answer: 'kept',
+      refuses: false,
+      says: '浏览器已同意：收藏将永久保存',
+      state: '收藏已永久保存，浏览器清理空间时不会删除',
+    },
+    {
+      answer: 'not this time',
+      refuses: true,
+      says: '浏览器这次没有同意永久保存，请定期导出备份',
+      state: '收藏未永久保存，浏览器清理空间时可能被删除',
+    },
+  ]) {
+    test(`申请永久保存 says what the browser answered (${answer}) and shows the state`, async ({
+      page,
+    }) => {
+      await fakeStorage(page, { supported: true, refuses });
+      await openApp(page, MINE);
+      await tap(page, mine(page).getByRole('button', { name: '申请永久保存' }));
+      await expect(page.locator('.zm-toast')).toHaveText(says);
+      await expect(mine(page).getByRole('status')).toHaveText(state);
+      await expect(mine(page).getByRole('button', { name: '申请永久保存' })).toHaveCount(
+        refuses ? 1 : 0,
+      );
+    });
   }
 
   test('the first favourite saved asks once, and the mine screen shows it kept', async ({
@@ -197,9 +305,7 @@ test.describe('kept for good', () => {
       await page.locator('.item:not([inert])').getByRole('button', { name: '收藏' }).click();
       await acceptAlert(page, '收藏成功');
     }
-    expect(
-      await page.evaluate(() => (window as unknown as { zmPersistAsks: number }).zmPersistAsks),
-    ).toBe(1);
+    expect(await asks(page)).toBe(1);
     await page.goto(`/${MINE}`);
     await expect(mine(page).getByRole('status')).toHaveText(
       '收藏已永久保存，浏览器清理空间时不会删除',

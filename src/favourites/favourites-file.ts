@@ -3,6 +3,8 @@ import { showAlert } from '../host';
 import { saveFileToDevice } from '../host/downloads';
 import { readList, readValue, removeValue, writeValue } from '../host/store';
 import { FAVOURITE_LISTS, type FavouriteList } from './favourites';
+import { withFavouritesLock } from './lock';
+import { nextTask } from '../lib/idle';
 
 /** What marks a file as ours, and the only version this app writes and reads. */
 export const FILE_FORMAT = 'zumiro-favourites';
@@ -22,7 +24,7 @@ export interface FavouritesFile {
 }
 
 export type ExportResult =
-  { ok: true; name: string; text: string } | { ok: false; message: string };
+  { ok: true; name: string; text: string; count: number } | { ok: false; message: string };
 export type ImportResult =
   { ok: true; added: number; skipped: number; message: string } | { ok: false; message: string };
 
@@ -33,7 +35,11 @@ export function exportFileName(now: Date): string {
   return `${FILE_FORMAT}-${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}.json`;
 }
 
-/** Both stored lists as they are; a list that cannot be read is not exported as empty. */
+/**
+ * Both stored lists as they are; a list that cannot be read is not exported as empty, and one
+ * that cannot be written as text (a record nested too deep, kept before files were checked) is
+ * said to have failed.
+ */
 export function exportFavourites(now: Date): ExportResult {
   const videoArr = readList('videoArr');
   const savedVideoUrls = readList('savedVideoUrls');
@@ -47,14 +53,31 @@ export function exportFavourites(now: Date): ExportResult {
     videoArr,
     savedVideoUrls,
   };
-  return { ok: true, name: exportFileName(now), text: `${JSON.stringify(file, null, 2)}\n` };
+  let text: string;
+  try {
+    text = `${JSON.stringify(file, null, 2)}\n`;
+  } catch (error) {
+    console.log(`favourites not exported: ${String(error)}`);
+    return { ok: false, message: '导出失败：有收藏记录无法写入文件' };
+  }
+  const count = videoArr.length + savedVideoUrls.length;
+  return { ok: true, name: exportFileName(now), text, count };
 }
 
-// Members each record kind may carry, with their types: a stored record keeps any others as they are.
-const OPTIONAL_TEXT: Record<FavouriteList, readonly string[]> = {
-  videoArr: [],
-  savedVideoUrls: ['id', 'image', 'title'],
+type MemberType = 'text' | 'number';
+
+/**
+ * Each record kind's own members and their types. A file's record is taken only as the app itself
+ * writes one: any other member, or a member of another type, refuses the file. A record nested
+ * deep inside another would be kept, then break every tap on it and every export.
+ */
+const MEMBERS: Record<FavouriteList, Readonly<Record<string, MemberType>>> = {
+  videoArr: { video: 'text', image: 'text' },
+  savedVideoUrls: { id: 'text', video: 'text', image: 'text', title: 'text' },
 };
+
+const isOfType = (value: unknown, type: MemberType) =>
+  type === 'text' ? typeof value === 'string' : Number.isFinite(value);
 
 function recordProblem(list: FavouriteList, record: unknown): string | undefined {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return '不是一条记录';
@@ -62,16 +85,25 @@ function recordProblem(list: FavouriteList, record: unknown): string | undefined
   for (const member of FAVOURITE_LISTS[list].required) {
     if (typeof r[member] !== 'string' || r[member] === '') return `缺少 ${member}`;
   }
-  for (const member of OPTIONAL_TEXT[list]) {
-    if (member in r && typeof r[member] !== 'string') return `${member} 不是文本`;
+  const members = MEMBERS[list];
+  for (const [member, value] of Object.entries(r)) {
+    const type = Object.hasOwn(members, member) ? members[member] : undefined;
+    if (!type) return `有不认识的内容 ${member.slice(0, 40)}`;
+    if (!isOfType(value, type)) return `${member} 不是${type === 'text' ? '文本' : '数字'}`;
   }
   return undefined;
 }
 
-/** Reads a file's text into the two lists, or says in the user's words why it is refused. */
-export function parseFavouritesFile(
+/** Time given to checking records in one task: a large file lets frames and taps through. */
+const SLICE_MS = 8;
+
+/**
+ * Reads a file's text into the two lists, or says in the user's words why it is refused. The
+ * records are checked a slice at a time, giving the thread back between slices.
+ */
+export async function parseFavouritesFile(
   text: string,
-): { ok: true; lists: Lists } | { ok: false; message: string } {
+): Promise<{ ok: true; lists: Lists } | { ok: false; message: string }> {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -93,10 +125,15 @@ export function parseFavouritesFile(
   for (const list of LISTS) {
     const records = file[list];
     if (!Array.isArray(records)) return { ok: false, message: `导入失败：文件缺少列表 ${list}` };
+    let sliceEnd = performance.now() + SLICE_MS;
     for (const [index, record] of records.entries()) {
       const problem = recordProblem(list, record);
       if (problem) {
         return { ok: false, message: `导入失败：${list} 第 ${index + 1} 条记录${problem}` };
+      }
+      if (performance.now() > sliceEnd) {
+        await nextTask();
+        sliceEnd = performance.now() + SLICE_MS;
       }
     }
     lists[list] = records as Record<string, unknown>[];
@@ -134,11 +171,16 @@ export function mergeFavourites(
 /**
  * Merges a favourites file into the store, one write per list. Nothing changes unless everything
  * can: a stored list that cannot be read is never written over, and when the second write is
- * refused the first is put back.
+ * refused the first is put back. The lists are read, merged and written under the favourites'
+ * lock, after the file has been checked: a favourite another tab saved meanwhile is kept.
  */
-export function importFavourites(text: string): ImportResult {
-  const parsed = parseFavouritesFile(text);
+export async function importFavourites(text: string): Promise<ImportResult> {
+  const parsed = await parseFavouritesFile(text);
   if (!parsed.ok) return parsed;
+  return withFavouritesLock(() => mergeIntoStore(parsed.lists));
+}
+
+function mergeIntoStore(lists: Lists): ImportResult {
   const before = {} as Record<FavouriteList, string | undefined>;
   const writes: { list: FavouriteList; text: string }[] = [];
   let added = 0;
@@ -149,7 +191,7 @@ export function importFavourites(text: string): ImportResult {
       return { ok: false, message: '导入失败：已保存的收藏无法读取，未作任何更改' };
     }
     before[list] = readValue(list);
-    const result = mergeFavourites(list, stored, parsed.lists[list]);
+    const result = mergeFavourites(list, stored, lists[list]);
     added += result.added;
     skipped += result.skipped;
     if (result.added > 0) writes.push({ list, text: JSON.stringify(result.merged) });
@@ -193,7 +235,12 @@ export function exportToDevice(now: Date = new Date()): void {
     return;
   }
   saveFileToDevice(new Blob([result.text], { type: 'application/json' }), result.name);
+  showAlert(exportedMessage(result.count, result.name));
 }
+
+/** How many favourites went into the file, and where the file is. */
+export const exportedMessage = (count: number, name: string) =>
+  `已导出 ${count} 条收藏，文件 ${name} 在浏览器的下载文件夹中`;
 
 /** The import control: takes the file the picker holds, says what came of it, frees the picker. */
 export async function importFromPicker(

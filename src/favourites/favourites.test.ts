@@ -102,9 +102,11 @@ describe('addFavourite', () => {
       kinds: ['saved'],
       after: JSON.stringify([null, 3, 'text', { video: '/v/z.mp4' }, swipeClip]),
     },
-  ])('$name', ({ list, before, taps, kinds, after }) => {
+  ])('$name', async ({ list, before, taps, kinds, after }) => {
     if (before !== undefined) localStorage.setItem(list, before);
-    expect(taps.map((record) => addFavourite(list, record).kind)).toEqual(kinds);
+    const seen: string[] = [];
+    for (const record of taps) seen.push((await addFavourite(list, record)).kind);
+    expect(seen).toEqual(kinds);
     expect(localStorage.getItem(list)).toBe(after);
   });
 
@@ -113,10 +115,11 @@ describe('addFavourite', () => {
     ['videoArr', 'a stored object', '{"video":"/a.mp4","image":"/a.webp"}'],
     ['videoArr', 'a stored number', '42'],
     ['savedVideoUrls', 'text that does not parse', '{"broken":'],
-  ])('%s holding %s: failed, and the stored text stays as it was', (list, _name, stored) => {
+  ])('%s holding %s: failed, and the stored text stays as it was', async (list, _name, stored) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.setItem(list, stored);
-    expect(addFavourite(list, list === 'videoArr' ? cover(1) : swipeClip).kind).toBe('failed');
+    const outcome = await addFavourite(list, list === 'videoArr' ? cover(1) : swipeClip);
+    expect(outcome.kind).toBe('failed');
     expect(localStorage.getItem(list)).toBe(stored);
   });
 
@@ -125,20 +128,20 @@ describe('addFavourite', () => {
     ['videoArr', { video: '/a.mp4' }],
     ['videoArr', { video: '/a.mp4', image: 3 }],
     ['savedVideoUrls', { id: 'no-video' }],
-  ])('%s refuses a record without its text members: %j', (list, record) => {
+  ])('%s refuses a record without its text members: %j', async (list, record) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(addFavourite(list, record).kind).toBe('failed');
+    expect((await addFavourite(list, record)).kind).toBe('failed');
     expect(localStorage.getItem(list)).toBeNull();
   });
 
-  it('a refused write is reported as failed and loses nothing already saved', () => {
+  it('a refused write is reported as failed and loses nothing already saved', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    addFavourite('videoArr', cover(1));
+    await addFavourite('videoArr', cover(1));
     const saved = localStorage.getItem('videoArr');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(addFavourite('videoArr', cover(2))).toMatchObject({ kind: 'failed' });
+    expect(await addFavourite('videoArr', cover(2))).toMatchObject({ kind: 'failed' });
     vi.restoreAllMocks();
     expect(localStorage.getItem('videoArr')).toBe(saved);
   });

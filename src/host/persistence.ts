@@ -2,6 +2,9 @@
 // was granted persistent storage. The favourites are the only thing the user would lose.
 import { postEvent } from './index';
 import { KEPT_STATE_CHANGED } from './app-events';
+import { readValue, writeValue } from './store';
+
+const ASKED = 'zm-kept-asked';
 
 export type KeptState = 'kept' | 'not-kept' | 'unsupported';
 
@@ -49,16 +52,17 @@ export async function askToKeep(): Promise<KeptState> {
   }
 }
 
-let askedThisSession = false;
-
 /**
- * The first favourite saved in a session asks once, and only when the storage is not yet kept and
- * the browser has not refused for good: never a prompt loop.
+ * The first favourite saved on this device asks once, and only when the storage is not yet kept
+ * and the browser has not refused for good: never a prompt each load, nor a prompt loop. That it
+ * asked is kept in the store, so a reload, another window or another tab does not ask again;
+ * 申请永久保存 on 我的 asks whenever the user wants.
  */
 export async function askToKeepOnce(): Promise<void> {
-  if (askedThisSession) return;
-  askedThisSession = true;
+  if (readValue(ASKED) !== undefined) return;
   if ((await keptState()) !== 'not-kept' || !(await mayAskToKeep())) return;
+  // Marked before the answer: a second favourite saved while the browser asks must not ask too.
+  if (readValue(ASKED) !== undefined || !writeValue(ASKED, 'true').ok) return;
   const state = await askToKeep();
   console.log(`favourites kept for good: ${state}`);
   postEvent(KEPT_STATE_CHANGED, state);

@@ -2,7 +2,15 @@
 
 /** The only keys the app persists. */
 export type StoreKey =
-  'IsDiyici' | 'videoArr' | 'savedVideoUrls' | 'zm-search-history' | 'zm-recently-viewed';
+  | 'IsDiyici'
+  | 'videoArr'
+  | 'savedVideoUrls'
+  | 'zm-search-history'
+  | 'zm-recently-viewed'
+  /** The first favourite asked the browser to keep the store: it is never asked so again. */
+  | 'zm-kept-asked'
+  /** Who holds the favourites' lock where the browser has no Web Locks, and until when. */
+  | 'zm-favourites-lock';
 
 export type WriteResult = { ok: true } | { ok: false; error: string };
 

@@ -294,14 +294,15 @@ function turn(step: -1 | 0 | 1): void {
 function saveVideoUrl(position: number): void {
   const record = videoUrls[position];
   if (!record) return;
-  const outcome = addFavourite('savedVideoUrls', record);
   // Saying nothing, or "saved", after a write that did not happen would lose the favourite silently.
-  showAlert(
-    outcome.kind === 'saved'
-      ? '收藏成功'
-      : outcome.kind === 'already'
-        ? '该视频已经收藏'
-        : '收藏失败',
+  void addFavourite('savedVideoUrls', record).then((outcome) =>
+    showAlert(
+      outcome.kind === 'saved'
+        ? '收藏成功'
+        : outcome.kind === 'already'
+          ? '该视频已经收藏'
+          : '收藏失败',
+    ),
   );
 }
 

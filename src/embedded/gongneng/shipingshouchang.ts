@@ -10,54 +10,109 @@ import { languageOf } from '../../lib/language';
 let list: SwipeClipRecord[] = [];
 
 /**
- * Gives a picture its address once it comes near the view. Thousands of saved clips must not
- * fetch thousands of pictures, nor even start a deferred request each as the page is drawn: that
- * alone held the page's thread for seconds.
+ * The grid is drawn on demand: only the rows in view and a view's height above and below it are
+ * in the page, and spacers stand for the rest. Twenty thousand saved clips (an imported file)
+ * drawn at once held the page's thread for seconds, at every opening.
  */
-const nearView = new IntersectionObserver(
-  (entries) => {
-    for (const entry of entries) {
-      if (!entry.isIntersecting) continue;
-      const picture = entry.target as HTMLImageElement;
-      nearView.unobserve(picture);
-      if (picture.dataset.src) picture.src = picture.dataset.src;
-    }
-  },
-  { rootMargin: '100% 0px' },
-);
+const COLUMNS = 2;
+/** Rows drawn beyond the view, above and below, in views. */
+const MARGIN_VIEWS = 1;
+/** Rows drawn before a row's height is known: more than fill any phone's screen. */
+const FIRST_ROWS = 6;
+
+const grid = document.querySelector<HTMLUListElement>('.grid')!;
+/** The items in the page, by position in the list. */
+const drawn = new Map<number, HTMLLIElement>();
+/** A row's height with the gap below it, measured from the drawn rows; 0 until then. */
+let pitch = 0;
+let shown: [from: number, to: number] = [0, 0];
 
 function clickItem(position: number): void {
   const record = list[position];
   if (record) openWindow('Videoplayebsackweqrwww', 'pages/shiping/shiping', { data: record });
 }
 
+function itemFor(position: number): HTMLLIElement {
+  const record = list[position];
+  const item = document.createElement('li');
+  // Assistive technology counts the whole list, not the rows drawn.
+  item.setAttribute('aria-setsize', String(list.length));
+  item.setAttribute('aria-posinset', String(position + 1));
+  const button = document.createElement('button');
+  button.type = 'button';
+  const title = typeof record.title === 'string' && record.title ? record.title : '';
+  button.setAttribute('aria-label', title || `收藏的视频 ${position + 1}`);
+  const lang = title ? languageOf(title) : undefined;
+  if (lang) button.lang = lang;
+  const picture = document.createElement('img');
+  picture.alt = '';
+  picture.decoding = 'async';
+  picture.loading = 'lazy';
+  if (typeof record.image === 'string') picture.src = record.image;
+  button.append(picture);
+  button.addEventListener('click', () => clickItem(position));
+  item.append(button);
+  return item;
+}
+
+/** The rows in view and near it, from the first to the one after the last. */
+function rowsNearView(): [number, number] {
+  const rows = Math.ceil(list.length / COLUMNS);
+  if (!pitch) return [0, Math.min(rows, FIRST_ROWS)];
+  // Row r starts r rows below the grid's top, whatever is drawn.
+  const top = grid.getBoundingClientRect().top;
+  const margin = innerHeight * MARGIN_VIEWS;
+  const from = Math.floor((-top - margin) / pitch);
+  const to = Math.ceil((innerHeight + margin - top) / pitch);
+  return [Math.min(Math.max(from, 0), rows), Math.min(Math.max(to, 0), rows)];
+}
+
+/** Draws the rows near the view, keeping the items already drawn. */
+function update(): void {
+  const [from, to] = rowsNearView();
+  if (from === shown[0] && to === shown[1]) return;
+  shown = [from, to];
+  const first = from * COLUMNS;
+  const last = Math.min(to * COLUMNS, list.length);
+  for (const [position, item] of drawn) {
+    if (position >= first && position < last) continue;
+    item.remove();
+    drawn.delete(position);
+  }
+  const items: HTMLLIElement[] = [];
+  for (let position = first; position < last; position++) {
+    let item = drawn.get(position);
+    if (!item) drawn.set(position, (item = itemFor(position)));
+    items.push(item);
+  }
+  grid.replaceChildren(...items);
+  const rows = Math.ceil(list.length / COLUMNS);
+  grid.style.setProperty('--rows-before', `${from * pitch}px`);
+  grid.style.setProperty('--rows-after', `${(rows - to) * pitch}px`);
+  if (!pitch && items.length > COLUMNS) {
+    pitch = items[COLUMNS].offsetTop - items[0].offsetTop;
+    shown = [-1, -1];
+    if (pitch > 0) update();
+  }
+}
+
+let frame = 0;
+function updateSoon(): void {
+  if (frame) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    update();
+  });
+}
+
 /** Draws the saved clips as the store holds them now. */
 function draw(): void {
   list = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));
   document.querySelector<HTMLImageElement>('.empty')!.hidden = list.length > 0;
-  const grid = document.querySelector<HTMLUListElement>('.grid')!;
-  nearView.disconnect();
-  grid.replaceChildren();
-  list.forEach((record, position) => {
-    const item = document.createElement('li');
-    const button = document.createElement('button');
-    button.type = 'button';
-    const title = typeof record.title === 'string' && record.title ? record.title : '';
-    button.setAttribute('aria-label', title || `收藏的视频 ${position + 1}`);
-    const lang = title ? languageOf(title) : undefined;
-    if (lang) button.lang = lang;
-    const picture = document.createElement('img');
-    picture.alt = '';
-    picture.decoding = 'async';
-    if (typeof record.image === 'string') {
-      picture.dataset.src = record.image;
-      nearView.observe(picture);
-    }
-    button.append(picture);
-    button.addEventListener('click', () => clickItem(position));
-    item.append(button);
-    grid.append(item);
-  });
+  drawn.clear();
+  pitch = 0;
+  shown = [-1, -1];
+  update();
 }
 
 function start(): void {
@@ -72,6 +127,13 @@ function start(): void {
     void importFromPicker(picker).then((result) => {
       if (result?.ok) draw();
     });
+  });
+  addEventListener('scroll', updateSoon, { passive: true });
+  // Another width, another row height: measured again.
+  addEventListener('resize', () => {
+    pitch = 0;
+    shown = [-1, -1];
+    updateSoon();
   });
   // A favourite saved in another tab shows here at once.
   window.addEventListener('storage', (event) => {

@@ -128,6 +128,9 @@ export default class VideoPayScreen extends Screen {
     this.videoSrc = textOf(this.clip.video);
   }
 
+  /** A favourite is on its way into the store. */
+  private saving = false;
+
   private onIshows = (event: IshowsEvent) => {
     this.isShowBtn = !!event.detail;
   };
@@ -136,12 +139,17 @@ export default class VideoPayScreen extends Screen {
     this.closeWindow();
   }
 
-  private favourite(): void {
+  private async favourite(): Promise<void> {
     // Taps that come before the overlay is drawn over the buttons must not act a second time.
-    if (this.ishow) return;
+    if (this.ishow || this.saving) return;
+    this.saving = true;
     this.iconSrc = FAVOURITE_ICON;
     // The key order is part of the stored form.
-    const outcome = addFavourite('videoArr', { video: this.clip.video, image: this.clip.image });
+    const outcome = await addFavourite('videoArr', {
+      video: this.clip.video,
+      image: this.clip.image,
+    });
+    this.saving = false;
     this.loadingTitle =
       outcome.kind === 'saved' ? SAVED : outcome.kind === 'already' ? ALREADY_SAVED : NOT_SAVED;
     this.ishow = true;

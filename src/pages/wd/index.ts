@@ -3,7 +3,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { KEPT_STATE_CHANGED, openWindow, showAlert } from '../../host';
+import { KEPT_STATE_CHANGED, openWindow, postEvent, showAlert } from '../../host';
 import {
   INSTALL_STEPS,
   installState,
@@ -48,6 +48,13 @@ interface MineEntry {
   ja?: string;
   tap: () => void;
 }
+
+/** What the browser answered to 申请永久保存. */
+const ASK_ANSWER: Record<KeptState, string> = {
+  kept: '浏览器已同意：收藏将永久保存',
+  'not-kept': '浏览器这次没有同意永久保存，请定期导出备份',
+  unsupported: '此浏览器无法永久保存收藏，请定期导出备份',
+};
 
 const KEPT_TEXT: Record<KeptState, string> = {
   kept: '收藏已永久保存，浏览器清理空间时不会删除',
@@ -179,9 +186,13 @@ export default class My extends Screen {
     this.mayAsk = mayAsk;
   }
 
+  /** Asks the browser, says what it answered, and shows the new state. */
   private async askAgain(): Promise<void> {
-    this.kept = await askToKeep();
-    this.mayAsk = this.kept === 'not-kept' && (await mayAskToKeep());
+    const kept = await askToKeep();
+    this.kept = kept;
+    this.mayAsk = kept === 'not-kept' && (await mayAskToKeep());
+    showToast(ASK_ANSWER[kept], 3000);
+    postEvent(KEPT_STATE_CHANGED, kept);
   }
 
   /** Opens a recently viewed record in its window, as a tap where it is listed does. */
