@@ -55,7 +55,8 @@ export default defineConfig({
       ? `node scripts/serve-nginx.mjs --port ${port}`
       : `npx vite preview --port ${port} --strictPort`,
     url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never whatever else answers on the port: a server left running, or another checkout's.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

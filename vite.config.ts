@@ -10,6 +10,7 @@ import { clipHashList } from './scripts/vite/clip-hashes.js';
 import { keptPictureList } from './scripts/vite/kept-pictures.js';
 import { compileHints } from './scripts/vite/compile-hints.js';
 import { outputCheck } from './scripts/vite/output-check.js';
+import { keepFileTimes } from './scripts/vite/keep-times.js';
 import { contentRevisions, firstScreenPictures } from './scripts/vite/precache.js';
 
 const srcDir = resolve(import.meta.dirname, 'src');
@@ -55,6 +56,7 @@ export default defineConfig({
     compileHints(['src/app/start.ts']),
     // Last: what every plugin before it wrote is checked as it is written.
     outputCheck(resolve(srcDir, 'app/start.ts')),
+    keepFileTimes(outDir),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: '.',

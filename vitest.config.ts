@@ -5,5 +5,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/test-support/setup.ts'],
+    // Newer Node has a localStorage of its own (empty without a file), which hides the test
+    // document's.
+    execArgv: process.allowedNodeEnvironmentFlags.has('--experimental-webstorage')
+      ? ['--no-experimental-webstorage']
+      : [],
   },
 });

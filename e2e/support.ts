@@ -29,6 +29,11 @@ export interface AppOptions {
   realAds?: boolean;
   /** When the visit counts as open: at load (the default), or as soon as the page commits. */
   waitUntil?: 'load' | 'commit';
+  /**
+   * Ad frames wait, as in the app, until the page has gone a while untouched. By default they are
+   * built once the page has loaded, since tests talk to the host through them.
+   */
+  adsWaitForQuiet?: boolean;
 }
 
 /** Opens the app (optionally on ?page=), collecting page errors and debug log lines. */
@@ -44,6 +49,7 @@ export async function openApp(page: Page, query = '', options: AppOptions = {}) 
         ? route.fulfill({ status: 404, body: '' })
         : route.fulfill({ body: PIXEL, contentType: 'image/png' }),
     );
+  if (!options.adsWaitForQuiet) await page.addInitScript(() => (window.zmAdsAtOnce = true));
   const store = { ...(options.firstLaunch ? {} : { IsDiyici: 'true' }), ...options.store };
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('zm-test-seeded')) return;

@@ -67,6 +67,11 @@ class Setup {
   pageErrors() {
     return this.errors;
   }
+
+  /** Ends the browser at once, for one that no longer answers. */
+  async kill() {
+    await Promise.race([this.stop(), new Promise((resolve) => setTimeout(resolve, 5000).unref())]);
+  }
 }
 
 class ChromiumSetup extends Setup {
@@ -245,6 +250,9 @@ class FirefoxSetup extends Setup {
   async stop() {
     await this.browser?.close();
   }
+  async kill() {
+    this.browser?.process()?.kill('SIGKILL');
+  }
 }
 
 const KEYS = { ArrowDown: '\uE015', ArrowUp: '\uE013', PageDown: '\uE00F' };
@@ -259,8 +267,10 @@ class WebKitSetup extends Setup {
   }
   async start() {
     // Started here and reached by host and port, so nothing tries to fetch a driver.
+    // In a process group of its own with the browser it starts, so both can be ended at once.
     this.driver = spawn(WEBKIT_DRIVER, [`--port=${this.port}`], {
       stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
     });
     this.driverLog = '';
     this.driver.stderr.on('data', (chunk) => (this.driverLog += chunk));
@@ -365,6 +375,15 @@ class WebKitSetup extends Setup {
       await this.browser?.deleteSession();
     } finally {
       this.driver?.kill();
+    }
+  }
+  async kill() {
+    const pid = this.driver?.pid;
+    if (pid === undefined || this.driver.exitCode !== null) return;
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      this.driver.kill('SIGKILL');
     }
   }
 }

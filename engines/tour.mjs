@@ -16,6 +16,10 @@ import { STEPS } from './steps.mjs';
 const root = join(import.meta.dirname, '..');
 const runs = join(import.meta.dirname, '.runs');
 const STEP_TIMEOUT_MS = 60_000;
+/** The whole tour of one set-up; ZM_TOUR_SETUP_MS changes it. */
+const SETUP_TIMEOUT_MS = Number(process.env.ZM_TOUR_SETUP_MS ?? 6 * 60_000);
+/** How long a set-up has to answer a trivial script after a step ran out of time. */
+const ANSWER_MS = 10_000;
 const names = Object.keys(SETUPS);
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !names.includes(name));
@@ -47,13 +51,21 @@ const basePort = Number(process.env.ZM_ENGINES_PORT ?? 4413);
 const serverPort = (name) => basePort + names.indexOf(name);
 const driverPort = (name) => basePort + names.length + (name === 'webkit' ? 0 : 1);
 
+class TimedOut extends Error {}
 const withTimeout = (promise, ms, what) =>
   Promise.race([
     promise,
     new Promise((_, reject) =>
-      setTimeout(() => reject(new Error(`${what}: no end after ${ms} ms`)), ms).unref(),
+      setTimeout(() => reject(new TimedOut(`${what}: no end after ${ms} ms`)), ms).unref(),
     ),
   ]);
+
+/** Whether the set-up still runs a script at all: after a step that ran out of time. */
+const answers = (setup) =>
+  withTimeout(setup.evaluate('true'), ANSWER_MS, 'a trivial script').then(
+    () => true,
+    () => false,
+  );
 
 async function tour(name) {
   const folder = join(runs, name);
@@ -78,6 +90,9 @@ async function tour(name) {
   };
   const results = [];
   const started = Date.now();
+  const deadline = started + SETUP_TIMEOUT_MS;
+  // Set once the set-up stops answering or its time is up: its remaining steps fail at once.
+  let ended;
   try {
     await withTimeout(setup.start(), STEP_TIMEOUT_MS, `${name} start`);
     for (const step of STEPS) {
@@ -86,9 +101,16 @@ async function tour(name) {
         results.push({ step: step.name, status: 'skip', note: skipped });
         continue;
       }
+      const left = deadline - Date.now();
+      if (!ended && left <= 0) ended = `the set-up's ${SETUP_TIMEOUT_MS / 1000} s were used up`;
+      if (ended) {
+        results.push({ step: step.name, status: 'fail', ms: 0, note: `not run: ${ended}` });
+        console.log(`[${setup.name}] fail ${step.name} (not run)`);
+        continue;
+      }
       const at = Date.now();
       try {
-        await withTimeout(step.run(setup, context), STEP_TIMEOUT_MS, step.name);
+        await withTimeout(step.run(setup, context), Math.min(STEP_TIMEOUT_MS, left), step.name);
         results.push({ step: step.name, status: 'pass', ms: Date.now() - at });
       } catch (error) {
         const log = setup.logs.length ? `\n  debug log: ${setup.logs.join(' | ')}` : '';
@@ -98,8 +120,14 @@ async function tour(name) {
           ms: Date.now() - at,
           note: error.message + log,
         });
-        const shot = join(folder, `${results.length}-failed.png`);
-        await setup.screenshot(shot).catch(() => {});
+        if (error instanceof TimedOut && !(await answers(setup))) {
+          ended = `${setup.name} stopped answering during "${step.name}"`;
+          // A browser that answers nothing cannot take a screenshot or end its session.
+          await setup.kill();
+        } else {
+          const shot = join(folder, `${results.length}-failed.png`);
+          await withTimeout(setup.screenshot(shot), ANSWER_MS, 'screenshot').catch(() => {});
+        }
       }
       console.log(`[${setup.name}] ${results.at(-1).status} ${step.name}`);
     }
@@ -107,7 +135,7 @@ async function tour(name) {
     results.push({ step: 'start', status: 'fail', note: error.stack ?? error.message });
     console.log(`[${setup.name}] failed to start: ${error.message}`);
   } finally {
-    await withTimeout(setup.stop(), 15_000, `${name} stop`).catch(() => {});
+    if (!ended) await withTimeout(setup.stop(), 15_000, `${name} stop`).catch(() => setup.kill());
     if (serving) await server.close();
   }
   return {

@@ -2,6 +2,7 @@
 // the machine's addresses a phone can reach, and the QR code that carries one to the phone.
 import { parseArgs } from 'node:util';
 
+/** @type {import('node:util').ParseArgsConfig['options']} */
 const OPTIONS = {
   host: { type: 'boolean' },
   port: { type: 'string' },

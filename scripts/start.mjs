@@ -8,11 +8,12 @@ import { ensureInstalled } from './install.mjs';
 import { lanAddresses, parseServeArgs, terminalQr, usage } from './serve-options.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const options = parseServeArgs(process.argv.slice(2), process.env);
-if ('error' in options) {
-  console.error(`${options.error}\n\n${usage('npm start --')}`);
+const parsed = parseServeArgs(process.argv.slice(2), process.env);
+if ('error' in parsed) {
+  console.error(`${parsed.error}\n\n${usage('npm start --')}`);
   process.exit(2);
 }
+const options = parsed;
 if (options.help) {
   console.log(usage('npm start --'));
   process.exit(0);
@@ -56,4 +57,5 @@ server.stdout.on('data', (chunk) => {
   }
 });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => server.kill(signal));

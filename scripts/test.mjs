@@ -1,12 +1,76 @@
 // npm test: type check, template check, lint, format, unit tests, build, browser tests. Fails when any step fails.
+//
+//   npm test                            everything
+//   npm test -- --skip=nginx,engines    all but the parts named (browser, nginx, engines)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstalled } from './install.mjs';
 import { chromiumPath, INSTALL_HINT } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The parts that need system packages, what each needs, and how to tell they are there. */
+const PARTS = {
+  browser: { label: 'browser tests', packages: ['chromium', 'fonts-noto-cjk'] },
+  nginx: { label: 'browser tests on nginx', packages: ['nginx'] },
+  engines: {
+    label: 'cross-engine tour',
+    packages: [
+      'firefox-esr',
+      'webkit2gtk-driver',
+      'xvfb',
+      'gstreamer1.0-plugins-good',
+      'gstreamer1.0-plugins-bad',
+      'gstreamer1.0-libav',
+      'gir1.2-webkit2-4.1',
+      'python3-gi',
+    ],
+  },
+};
+const APT_LINE = `sudo apt-get install -y ${Object.values(PARTS)
+  .flatMap((part) => part.packages)
+  .join(' ')}`;
+
+const skipArg = process.argv.slice(2).find((arg) => arg.startsWith('--skip='));
+const skipped = new Set(skipArg ? skipArg.slice('--skip='.length).split(',').filter(Boolean) : []);
+const unknownPart = [...skipped].find((name) => !Object.hasOwn(PARTS, name));
+const strayArg = process.argv.slice(2).find((arg) => !arg.startsWith('--skip='));
+if (unknownPart || strayArg) {
+  console.error(
+    `Unknown ${unknownPart ? `part "${unknownPart}"` : `argument "${strayArg}"`}. ` +
+      `Usage: npm test -- --skip=${Object.keys(PARTS).join(',')} (any of them)`,
+  );
+  process.exit(2);
+}
+
+const runs = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+const pythonHasWebKit = () =>
+  spawnSync('/usr/bin/python3', ['-c', "import gi; gi.require_version('WebKit2', '4.1')"], {
+    stdio: 'ignore',
+  }).status === 0;
+/** What a part misses on this machine, in words; empty when it can run. */
+const missing = {
+  browser: () => (chromiumPath() ? [] : ['Chromium']),
+  nginx: () => (runs(process.env.ZM_NGINX ?? '/usr/sbin/nginx') ? [] : ['nginx']),
+  engines: () => [
+    ...(runs(process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr') ? [] : ['Firefox ESR']),
+    ...(runs(process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver')
+      ? []
+      : ['WebKitWebDriver']),
+    ...(process.env.DISPLAY || runs('/usr/bin/xvfb-run') ? [] : ['xvfb-run']),
+    ...(pythonHasWebKit() ? [] : ['python3 with gi and WebKit2 4.1']),
+  ],
+};
+
 ensureInstalled(root);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -27,21 +91,46 @@ function step(label, command, args, env = {}) {
 }
 
 function counts(file, read) {
-  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  const none = { passed: 0, flaky: 0, failed: 0 };
+  if (!existsSync(file)) return none;
   try {
-    return read(JSON.parse(readFileSync(file, 'utf8')));
+    return { ...none, ...read(JSON.parse(readFileSync(file, 'utf8'))) };
   } catch {
-    return { passed: 0, failed: 0 };
+    return none;
   }
 }
 
 const browser = chromiumPath();
-if (!browser) {
-  console.error(INSTALL_HINT);
+if (!browser && !skipped.has('browser')) {
+  console.error(`${INSTALL_HINT}\nOr run the rest: npm test -- --skip=browser`);
   process.exit(1);
 }
 
+/** Runs a part's step unless it was skipped; a part whose packages are missing fails, saying so. */
+function part(name, run) {
+  const { label } = PARTS[name];
+  if (skipped.has(name)) return;
+  const lacking = missing[name]();
+  if (lacking.length) {
+    console.log(`\n=== ${label}`);
+    console.error(
+      `${label}: ${lacking.join(', ')} not found. Install everything with\n  ${APT_LINE}\n` +
+        `or leave this part out: npm test -- --skip=${name}`,
+    );
+    failures.push(`${label} (not run: packages missing)`);
+    return;
+  }
+  run();
+}
+
 step('type check', bin('tsc'), ['--noEmit']);
+// The app's own code, without Node's types: a Node global there would not exist in a browser.
+step('type check: the app without Node', bin('tsc'), ['--noEmit', '-p', 'tsconfig.app.json']);
+step('type check: Node scripts (JavaScript)', bin('tsc'), [
+  '--noEmit',
+  '-p',
+  'tsconfig.scripts.json',
+]);
 step('template check', bin('lit-analyzer'), ['src/**/*.ts']);
 step('lint', bin('eslint'), ['.']);
 step('format', bin('prettier'), ['--check', '.']);
@@ -59,45 +148,63 @@ const nginxFile = join(reports, 'e2e-nginx.json');
 // keeps a machine that is busy for a moment from failing the whole run.
 const playwrightArgs = ['test', '--reporter=list,json', '--retries=1'];
 if (built) {
-  step('browser tests', bin('playwright'), playwrightArgs, {
-    CHROME_PATH: browser,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
-  });
-  step('browser tests on nginx', bin('playwright'), playwrightArgs, {
-    CHROME_PATH: browser,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: nginxFile,
-    ZM_SERVER: 'nginx',
-  });
+  part('browser', () =>
+    step('browser tests', bin('playwright'), playwrightArgs, {
+      CHROME_PATH: browser,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
+    }),
+  );
+  part('nginx', () =>
+    step('browser tests on nginx', bin('playwright'), playwrightArgs, {
+      CHROME_PATH: browser,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: nginxFile,
+      ZM_SERVER: 'nginx',
+    }),
+  );
   // The same tour in Chromium, Firefox and WebKit (it starts its own servers and display).
-  step('cross-engine tour', process.execPath, [join(root, 'engines', 'tour.mjs')]);
+  part('engines', () =>
+    step('cross-engine tour', process.execPath, [join(root, 'engines', 'tour.mjs')]),
+  );
 } else {
-  failures.push('browser tests (not run: the build failed)');
-  failures.push('browser tests on nginx (not run: the build failed)');
-  failures.push('cross-engine tour (not run: the build failed)');
+  for (const name of Object.keys(PARTS))
+    if (!skipped.has(name)) failures.push(`${PARTS[name].label} (not run: the build failed)`);
 }
 
 const unit = counts(unitFile, (r) => ({
   passed: r.numPassedTests ?? 0,
   failed: r.numFailedTests ?? 0,
 }));
+// A flaky test (failed, then passed on its retry) is counted on its own, never as passed.
 const browserCounts = (r) => ({
-  passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
+  passed: r.stats?.expected ?? 0,
+  flaky: r.stats?.flaky ?? 0,
   failed: r.stats?.unexpected ?? 0,
 });
-const e2e = counts(e2eFile, browserCounts);
-const onNginx = counts(nginxFile, browserCounts);
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`);
-console.log(`browser: ${e2e.passed} passed, ${e2e.failed} failed`);
-console.log(`browser on nginx: ${onNginx.passed} passed, ${onNginx.failed} failed`);
+const e2e = skipped.has('browser') ? undefined : counts(e2eFile, browserCounts);
+const onNginx = skipped.has('nginx') ? undefined : counts(nginxFile, browserCounts);
+const line = (c) => `${c.passed} passed, ${c.flaky ? `${c.flaky} flaky, ` : ''}${c.failed} failed`;
+console.log(`\nunit: ${line(unit)}`);
+console.log(`browser: ${e2e ? line(e2e) : 'skipped'}`);
+console.log(`browser on nginx: ${onNginx ? line(onNginx) : 'skipped'}`);
 const tourFile = join(root, 'engines', '.runs', 'results.json');
-const tour = counts(tourFile, (r) => {
-  const steps = r.tours.flatMap((t) => t.results);
-  return {
-    passed: steps.filter((s) => s.status === 'pass').length,
-    failed: steps.filter((s) => s.status === 'fail').length,
-  };
-});
-console.log(`cross-engine tour: ${tour.passed} steps passed, ${tour.failed} failed`);
+const tour = skipped.has('engines')
+  ? { passed: 0, flaky: 0, failed: 0 }
+  : counts(tourFile, (r) => {
+      const steps = r.tours.flatMap((t) => t.results);
+      return {
+        passed: steps.filter((s) => s.status === 'pass').length,
+        failed: steps.filter((s) => s.status === 'fail').length,
+      };
+    });
+console.log(
+  `cross-engine tour: ${skipped.has('engines') ? 'skipped' : `${tour.passed} steps passed, ${tour.failed} failed`}`,
+);
+if (skipped.size)
+  console.log(
+    `Skipped: ${[...skipped].map((name) => `${PARTS[name].label} (--skip=${name})`).join(', ')}`,
+  );
+const flaky = (e2e?.flaky ?? 0) + (onNginx?.flaky ?? 0);
+if (flaky) console.log(`Flaky: ${flaky} (failed once, passed on the retry; not counted as passed)`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 // A failed step that is not a test run (type check, lint, build) counts as one failure.
 // A tour that failed before it could write its results counts as one failure too.
@@ -108,7 +215,8 @@ const counted = [
   ...(tour.failed ? ['cross-engine tour'] : []),
 ];
 const stepFailures = failures.filter((f) => !counted.includes(f)).length;
-const failed = unit.failed + e2e.failed + onNginx.failed + tour.failed + stepFailures;
-const passed = unit.passed + e2e.passed + onNginx.passed + tour.passed;
+const failed =
+  unit.failed + (e2e?.failed ?? 0) + (onNginx?.failed ?? 0) + tour.failed + stepFailures;
+const passed = unit.passed + (e2e?.passed ?? 0) + (onNginx?.passed ?? 0) + tour.passed;
 console.log(`total: ${passed} passed, ${failed} failed`);
 process.exit(failures.length ? 1 : 0);

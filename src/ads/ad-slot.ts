@@ -59,7 +59,7 @@ export class AdSlot extends LitElement {
     super.connectedCallback();
     if (this.started) return;
     void pageLoaded()
-      .then(() => quietMoment(QUIET_MS, this))
+      .then(() => (window.zmAdsAtOnce === true ? undefined : quietMoment(QUIET_MS, this)))
       .then(() => (this.started = true));
   }
 
@@ -106,6 +106,10 @@ export class AdSlot extends LitElement {
 }
 
 declare global {
+  interface Window {
+    /** Set by browser tests that talk to the host through the ad frame: build it on load. */
+    zmAdsAtOnce?: boolean;
+  }
   interface HTMLElementTagNameMap {
     'ad-slot': AdSlot;
   }
