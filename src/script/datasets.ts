@@ -6,8 +6,8 @@ import type {
   ReviewSetRecord,
   WallpaperClipRecord,
 } from './records';
-import { deepFreeze } from '../lib/freeze';
-import { pause } from '../lib/network';
+import { deepFreeze } from '../lib/freeze.ts';
+import { pause } from '../lib/network.ts';
 
 interface DataSets {
   danji: ArticleRecord;
