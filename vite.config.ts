@@ -48,7 +48,7 @@ export default defineConfig({
   plugins: [
     searchIndex(import.meta.dirname),
     contentPolicy(),
-    linked.plugin,
+    ...linked.plugins,
     // After the first script's name is known: the page asks for it first.
     firstScreen(srcDir, linked.firstPaint),
     clipHashList(resolve(import.meta.dirname, 'public')),

@@ -142,7 +142,8 @@ test.describe('an ad frame that fails to load', () => {
         asked++;
         return answer(route);
       });
-      await openApp(page);
+      // The frame comes after the quiet moment, as in the app, so the slot is seen before it goes.
+      await openApp(page, '', { adsWaitForQuiet: true });
       const main = page.locator('[data-window="main"]');
       await expect(main.locator('ad-slot')).toHaveCount(1);
       await expect(main.locator('ad-slot')).toHaveCount(0, { timeout: 15_000 });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { routeFlags, type RouteFlags } from '../../src/app/route-flags';
 import { firstLines, firstPaintScript, type LinkedScreen } from './linked-screens';
+import { tilesFirstLines } from '../../src/pages/home/first-lines';
 
 const srcDir = resolve(import.meta.dirname, '../../src');
 
@@ -40,6 +41,7 @@ describe('the pages a link opens', () => {
 const table: Record<string, LinkedScreen> = {
   'pages/home/home': {
     lines: 'tiles',
+    layout: tilesFirstLines.lines,
     pictures: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `/t${n}.webp`),
     code: ['/assets/home-1.js', '/assets/shared-2.js'],
   },

@@ -8,6 +8,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minify, transformWithOxc, type Plugin } from 'vite';
 import { linkablePages } from '../../src/app/route-flags.ts';
+import { cssText, type FirstLine, type FirstLinesLayout } from '../../src/ui/first-lines.ts';
+import { tilesFirstLines } from '../../src/pages/home/first-lines.ts';
 
 /** The first script's address in src/index.html; the build gives it a name by its content. */
 export const FIRST_PAINT_SRC = '/first-paint.js';
@@ -16,6 +18,8 @@ const CARDS = `\0${CARDS_ID}`;
 
 export interface FirstLines {
   lines?: 'tiles' | 'selection' | 'clip';
+  /** The boxes, where the screen publishes its first lines as data. */
+  layout?: readonly FirstLine[];
   pictures?: string[];
   /** `count` of `pictures` picked at random; the first `drawn` of them are drawn at once. */
   pick?: { pictures: string[]; count: number; drawn: number };
@@ -28,11 +32,24 @@ export interface LinkedScreen extends FirstLines {
 
 type Read = <T>(file: string) => T;
 
+/** The screens that publish their first lines as data, under their `lines` name. */
+const LAYOUTS = {
+  'pages/home/home': { lines: 'tiles', layout: tilesFirstLines },
+} as const satisfies Record<string, { lines: FirstLines['lines']; layout: FirstLinesLayout }>;
+
+/** The rules of every published layout, under its first lines' box in the page. */
+export function firstLinesRules(): string {
+  return Object.values(LAYOUTS)
+    .map(({ lines, layout }) => cssText(layout.rules, `.first-${lines}`, `.first-${lines}`))
+    .join('\n');
+}
+
 /** What each screen draws first when a link opens it, read from its own data. */
 const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
   // The eight tiles fill the screen, positions 1 to 8.
   'pages/home/home': (read) => ({
-    lines: 'tiles',
+    ...LAYOUTS['pages/home/home'],
+    layout: LAYOUTS['pages/home/home'].layout.lines,
     pictures: read<{ image: string }[]>('data/home-tiles.json').map((tile) => tile.image),
   }),
   // The tabs, then ten articles at random, of which the screen shows the first row (three
@@ -93,7 +110,7 @@ interface Chunk {
 
 /** The plugin, and the built first script's address once the page is written. */
 export function linkedScreens(srcDir: string): {
-  plugin: Plugin;
+  plugins: Plugin[];
   firstPaint: () => string | undefined;
 } {
   let built: { fileName: string; source: string } | undefined;
@@ -180,5 +197,16 @@ export function linkedScreens(srcDir: string): {
       },
     },
   };
-  return { plugin, firstPaint: () => address };
+  // The published layouts' rules, in the page itself: the first lines paint with the page.
+  const rules: Plugin = {
+    name: 'zm-linked-screens-rules',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename.endsWith('/src/index.html')
+          ? { html, tags: [{ tag: 'style', children: firstLinesRules(), injectTo: 'head' }] }
+          : html,
+    },
+  };
+  return { plugins: [plugin, rules], firstPaint: () => address };
 }

@@ -15,9 +15,19 @@ interface FirstPaintPick {
   drawn: number;
 }
 
+/** A box of the screen's first lines (FirstLine in src/ui/first-lines.ts). */
+interface FirstPaintLine {
+  class: string;
+  text?: string;
+  picture?: number;
+  children?: FirstPaintLine[];
+}
+
 interface FirstPaintScreen {
   /** Which first lines to draw, with `pictures` (and the pick's) in the screen's order. */
   lines?: 'tiles' | 'selection' | 'clip';
+  /** The boxes to draw, where the screen publishes its first lines as data. */
+  layout?: FirstPaintLine[];
   pictures?: string[];
   pick?: FirstPaintPick;
   code?: string[];
@@ -63,22 +73,21 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
   };
   const shell = document.getElementById('shell');
 
-  /** The tiles screen: its heading, the ad slot's place, two columns of tiles. */
-  const tiles = (pictures: string[]) => {
-    const tile = (position: number, weight: string) => {
-      const box = element('div', `tile ${weight}`);
-      if (pictures[position - 1]) box.append(picture(pictures[position - 1]));
-      return box;
-    };
-    const right = element('div', 'column');
-    right.append(tile(1, 'w3'), tile(2, 'w3'), tile(3, 'w1'));
-    const pair = element('div', 'pair w1');
-    pair.append(tile(7, 'w1'), tile(8, 'w1'));
-    const left = element('div', 'column');
-    left.append(tile(4, 'w1'), tile(5, 'w3'), tile(6, 'w1'), pair);
-    const grid = element('div', 'grid');
-    grid.append(right, left);
-    return [heading('日本ドラマスペシャル'), element('div', 'ad'), grid];
+  /** One of the screen's first lines, as its layout data says (src/ui/first-lines.ts). */
+  const draw = (line: FirstPaintLine, pictures: string[]): HTMLElement | undefined => {
+    if (line.picture !== undefined) {
+      const src = pictures[line.picture];
+      if (!src) return undefined;
+      const img = picture(src);
+      img.className = line.class;
+      return img;
+    }
+    const box = line.text ? heading(line.text, line.class) : element('div', line.class);
+    for (const child of line.children ?? []) {
+      const drawn = draw(child, pictures);
+      if (drawn) box.append(drawn);
+    }
+    return box;
   };
 
   /** The selection screen: its title, the ad slot's place, the tabs, the grid's pictures. */
@@ -130,7 +139,11 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     const lines = element('div', `first-${screen.lines ?? ''}`);
     lines.id = 'first-lines';
     lines.setAttribute('aria-hidden', 'true');
-    if (screen.lines === 'tiles') lines.append(...tiles(pictures));
+    if (screen.layout)
+      for (const line of screen.layout) {
+        const drawn = draw(line, pictures);
+        if (drawn) lines.append(drawn);
+      }
     else if (screen.lines === 'selection') lines.append(...selection(pictures, picked));
     else if (screen.lines === 'clip') lines.append(...pictures.map(picture));
     // A window covers the tab shell: its first lines lie over the windows' place (above it, by

@@ -1,5 +1,5 @@
 // The special tiles: eight picture tiles, each opening the clip list of its category.
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
 import { openWindow } from '../../host';
@@ -8,6 +8,8 @@ import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import tiles from '../../data/home-tiles.json';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
+import { cssText, type FirstLine } from '../../ui/first-lines';
+import { tilesFirstLines } from './first-lines';
 import { placeholder } from '../../ui/picture-placeholder';
 
 addDownloadHook();
@@ -34,58 +36,12 @@ const ICONS = [
 export default class HomeScreen extends Screen {
   static override styles = [
     scrollingScreen,
+    // The layout: the boxes the page's first script draws too.
+    unsafeCSS(cssText(tilesFirstLines.rules, ':host')),
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-      }
-      h1 {
-        flex: 0 0 auto;
-        margin: 15px 0 10px;
-        text-align: center;
-        font-size: var(--zm-text-heading);
-        font-weight: bold;
-        color: var(--zm-ink-strong);
-      }
-      ad-slot {
-        flex: 0 0 auto;
-      }
-      /* The tiles share what the heading and the slot leave, down to the tab bar. */
-      .grid {
-        flex: 1 1 0;
-        min-height: 0;
-        display: flex;
-        flex-direction: row-reverse;
-      }
-      .column {
-        flex: 1 1 0;
-        min-width: 0;
-        display: flex;
-        flex-direction: column;
-      }
-      .w1 {
-        flex: 1 1 0;
-      }
-      .w3 {
-        flex: 3 3 0;
-      }
-      .pair {
-        display: flex;
-        flex-direction: row-reverse;
-        min-height: 0;
-      }
-      .pair .tile {
-        flex: 1 1 0;
-      }
       .tile {
-        position: relative;
-        min-height: 0;
-        min-width: 0;
-        overflow: hidden;
         padding: 0;
         border: 0;
-        box-sizing: border-box;
-        background: var(--zm-night);
         color: var(--zm-on-dark);
         text-align: left;
         font: inherit;
@@ -110,11 +66,6 @@ export default class HomeScreen extends Screen {
         text-shadow: 0 1px 3px var(--zm-shade);
       }
       .tile .background {
-        position: absolute;
-        inset: 0;
-        width: 100%;
-        height: 100%;
-        object-fit: cover;
         pointer-events: none;
       }
       .tile .icon {
@@ -141,11 +92,23 @@ export default class HomeScreen extends Screen {
     openWindow('videoPay', 'pages/homeGengduo/homeGengduo', { vals: tile.title });
   }
 
-  private tile(position: number, weight: string) {
+  /** One of the first lines, with the screen's own content in the places it names. */
+  private draw(line: FirstLine): TemplateResult | typeof nothing {
+    if (line.part === 'ad')
+      return this.isshowAd
+        ? html`<ad-slot class=${line.class} slot-name="home"></ad-slot>`
+        : nothing;
+    if (line.part === 'tile') return this.tile(line);
+    if (line.text) return html`<h1 class=${line.class} lang="ja">${line.text}</h1>`;
+    return html`<div class=${line.class}>${line.children?.map((child) => this.draw(child))}</div>`;
+  }
+
+  private tile(line: FirstLine) {
+    const position = (line.children?.[0]?.picture ?? -1) + 1;
     const tile = this.Arr[position - 1];
     if (!tile) return nothing;
     return html`<button
-      class="tile ${weight}"
+      class=${line.class}
       type="button"
       data-position=${position}
       @click=${() => this.open(tile)}
@@ -160,19 +123,7 @@ export default class HomeScreen extends Screen {
   }
 
   override render() {
-    return html`
-      <h1 lang="ja">日本ドラマスペシャル</h1>
-      ${this.isshowAd ? html`<ad-slot slot-name="home"></ad-slot>` : nothing}
-      <div class="grid">
-        <div class="column right">
-          ${this.tile(1, 'w3')} ${this.tile(2, 'w3')} ${this.tile(3, 'w1')}
-        </div>
-        <div class="column left">
-          ${this.tile(4, 'w1')} ${this.tile(5, 'w3')} ${this.tile(6, 'w1')}
-          <div class="pair w1">${this.tile(7, 'w1')} ${this.tile(8, 'w1')}</div>
-        </div>
-      </div>
-    `;
+    return tilesFirstLines.lines.map((line) => this.draw(line));
   }
 }
 

@@ -1,0 +1,49 @@
+// A screen's first lines as data: the boxes, headings and pictures it draws first, with the rules
+// that lay them out. The screen draws from it, the page's first script draws the same boxes
+// before the app's code has arrived (src/app/first-paint.ts, fed by
+// scripts/vite/linked-screens.ts), and the build writes the rules into the page: changing the
+// layout is one edit in the screen's first-lines module. It imports nothing, so the build
+// reads it as it stands.
+
+/** CSS rules: selector → property → value. `&` is the screen itself (its root box). */
+export type Rules = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+export interface FirstLine {
+  /** Its class names, which the rules style. */
+  readonly class: string;
+  /** A heading's text (Japanese). */
+  readonly text?: string;
+  /** A picture: the index of the screen's first picture it shows. */
+  readonly picture?: number;
+  /** What the screen draws there of its own (the ad slot, a tile): the first script draws the box. */
+  readonly part?: string;
+  readonly children?: readonly FirstLine[];
+}
+
+export interface FirstLinesLayout {
+  readonly lines: readonly FirstLine[];
+  readonly rules: Rules;
+}
+
+/**
+ * The rules as CSS text: `&` becomes `root`; every other selector is put under `scope` (the first
+ * lines' box in the page; nothing in a screen's own shadow root).
+ */
+export function cssText(rules: Rules, root: string, scope = ''): string {
+  return Object.entries(rules)
+    .map(([selector, declarations]) => {
+      const at =
+        selector === '&'
+          ? root
+          : selector.startsWith('& ')
+            ? `${root}${selector.slice(1)}`
+            : scope
+              ? `${scope} ${selector}`
+              : selector;
+      const body = Object.entries(declarations)
+        .map(([property, value]) => `${property}: ${value};`)
+        .join(' ');
+      return `${at} { ${body} }`;
+    })
+    .join('\n');
+}
