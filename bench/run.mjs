@@ -12,6 +12,7 @@ import { bytesOf, rouletteStop, swipePage, tapToPaint, visit } from './visits.mj
 import { lighthouseRun } from './lighthouse.mjs';
 import { stats, table } from './report.mjs';
 import { searchBench, searchTable } from './search.mjs';
+import { favouritesBench, favouritesTable } from './favourites.mjs';
 import { waitForServer } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,7 +20,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVER_PORT = Number(process.env.ZM_BENCH_PORT ?? 4460);
 const PROXY_PORT = SERVER_PORT + 1;
 const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
-// ZM_BENCH_ONLY=visits,tap,swipe,lighthouse,roulette,search measures only those (while tuning).
+// ZM_BENCH_ONLY=visits,tap,swipe,lighthouse,roulette,search,favourites measures only those (while
+// tuning).
 const ONLY = process.env.ZM_BENCH_ONLY?.split(',');
 const wanted = (group) => !ONLY || ONLY.includes(group);
 const WATCH_MS = 30_000;
@@ -247,8 +249,20 @@ async function main() {
         failures.push(`search: ${String(error)}`);
       }
     }
+    if (wanted('favourites')) {
+      console.log('favourites, a large import ...');
+      try {
+        results.favourites = await favouritesBench(chromePath, proxy.origin, RUNS);
+      } catch (error) {
+        failures.push(`favourites: ${String(error)}`);
+      }
+    }
     results.failures = failures;
-    const markdown = [table(results), results.search ? searchTable(results.search) : '']
+    const markdown = [
+      table(results),
+      results.search ? searchTable(results.search) : '',
+      results.favourites ? favouritesTable(results.favourites) : '',
+    ]
       .filter(Boolean)
       .join('\n\n');
     console.log(`\n${markdown}\n`);
