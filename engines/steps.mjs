@@ -304,6 +304,12 @@ export const STEPS = [
       const end = `(a => a && (l => ({ bottom: zm.box(l).y + zm.box(l).height, top: a.scrollTop, room: a.scrollHeight - a.clientHeight }))(a.lastElementChild?.lastElementChild ?? a.lastElementChild))(zm.one('[data-top] >> article'))`;
       const before = await waitFor(setup, 'the article is drawn', end);
       check(before.room > 0, 'the article is taller than its window');
+      // Until its window has slid in, its content is out of reach: a drag then moves nothing.
+      await waitFor(
+        setup,
+        'the detail window has slid in',
+        `!document.querySelector('[data-top][data-arriving]')`,
+      );
       // A finger drags the text up (or the wheel turns, where touch does not pan).
       for (let i = 0; i < 12; i++) {
         const now = await setup.evaluate(end);
