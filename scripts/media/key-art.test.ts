@@ -13,29 +13,49 @@ import { chooseLooks, LAYOUTS } from './covers';
 
 const root = join(import.meta.dirname, '../..');
 
-/** 64-bit DCT hash of a picture's light: bit k says whether frequency k is above the median. */
-async function perceptualHash(bytes: Buffer): Promise<boolean[]> {
-  const size = 32;
-  const px = await sharp(bytes).greyscale().resize(size, size, { fit: 'fill' }).raw().toBuffer();
-  const cos = (i: number, u: number) => Math.cos(((2 * i + 1) * u * Math.PI) / (2 * size));
-  const freq: number[] = [];
-  for (let u = 0; u < 8; u += 1) {
-    for (let v = 0; v < 8; v += 1) {
-      let sum = 0;
-      for (let y = 0; y < size; y += 1) {
-        for (let x = 0; x < size; x += 1) sum += (px[y * size + x] ?? 0) * cos(x, u) * cos(y, v);
-      }
-      freq.push(sum);
-    }
-  }
+/** Pictures are read at 32 x 32; the hash keeps the lowest 8 x 8 frequencies of their light. */
+const SIZE = 32;
+const COS = Array.from({ length: 8 }, (_, u) =>
+  Array.from({ length: SIZE }, (_, i) => Math.cos(((2 * i + 1) * u * Math.PI) / (2 * SIZE))),
+);
+
+/** 64-bit DCT hash of the light: bit k says whether frequency k is above the median. */
+function perceptualHash(light: readonly number[]): boolean[] {
+  // Rows first, then columns: the 2-D transform in two passes.
+  const rows = Array.from({ length: SIZE }, (_, y) =>
+    COS.map((c) => c.reduce((sum, w, x) => sum + w * (light[y * SIZE + x] ?? 0), 0)),
+  );
+  const freq = COS.flatMap((c) =>
+    COS.map((_, u) => c.reduce((sum, w, y) => sum + w * (rows[y]?.[u] ?? 0), 0)),
+  );
   // The first is the mean light, which says nothing of the layout.
-  const median = [...freq.slice(1)].sort((a, b) => a - b)[31] ?? 0;
+  const median = [...freq.slice(1)].sort((x, y) => x - y)[31] ?? 0;
   return freq.map((f) => f > median);
 }
 
 /** Mean colour of six regions (two across, three down), as RGB triples. */
-async function regionColours(bytes: Buffer): Promise<number[]> {
-  return [...(await sharp(bytes).removeAlpha().resize(2, 3, { fit: 'fill' }).raw().toBuffer())];
+function regionColours(rgb: Buffer): number[] {
+  const out: number[] = [];
+  for (const [top, bottom] of [
+    [0, 11],
+    [11, 22],
+    [22, SIZE],
+  ] as const) {
+    for (const [left, right] of [
+      [0, SIZE / 2],
+      [SIZE / 2, SIZE],
+    ] as const) {
+      const sum = [0, 0, 0];
+      for (let y = top; y < bottom; y += 1) {
+        for (let x = left; x < right; x += 1) {
+          for (let c = 0; c < 3; c += 1)
+            sum[c] = (sum[c] ?? 0) + (rgb[(y * SIZE + x) * 3 + c] ?? 0);
+        }
+      }
+      out.push(...sum.map((v) => v / ((bottom - top) * (right - left))));
+    }
+  }
+  return out;
 }
 
 interface Picture {
@@ -44,9 +64,18 @@ interface Picture {
   readonly colours: number[];
 }
 
-async function picture(address: string, bytes?: Buffer): Promise<Picture> {
-  const file = bytes ?? readFileSync(join(root, 'public', address));
-  return { address, hash: await perceptualHash(file), colours: await regionColours(file) };
+/** A committed picture, or what `image` makes of one. */
+async function picture(address: string, image?: ReturnType<typeof sharp>): Promise<Picture> {
+  const rgb = await (image ?? sharp(join(root, 'public', address)))
+    .removeAlpha()
+    .resize(SIZE, SIZE, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  const light = Array.from({ length: SIZE * SIZE }, (_, k) => {
+    const [r, g, b] = [rgb[k * 3] ?? 0, rgb[k * 3 + 1] ?? 0, rgb[k * 3 + 2] ?? 0];
+    return 0.299 * r + 0.587 * g + 0.114 * b;
+  });
+  return { address, hash: perceptualHash(light), colours: regionColours(rgb) };
 }
 
 const structureDistance = (a: Picture, b: Picture): number =>
@@ -68,8 +97,14 @@ const SAME_COLOURS = 20;
 /** Row and grid neighbours never share a layout: their hashes stay further apart. */
 const NEIGHBOURS_APART = 16;
 
-const alike = (a: Picture, b: Picture): boolean =>
-  structureDistance(a, b) < SAME_LAYOUT && colourDistance(a, b) < SAME_COLOURS;
+/**
+ * One record's pictures share its colours, so their layouts alone must tell them apart: one
+ * composition with its parts moved about stays within this many bits.
+ */
+const SAME_SCENE = 18;
+
+const alike = (a: Picture, b: Picture, layout = SAME_LAYOUT): boolean =>
+  structureDistance(a, b) < layout && colourDistance(a, b) < SAME_COLOURS;
 
 const data = loadDataSets(root);
 
@@ -83,7 +118,8 @@ const KINDS = [
   { kind: 'drama cards', set: 'dramas', key: 'image', inOrder: false },
 ] as const;
 
-describe('key art side by side', () => {
+// Hundreds of pictures: on a busy machine reading them takes a while.
+describe('key art side by side', { timeout: 120_000 }, () => {
   it.each(KINDS)('no two $kind share layout and colours', async ({ set, key }) => {
     const pictures = await Promise.all(data[set].map((r) => picture(String(r[key]))));
     const pairs: string[] = [];
@@ -120,10 +156,16 @@ describe('key art side by side', () => {
       const cover = String(record.src);
       const body = addressesOf(record, { key: 'html' });
       // The cover seen through the body's wider box, as if it had been placed there.
-      const { width, height } = await sharp(join(root, 'public', body[0] ?? cover)).metadata();
-      const widened = await sharp(join(root, 'public', cover))
-        .resize(width, height, { fit: 'cover' })
-        .toBuffer();
+      const file = (address: string) => join(root, 'public', address);
+      const box = await sharp(file(body[0] ?? cover)).metadata();
+      const own = await sharp(file(cover)).metadata();
+      const band = Math.round((own.width * box.height) / box.width);
+      const widened = sharp(file(cover)).extract({
+        left: 0,
+        top: Math.round((own.height - band) / 2),
+        width: own.width,
+        height: band,
+      });
       const pictures = [
         await picture(`${cover} (widened)`, widened),
         ...(await Promise.all(body.map((address) => picture(address)))),
@@ -131,23 +173,23 @@ describe('key art side by side', () => {
       return pictures.flatMap((a, i) =>
         pictures
           .slice(i + 1)
-          .filter((b) => alike(a, b))
+          .filter((b) => alike(a, b, SAME_SCENE))
           .map((b) => `${a.address} ~ ${b.address}`),
       );
     };
     const repeats = await Promise.all(data.danji.map(repeatsOf));
     expect(repeats.flat()).toEqual([]);
-  }, 30_000);
+  });
 
   it('calls a cover and its own slightly cropped, re-encoded copy alike', async () => {
     const address = String(data.danji[0]?.src);
     const bytes = readFileSync(join(root, 'public', address));
     const meta = await sharp(bytes).metadata();
     const copy = await sharp(bytes)
-      .extract({ left: 4, top: 6, width: (meta.width ?? 0) - 8, height: (meta.height ?? 0) - 12 })
+      .extract({ left: 4, top: 6, width: meta.width - 8, height: meta.height - 12 })
       .jpeg({ quality: 40 })
       .toBuffer();
-    const [a, b] = await Promise.all([picture(address), picture(address, copy)]);
+    const [a, b] = await Promise.all([picture(address), picture(address, sharp(copy))]);
     expect(alike(a, b)).toBe(true);
   });
 });
