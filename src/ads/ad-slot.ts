@@ -1,4 +1,4 @@
-// The ad slot: the ad frame page for one slot name, 300 px on white.
+// The ad slot: the ad frame page for one slot name, in a 300 px card.
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import '../host/embedded-page-view';
@@ -32,11 +32,16 @@ const QUIET_MS = 1000;
 @customElement('ad-slot')
 export class AdSlot extends LitElement {
   static override styles = css`
+    /* An inset card with the banner's radius; until its frame has drawn, a skeleton in the
+       surface colour shows through the frame's clear page. */
     :host {
       display: block;
       height: 300px;
-      background: var(--zm-surface);
-      --zm-view-background: var(--zm-surface);
+      margin: var(--zm-space-2) var(--zm-margin);
+      border-radius: var(--zm-radius-xl);
+      overflow: hidden;
+      background: var(--zm-surface-sunken);
+      --zm-view-background: transparent;
       contain: strict;
     }
   `;

@@ -36,18 +36,21 @@ export const tabs: readonly Entry[] = [
   { label: '我的', page: 'pages/wd/index', icon: icons.user },
 ];
 
+/** The swipe page on the whole list (also where the empty favourites lead). */
+export const swipePage: Entry = {
+  label: '滑动短片',
+  page: 'pages/shiping/shiping',
+  windowName: 'Videoplayebsackweqrwww',
+  parameter: { data: { video: '' } },
+  icon: icons.swipe,
+};
+
 export const moreEntries: readonly Entry[] = [
   { label: '搜索', page: 'pages/sousuo/sousuo', windowName: 'sousuo', icon: icons.search },
   { label: '分类', page: 'pages/haowan/haowan', icon: icons.grid },
   { label: '随机一部', page: 'pages/suijrju/suijrju', icon: icons.dice },
   { label: '排行榜', page: 'pages/paihang/paihang2', icon: icons.chart },
-  {
-    label: '滑动短片',
-    page: 'pages/shiping/shiping',
-    windowName: 'Videoplayebsackweqrwww',
-    parameter: { data: { video: '' } },
-    icon: icons.swipe,
-  },
+  swipePage,
   {
     label: '我的收藏',
     page: 'pages/shipingshoucang/shipingshoucang',

@@ -33,7 +33,6 @@ function draw(): void {
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'close';
-  close.textContent = '×';
   close.setAttribute('aria-label', '关闭广告');
   close.addEventListener('click', () => postEvent(slotNotice, { type: 'onClosed' }));
   // The frame is a document of its own: it says what it is to a screen reader.

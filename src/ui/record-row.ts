@@ -5,6 +5,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../lib/language';
 import { placeholder } from './picture-placeholder';
+import { shownText } from '../lib/text';
 
 export interface RowItem {
   picture: string;
@@ -124,7 +125,7 @@ export class RecordRow extends LitElement {
             html`<li>
               <button type="button" @click=${() => this.pick(index)}>
                 <img src=${item.picture} alt="" loading="lazy" ${placeholder(item.title)} />
-                <span class="caption" lang=${ifDefined(languageOf(item.title))}>${item.title}</span>
+                <span class="caption" lang=${ifDefined(languageOf(item.title))}>${shownText(item.title)}</span>
               </button>
             </li>`,
         )}

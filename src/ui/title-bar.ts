@@ -1,64 +1,174 @@
-// The title bar of a pushed window: a back control, a centred title and room for one control at
-// the right (slot "action"), as wide as the back control so the title stays centred.
-import { LitElement, css, html } from 'lit';
+// The one title bar: 44 px plus the safe area, a 17 px title centred between two 44 px places,
+// the back control at the left where the screen has a way back, one control at the right (slot
+// "action") and a hairline under it. It stays at the top of its scrolling screen; laid over a
+// picture or a video (`overlay`), it is see-through until its screen scrolls, then solid, so no
+// control floats over the text scrolled beneath it.
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { backChevron } from './back-chevron';
+
+/** The nearest scrolling box a node is drawn in, looking through shadow roots. */
+function scrollerOf(node: Element): Element | undefined {
+  for (
+    let n: Node | null = node.parentNode ?? null;
+    n;
+    n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)
+  ) {
+    if (!(n instanceof Element)) continue;
+    const overflow = getComputedStyle(n).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return n;
+  }
+  return undefined;
+}
 
 @customElement('zm-title-bar')
 export class TitleBar extends LitElement {
   static override styles = css`
     :host {
+      position: sticky;
+      top: 0;
+      z-index: 3;
+      display: block;
       flex: 0 0 auto;
+      padding-top: env(safe-area-inset-top);
+      background: var(--zm-surface);
+      color: var(--zm-ink);
+      border-bottom: 1px solid var(--zm-line);
+      transition: background-color 0.15s;
+    }
+    :host([tone='dark']) {
+      background: var(--zm-dark-raised);
+      color: var(--zm-on-dark);
+      border-bottom-color: var(--zm-on-dark-wash);
+    }
+    :host([overlay]) {
+      position: absolute;
+      left: 0;
+      right: 0;
+      background: transparent;
+      border-bottom-color: transparent;
+    }
+    :host([overlay][tone='dark']) {
+      background: linear-gradient(var(--zm-scrim), transparent);
+    }
+    :host([overlay][scrolled]) {
+      position: sticky;
+      background: var(--zm-surface);
+      border-bottom-color: var(--zm-line);
+    }
+    :host([overlay][scrolled][tone='dark']) {
+      background: var(--zm-dark-raised);
+      border-bottom-color: var(--zm-on-dark-wash);
+    }
+    @media (prefers-reduced-motion: reduce) {
+      :host {
+        transition: none;
+      }
+    }
+    .bar {
+      display: grid;
+      grid-template-columns: minmax(44px, 1fr) minmax(0, max-content) minmax(44px, 1fr);
+      align-items: center;
+      height: 44px;
+      padding: 0 env(safe-area-inset-right) 0 env(safe-area-inset-left);
+    }
+    .start {
+      justify-self: start;
+      display: flex;
+    }
+    .end {
+      justify-self: end;
       display: flex;
       align-items: center;
-      height: 48px;
-      padding-top: env(safe-area-inset-top);
-      border-bottom: 1px solid var(--zm-line);
-      background: var(--zm-surface);
+    }
+    h1 {
+      margin: 0;
+      padding: 0 var(--zm-space-2);
+      font-size: var(--zm-text-title);
+      font-weight: 600;
+      line-height: 44px;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     button {
-      flex: 0 0 48px;
-      height: 48px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      padding: 0;
       border: 0;
       background: none;
+      color: inherit;
       cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--zm-accent);
+      outline-offset: -4px;
+      border-radius: var(--zm-radius-s);
     }
     svg {
       width: 24px;
       height: 24px;
       fill: none;
-      stroke: var(--zm-ink);
+      stroke: currentColor;
       stroke-width: 2.2;
-    }
-    .action {
-      flex: 0 0 48px;
-      display: flex;
-      justify-content: center;
-    }
-    h1 {
-      flex: 1;
-      margin: 0;
-      text-align: center;
-      font-size: var(--zm-text-title);
-      font-weight: 600;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
   `;
 
   /** The title text. */
   @property() heading = '';
+  /** The title's language, when it is not Chinese. */
+  @property({ attribute: 'heading-lang' }) headingLang = 'zh-CN';
+  /** Draws the back control; it sends `back`. */
+  @property({ type: Boolean }) back = false;
+  /** `dark` on the dark screens (video, rankings, the roulette). */
+  @property({ reflect: true }) tone: 'light' | 'dark' = 'light';
+  /** Laid over the screen's top picture or video, see-through until the screen scrolls. */
+  @property({ type: Boolean, reflect: true }) overlay = false;
 
-  private back(): void {
+  private scroller?: Element;
+  private readonly onScroll = () =>
+    this.toggleAttribute('scrolled', (this.scroller?.scrollTop ?? 0) > 0);
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Found once drawn: the screen's own rules make it scroll.
+    void this.updateComplete.then(() => {
+      if (!this.isConnected || this.scroller) return;
+      this.scroller = scrollerOf(this);
+      this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
+      this.onScroll();
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.scroller = undefined;
+  }
+
+  private goBack(): void {
     this.dispatchEvent(new CustomEvent('back', { bubbles: true, composed: true }));
   }
 
   override render() {
-    return html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.back}>
-        <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 4 7 12l8 8"></path></svg>
-      </button>
-      <h1 lang="zh-CN">${this.heading}</h1>
-      <div class="action"><slot name="action"></slot></div>`;
+    return html`<div class="bar">
+      <div class="start">
+        ${this.back
+          ? html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.goBack}>
+              ${backChevron}
+            </button>`
+          : nothing}
+      </div>
+      <h1 lang=${ifDefined(this.headingLang || undefined)}><slot name="heading">${this.heading}</slot></h1>
+      <div class="end"><slot name="action"></slot></div>
+    </div>`;
   }
 }
 

@@ -6,6 +6,9 @@ import type { SwipeClipRecord } from '../../script/records';
 import { favouriteClips } from './favourites';
 import '../escape-closes';
 import { languageOf } from '../../lib/language';
+import '../../ui/title-bar';
+import '../../ui/empty-state';
+import { swipePage } from '../../app/entries';
 
 let list: SwipeClipRecord[] = [];
 
@@ -108,7 +111,7 @@ function updateSoon(): void {
 /** Draws the saved clips as the store holds them now. */
 function draw(): void {
   list = favouriteClips(readList('savedVideoUrls'), readList('videoArr'));
-  document.querySelector<HTMLImageElement>('.empty')!.hidden = list.length > 0;
+  document.querySelector<HTMLElement>('.empty')!.hidden = list.length > 0;
   drawn.clear();
   pitch = 0;
   shown = [-1, -1];
@@ -116,10 +119,15 @@ function draw(): void {
 }
 
 function start(): void {
-  const back = document.querySelector<HTMLButtonElement>('.back')!;
+  const bar = document.querySelector('zm-title-bar')!;
   // Shown as a window of the app, the page needs a way back on phones without a back gesture.
-  back.hidden = !inFrame;
-  back.addEventListener('click', () => closeWindow());
+  bar.back = inFrame;
+  bar.addEventListener('back', () => closeWindow());
+  document
+    .querySelector('.empty')!
+    .addEventListener('action', () =>
+      openWindow(swipePage.windowName!, swipePage.page, swipePage.parameter),
+    );
   const picker = document.querySelector<HTMLInputElement>('.tools input')!;
   document.querySelector('.tools .export')!.addEventListener('click', () => exportToDevice());
   document.querySelector('.tools .import')!.addEventListener('click', () => picker.click());

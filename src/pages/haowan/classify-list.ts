@@ -3,6 +3,7 @@ import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../../lib/language';
+import { shownText } from '../../lib/text';
 import type { GenreRecord } from '../../script/records';
 import { placeholder } from '../../ui/picture-placeholder';
 
@@ -85,7 +86,7 @@ export class HocClassifyListSgm extends LitElement {
                 loading=${i < 6 ? 'eager' : 'lazy'}
                 ${placeholder(record.title)}
               />
-              <span class="title" lang=${ifDefined(languageOf(record.title))}>${record.title}</span>
+              <span class="title" lang=${ifDefined(languageOf(record.title))}>${shownText(record.title)}</span>
             </button>
           </li>`,
       )}

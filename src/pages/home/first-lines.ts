@@ -32,17 +32,23 @@ export const tilesFirstLines: FirstLinesLayout = {
   ],
   rules: {
     '&': { display: 'flex', 'flex-direction': 'column' },
+    // The title bar's box: 44 px and its hairline.
     '.heading': {
       flex: '0 0 auto',
-      margin: '15px 0 10px',
+      'box-sizing': 'content-box',
+      height: '44px',
+      margin: '0',
+      'line-height': '44px',
       'text-align': 'center',
-      'font-size': 'var(--zm-text-heading)',
-      'font-weight': 'bold',
-      color: 'var(--zm-ink-strong)',
+      'font-size': 'var(--zm-text-title)',
+      'font-weight': '600',
+      'border-bottom': '1px solid var(--zm-line)',
     },
-    '.ad': { flex: '0 0 auto' },
-    // The tiles share what the heading and the slot leave, down to the tab bar.
-    '.grid': { flex: '1 1 0', 'min-height': '0', display: 'flex', 'flex-direction': 'row-reverse' },
+    '.ad': { flex: '0 0 auto', margin: 'var(--zm-space-2) var(--zm-margin)' },
+    // The tiles share what the title bar and the slot leave, down to the tab bar, but never less
+    // than a short tile (a sixth of the left column) needs for its title and two lines of its
+    // second line over the gradient, clear of its corner mark (80 px): then the screen scrolls.
+    '.grid': { flex: '1 0 490px', display: 'flex', 'flex-direction': 'row-reverse' },
     '.column': { flex: '1 1 0', 'min-width': '0', display: 'flex', 'flex-direction': 'column' },
     '.w1': { flex: '1 1 0' },
     '.w3': { flex: '3 3 0' },

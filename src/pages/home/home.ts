@@ -11,6 +11,8 @@ import { scrollingScreen } from '../../ui/screen-styles';
 import { cssText, type FirstLine } from '../../ui/first-lines';
 import { tilesFirstLines } from './first-lines';
 import { placeholder } from '../../ui/picture-placeholder';
+import { cardStyles } from '../../ui/card';
+import '../../ui/title-bar';
 
 addDownloadHook();
 
@@ -38,7 +40,11 @@ export default class HomeScreen extends Screen {
     scrollingScreen,
     // The layout: the boxes the page's first script draws too.
     unsafeCSS(cssText(tilesFirstLines.rules, ':host')),
+    cardStyles,
     css`
+      :host {
+        padding-top: 0;
+      }
       .tile {
         padding: 0;
         border: 0;
@@ -48,33 +54,47 @@ export default class HomeScreen extends Screen {
         cursor: pointer;
         display: block;
       }
-      .text {
-        position: relative;
-        z-index: 1;
-        display: flex;
-        flex-direction: column;
-        align-items: flex-start;
-        padding: 8px;
-      }
-      .tile .title {
-        font-size: var(--zm-text-body);
-        font-weight: bold;
-        text-shadow: 0 1px 3px var(--zm-shade);
-      }
-      .tile .title2 {
-        font-size: var(--zm-text-body);
-        text-shadow: 0 1px 3px var(--zm-shade);
-      }
       .tile .background {
         pointer-events: none;
       }
+      /* A corner mark, under the text and clear of it. */
       .tile .icon {
         position: absolute;
-        right: 4px;
-        bottom: 4px;
-        width: 50%;
-        height: auto;
+        right: 6px;
+        top: 6px;
+        width: 24px;
+        height: 24px;
+        object-fit: contain;
+        opacity: 0.9;
         pointer-events: none;
+      }
+      .text {
+        display: flex;
+        flex-direction: column;
+        z-index: 1;
+        padding-top: var(--zm-space-3);
+      }
+      .title,
+      .title2 {
+        align-self: flex-start;
+        max-width: 100%;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .title {
+        font-size: var(--zm-text-label);
+        font-weight: 700;
+      }
+      /* The second line may take two in a half tile, broken between phrases. */
+      .title2 {
+        font-size: var(--zm-text-small);
+      }
+      .pair .title2 {
+        white-space: normal;
+        word-break: auto-phrase;
+        text-wrap: balance;
+        line-break: strict;
       }
     `,
   ];
@@ -99,7 +119,12 @@ export default class HomeScreen extends Screen {
         ? html`<ad-slot class=${line.class} slot-name="home"></ad-slot>`
         : nothing;
     if (line.part === 'tile') return this.tile(line);
-    if (line.text) return html`<h1 class=${line.class} lang="ja">${line.text}</h1>`;
+    if (line.text)
+      return html`<zm-title-bar
+        class=${line.class}
+        heading=${line.text}
+        heading-lang="ja"
+      ></zm-title-bar>`;
     return html`<div class=${line.class}>${line.children?.map((child) => this.draw(child))}</div>`;
   }
 
@@ -114,7 +139,7 @@ export default class HomeScreen extends Screen {
       @click=${() => this.open(tile)}
     >
       <img class="background" src=${tile.image} alt="" ${placeholder(tile.title, false)} />
-      <span class="text">
+      <span class="text zm-over-art">
         <span class="title" lang="ja">${tile.title}</span>
         <span class="title2" lang="ja">${tile.title2}</span>
       </span>

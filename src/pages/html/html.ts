@@ -67,7 +67,7 @@ export default class PageViewer extends Screen {
 
   override render() {
     return html`
-      <zm-title-bar heading=${this.heading} @back=${() => this.closeWindow()}></zm-title-bar>
+      <zm-title-bar back heading=${this.heading} @back=${() => this.closeWindow()}></zm-title-bar>
       ${
         this.page
           ? html`<embedded-page-view

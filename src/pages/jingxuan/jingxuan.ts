@@ -14,6 +14,7 @@ import type { ArticleRecord } from '../../script/records';
 import { takeFirstPick } from '../../lib/first-pick';
 import { whenIdle } from '../../lib/idle';
 import '../../ads/ad-slot';
+import { shownText } from '../../lib/text';
 import { scrollingScreen } from '../../ui/screen-styles';
 import cards from 'virtual:zm-article-cards';
 import firstScreen from './first-screen.json';
@@ -260,7 +261,7 @@ export default class SelectionScreen extends Screen {
                   loading=${i < firstScreen.eager ? 'eager' : 'lazy'}
                 />
                 <span class="year">20${randomFigure(20, 23)}</span>
-                <span class="title" lang=${ifDefined(languageOf(tile.title))}>${tile.title}</span>
+                <span class="title" lang=${ifDefined(languageOf(tile.title))}>${shownText(tile.title)}</span>
                 <span class="figures" aria-hidden="true">
                   <span><img src=${LIKE} alt="" />53人</span>
                   <span><img src=${FAV} alt="" />200人</span>

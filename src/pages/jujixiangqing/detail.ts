@@ -4,6 +4,7 @@ import { state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { Screen } from '../../host/screen';
 import { languageOf } from '../../lib/language';
+import { shownText } from '../../lib/text';
 import { afterNextPaint } from '../../lib/idle';
 import { renderBody } from './article-body';
 import '../../ui/title-bar';
@@ -30,6 +31,9 @@ export interface DetailView {
 const ratioOf = (role: MediaRole) => unsafeCSS(`auto ${role.width} / ${role.height}`);
 
 const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? shownText(value) : undefined;
+/** The article body is HTML: its references are the parser's to read. */
+const markup = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
 /** Reads an article, a review or a genre record; keys it lacks are simply not drawn. */
@@ -38,17 +42,17 @@ export function viewOf(record: unknown): DetailView | undefined {
   const r = record as Record<string, unknown>;
   const review = text(r.title3) !== undefined || text(r.title2) !== undefined;
   const view: DetailView = {
-    picture: text(r.src) ?? text(r.image),
+    picture: markup(r.src) ?? markup(r.image),
     heading: review ? (text(r.title3) ?? text(r.title)) : text(r.title),
     subheading: review && text(r.title3) ? text(r.title) : text(r.name),
     director: text(r.title2),
     time: text(r.time),
     views: text(r.chakan),
-    summary: text(r.html) ? undefined : text(r.content),
+    summary: markup(r.html) ? undefined : text(r.content),
     tags: Array.isArray(r.type)
-      ? r.type.filter((t): t is string => typeof t === 'string')
+      ? r.type.filter((t): t is string => typeof t === 'string').map(shownText)
       : undefined,
-    html: text(r.html),
+    html: markup(r.html),
   };
   return Object.values(view).some((v) => v !== undefined) ? view : undefined;
 }
@@ -70,24 +74,27 @@ export abstract class DetailScreen extends Screen {
       article {
         flex: 1;
         overflow-y: auto;
-        padding: 0 16px 32px;
+        padding: 0 var(--zm-margin) 32px;
       }
       /* Boxes of the catalogue's picture sizes until a picture arrives, so the text under it
          neither jumps down then nor is laid out twice in the first frame, as more of it
          would be in view. */
       .picture {
         display: block;
-        width: calc(100% + 32px);
-        margin: 0 -16px;
+        width: calc(100% + 2 * var(--zm-margin));
+        margin: 0 calc(-1 * var(--zm-margin));
         aspect-ratio: ${ratioOf(ROLES.hero)};
-        max-height: 60vh;
+        /* The picture leads, the text must still be in view under it. */
+        max-height: 45vh;
         object-fit: cover;
         background: var(--zm-placeholder);
       }
       h2 {
         margin: 16px 0 4px;
-        font-size: 21px;
-        line-height: 1.35;
+        font-size: var(--zm-text-heading);
+        line-height: 1.4;
+        text-wrap: balance;
+        line-break: strict;
       }
       .sub {
         margin: 0 0 6px;
@@ -197,7 +204,7 @@ export abstract class DetailScreen extends Screen {
   override render() {
     const v = this.view;
     return html`
-      <zm-title-bar heading="详情" @back=${() => this.closeWindow()}>
+      <zm-title-bar back heading="详情" @back=${() => this.closeWindow()}>
         ${v ? html`<zm-share-button slot="action" look="bar"></zm-share-button>` : nothing}
       </zm-title-bar>
       <article tabindex="0" class=${this.settled ? 'settled' : ''}>

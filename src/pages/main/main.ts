@@ -12,10 +12,13 @@ import { onceOnline } from '../../lib/network';
 import '../../ui/retry-notice';
 import { placeholder } from '../../ui/picture-placeholder';
 import { getList } from '../../script/getdata';
+import { shownText } from '../../lib/text';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
 import './banner';
 import { scrollingScreen } from '../../ui/screen-styles';
+import { cardStyles } from '../../ui/card';
+import '../../ui/title-bar';
 // What the first screen shows is known at build time: the page preloads the same pictures.
 import firstScreen from './first-screen.json';
 import firstRecords from 'virtual:zm-first-screen';
@@ -31,6 +34,9 @@ const GRID_CELLS = 10;
  */
 const FIRST_ROW_ITEMS = firstScreen.eagerPictures;
 const FIRST_GRID_CELLS = 4;
+/** A card's height: its 150 px picture and two lines of 13 px caption with their padding. */
+const CARD_HEIGHT = 150 + 4 + 39 + 8;
+const GRID_GAP = 16;
 /** Row items drawn per task after the first screen's. */
 const ROW_BATCH = 12;
 /** The first screen's articles, as the data set holds them, shipped in this code. */
@@ -40,18 +46,20 @@ const FIRST_RECORDS = deepFreeze([...firstRecords]);
 export default class MainScreen extends Screen {
   static override styles = [
     scrollingScreen,
+    cardStyles,
     css`
       :host {
         position: relative;
-        padding-bottom: 16px;
+        padding-top: 0;
+        padding-bottom: var(--zm-space-3);
       }
-      /* Over the title line's right end: the title stays centred and nothing below moves. */
       .search {
-        position: absolute;
-        top: env(safe-area-inset-top);
-        right: env(safe-area-inset-right);
-        width: 48px;
-        height: 48px;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 44px;
+        height: 44px;
+        padding: 0;
         border: 0;
         background: none;
         color: inherit;
@@ -64,92 +72,18 @@ export default class MainScreen extends Screen {
         stroke: currentColor;
         stroke-width: 2.2;
       }
-      h1 {
-        margin: 0;
-        padding: 12px 0;
-        text-align: center;
-        font-size: var(--zm-text-body);
-        font-weight: 600;
-      }
       ad-slot {
-        margin-top: 10px;
+        margin-top: var(--zm-space-2);
       }
-      .label {
-        margin: 14px 5% 8px;
-        font-size: var(--zm-text-body);
-        font-weight: 700;
-      }
-      .row {
-        width: 90%;
-        height: 180px;
-        margin: 0 auto;
-      }
-      .row ul {
-        display: flex;
-        gap: 10px;
-        height: 100%;
-        margin: 0;
-        padding: 0;
-        list-style: none;
-        overflow-x: auto;
-        scrollbar-width: none;
-      }
-      .row ul::-webkit-scrollbar {
-        display: none;
-      }
-      .item {
-        flex: 0 0 100px;
-        width: 100px;
-        min-width: 0;
-        height: 160px;
-        background: var(--zm-surface);
-        border-radius: 10px;
-        box-shadow: 0 1px 4px var(--zm-shadow);
-      }
-      /* Items past the first screen's are laid out when scrolled to: setting every title at
-         once held the thread for a tenth of a second on a slow phone. */
-      .item:nth-child(n + ${unsafeCSS(FIRST_ROW_ITEMS + 1)}) {
-        content-visibility: auto;
-        contain-intrinsic-size: 100px 160px;
-      }
-      button.tap {
-        display: block;
-        width: 100%;
-        height: 100%;
-        padding: 0;
-        border: 0;
-        background: none;
-        text-align: left;
-        cursor: pointer;
-        font: inherit;
-        color: inherit;
-      }
-      .item img {
-        display: block;
-        width: 100px;
-        height: 150px;
-        object-fit: cover;
-        border-radius: 10px;
-        background: var(--zm-placeholder);
-      }
-      .item .title {
-        display: block;
-        max-width: 100%;
-        font-size: 14px;
-        font-weight: 700;
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
-        line-height: 20px;
-        padding: 0 4px;
-      }
+      .label,
       .hits {
         display: flex;
         align-items: center;
-        gap: 6px;
-        margin: 14px 5% 10px;
+        gap: var(--zm-space-1);
+        margin: var(--zm-space-3) var(--zm-margin) var(--zm-space-2);
         font-size: var(--zm-text-label);
         font-weight: 600;
+        line-height: var(--zm-leading);
       }
       .hits img {
         width: 20px;
@@ -158,45 +92,48 @@ export default class MainScreen extends Screen {
       .hits .push {
         margin-left: auto;
       }
+      .row ul {
+        display: flex;
+        gap: var(--zm-space-2);
+        margin: 0;
+        padding: 2px var(--zm-margin) var(--zm-space-2);
+        list-style: none;
+        overflow-x: auto;
+        scroll-padding: 0 var(--zm-margin);
+        scrollbar-width: none;
+      }
+      .row ul::-webkit-scrollbar {
+        display: none;
+      }
+      .item {
+        flex: 0 0 100px;
+        min-width: 0;
+      }
+      /* Items past the first screen's are laid out when scrolled to: setting every title at
+         once held the thread for a tenth of a second on a slow phone. */
+      .item:nth-child(n + ${unsafeCSS(FIRST_ROW_ITEMS + 1)}) {
+        content-visibility: auto;
+        contain-intrinsic-size: 100px ${unsafeCSS(CARD_HEIGHT)}px;
+      }
+      .zm-card-picture {
+        height: 150px;
+      }
+      /* The grid keeps its own scrolling box, which ends on a whole row; its rows are centred. */
       .grid {
-        width: 90%;
-        margin: 0 auto;
-        max-height: 600px;
+        margin: 0 var(--zm-margin);
+        max-height: ${unsafeCSS(3 * CARD_HEIGHT + 2 * GRID_GAP + 4)}px;
         overflow-y: auto;
+        scrollbar-width: none;
+        border-radius: var(--zm-radius-m);
       }
       .grid ul {
-        display: flex;
-        flex-wrap: wrap;
-        column-gap: 6px;
-        row-gap: 10px;
+        display: grid;
+        grid-template-columns: repeat(auto-fill, 100px);
+        justify-content: space-between;
+        gap: ${unsafeCSS(GRID_GAP)}px var(--zm-space-2);
         margin: 0;
-        padding: 0;
+        padding: 2px 0;
         list-style: none;
-      }
-      .cell {
-        width: 100px;
-        height: 180px;
-        background: var(--zm-surface);
-        border-radius: 10px;
-        overflow: hidden;
-        box-shadow: 0 1px 4px var(--zm-shadow);
-      }
-      .cell img {
-        display: block;
-        width: 100%;
-        height: 150px;
-        object-fit: cover;
-        background: var(--zm-placeholder);
-      }
-      .cell .title {
-        display: block;
-        max-width: 100%;
-        box-sizing: border-box;
-        padding: 6px 6px 0;
-        font-size: var(--zm-text-small);
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
       }
     `,
   ];
@@ -269,33 +206,36 @@ export default class MainScreen extends Screen {
     open: (record: ArticleRecord) => void,
   ) {
     return html`<li class=${kind}>
-      <button class="tap" type="button" @click=${() => open.call(this, record)}>
+      <button class="zm-card" type="button" @click=${() => open.call(this, record)}>
         <img
+          class="zm-card-picture"
           src=${record.src}
           alt=""
           loading=${index < firstScreen.eagerPictures ? 'eager' : 'lazy'}
           ${placeholder(record.title)}
         />
-        <span class="title" lang="zh-CN">${record.title}</span>
+        <span class="zm-card-caption" lang="zh-CN">${shownText(record.title)}</span>
       </button>
     </li>`;
   }
 
   override render() {
     return html`
-      <h1 lang="ja">日本のドラマ映画とテレビ</h1>
-      <button
-        type="button"
-        class="search"
-        aria-label="搜索"
-        lang="zh-CN"
-        @click=${() => openWindow('sousuo', 'pages/sousuo/sousuo')}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="10.5" cy="10.5" r="6.5"></circle>
-          <path d="m15.5 15.5 5 5"></path>
-        </svg>
-      </button>
+      <zm-title-bar heading="日本のドラマ映画とテレビ" heading-lang="ja">
+        <button
+          slot="action"
+          type="button"
+          class="search"
+          aria-label="搜索"
+          lang="zh-CN"
+          @click=${() => openWindow('sousuo', 'pages/sousuo/sousuo')}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="10.5" cy="10.5" r="6.5"></circle>
+            <path d="m15.5 15.5 5 5"></path>
+          </svg>
+        </button>
+      </zm-title-bar>
       <zm-banner .pictures=${this.banner}></zm-banner>
       ${this.isshowAd ? html`<ad-slot slot-name="main"></ad-slot>` : nothing}
       ${

@@ -12,8 +12,8 @@ import { randomFigure } from '../../script/selection';
 import type { ScreenClass } from '../../host/screen';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
-import { textOf } from '../../lib/text';
 import { placeholder } from '../../ui/picture-placeholder';
+import { shownText, textOf } from '../../lib/text';
 
 type Field = 'title' | 'title2' | 'title3';
 
@@ -60,9 +60,9 @@ export function rowOf(record: object, ranking: RankingConfig): RankingRow {
   const r = record as Record<string, unknown>;
   return {
     picture: textOf(r.src),
-    title: textOf(r[ranking.title]),
-    director: `导演:${textOf(r[ranking.director])}`,
-    summary: textOf(r[ranking.summary]),
+    title: shownText(r[ranking.title]),
+    director: `导演:${shownText(r[ranking.director])}`,
+    summary: shownText(r[ranking.summary]),
   };
 }
 

@@ -76,7 +76,7 @@ export default class XiazaichenggongScreen extends Screen {
 
   override render() {
     return html`
-      <zm-title-bar heading="下载完成" @back=${this.back}></zm-title-bar>
+      <zm-title-bar back heading="下载完成" @back=${this.back}></zm-title-bar>
       <main lang="zh-CN">
         <div class="mark" aria-hidden="true">
           <svg viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5"></path></svg>

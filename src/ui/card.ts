@@ -1,0 +1,61 @@
+// The one card: a picture with its caption under it, clamped to two whole lines; and the one
+// caption laid over art: white on a dark gradient that reaches the art's bottom edge.
+import { css } from 'lit';
+
+export const cardStyles = css`
+  .zm-card {
+    display: flex;
+    flex-direction: column;
+    width: 100%;
+    padding: 0;
+    border: 0;
+    border-radius: var(--zm-radius-m);
+    overflow: hidden;
+    background: var(--zm-surface);
+    box-shadow: 0 1px 4px var(--zm-shadow);
+    color: var(--zm-ink);
+    font: inherit;
+    text-align: left;
+    cursor: pointer;
+  }
+  .zm-card-picture {
+    display: block;
+    width: 100%;
+    object-fit: cover;
+    background: var(--zm-placeholder);
+  }
+  /* Two lines' room whatever the text, so cards in a row line up and none is cut in half. */
+  .zm-card-caption {
+    display: -webkit-box;
+    -webkit-box-orient: vertical;
+    -webkit-line-clamp: 2;
+    overflow: hidden;
+    box-sizing: content-box;
+    height: calc(2em * var(--zm-leading));
+    margin: 0;
+    padding: var(--zm-space-1) var(--zm-space-2) var(--zm-space-2);
+    font-size: var(--zm-text-small);
+    font-weight: 600;
+    line-height: var(--zm-leading);
+    line-break: strict;
+    overflow-wrap: anywhere;
+  }
+  .zm-card:focus-visible {
+    outline: 2px solid var(--zm-accent);
+    outline-offset: 2px;
+  }
+
+  /* Over art: the picture fills the box, the text sits at its foot on a gradient from clear to
+     near black, so white text reads at 4.5:1 over the lightest picture. */
+  .zm-over-art {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 0;
+    padding: var(--zm-space-4) var(--zm-space-2) var(--zm-space-2);
+    background: linear-gradient(transparent, var(--zm-scrim-strong) 45%, var(--zm-scrim-deep));
+    color: var(--zm-on-dark);
+    font-size: var(--zm-text-small);
+    line-height: var(--zm-leading);
+  }
+`;
