@@ -265,7 +265,11 @@ test.describe('Escape inside an embedded page closes its window', () => {
 
   for (const c of [
     { address: 'pages/shiping/shiping', frame: 'shiping', focus: '.view' },
-    { address: 'pages/shipingshoucang/shipingshoucang', frame: 'main', focus: 'button.back' },
+    {
+      address: 'pages/shipingshoucang/shipingshoucang',
+      frame: 'main',
+      focus: 'button[aria-label="返回"]',
+    },
   ]) {
     test(`${c.frame === 'shiping' ? 'the swipe page' : 'the favourites page'} in its window`, async ({
       page,

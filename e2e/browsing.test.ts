@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shownText } from '../src/lib/text';
 import {
   dataSet,
   expectTop,
@@ -163,7 +164,7 @@ async function expectRows(screen: Locator, rows: { title: string; director: stri
   for (let i = 0; i < 10; i++) {
     const item = items.nth(i);
     await expect(item.locator('img.badge')).toHaveAttribute('src', `/icon/p${i + 1}.png`);
-    await expect(item.locator('.title')).toHaveText(rows[i].title);
+    await expect(item.locator('.title')).toHaveText(shownText(rows[i].title));
     await expect(item.locator('.director')).toHaveText(rows[i].director);
     await expect(item).toContainText('今すぐチェックしてください');
     const plays = (await item.locator('.plays').textContent())!;

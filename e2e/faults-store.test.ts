@@ -185,11 +185,11 @@ test.describe('the favourites page over hostile stores', () => {
         const frame = await frameNamed(page, 'main');
         await expect(frame.getByRole('heading', { name: '视频收藏' })).toBeVisible();
         if (!value.list) {
-          await expect(frame.locator('img.empty')).toBeVisible();
+          await expect(frame.locator('zm-empty-state')).toBeVisible();
           await expect(frame.locator('.grid button')).toHaveCount(0);
         } else {
           const listed = clipsOf(value.text);
-          await expect(frame.locator('img.empty')).toBeHidden();
+          await expect(frame.locator('zm-empty-state')).toBeHidden();
           // Every listed clip is counted, and those drawn can be seen and tapped, even one saved
           // without a picture; the last is drawn once scrolled to.
           await expect(frame.locator('.grid li').first()).toHaveAttribute(

@@ -106,7 +106,7 @@ test.describe('carrying the favourites', () => {
       }),
     );
     const importControl = frame.getByRole('button', { name: '导入收藏' });
-    const header = (await frame.locator('header').boundingBox())!;
+    const header = (await frame.locator('zm-title-bar').boundingBox())!;
     const control = (await importControl.boundingBox())!;
     // The control sits in the title line, inside the screen.
     expect(control.y).toBeGreaterThanOrEqual(header.y);

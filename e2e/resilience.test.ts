@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dataSet, expectTop, frameNamed, openApp } from './support';
+import { shownText } from '../src/lib/text';
 
 const articles = dataSet<{ title: string }>('data/danji.json');
 
@@ -26,12 +27,12 @@ test.describe('window stack under stress', () => {
     );
     await expect(page.locator('.zm-window')).toHaveCount(30);
     await expect(page.locator('[data-top]')).toHaveCount(1);
-    await expect(page.locator('[data-top] h2')).toHaveText(articles[29].title);
+    await expect(page.locator('[data-top] h2')).toHaveText(shownText(articles[29].title));
     for (let open = 30; open > 0; open--) {
       await page.goBack();
       await expect(page.locator('.zm-window')).toHaveCount(open - 1);
       if (open > 1)
-        await expect(page.locator('[data-top] h2')).toHaveText(articles[open - 2].title);
+        await expect(page.locator('[data-top] h2')).toHaveText(shownText(articles[open - 2].title));
     }
     await expectTop(page, 'main', 'pages/main/main');
     expect(errors).toEqual([]);

@@ -39,7 +39,7 @@ test('the feed carries a search control at the right of its title line, taking n
   const box = (await control.boundingBox())!;
   const title = (await top(page).getByRole('heading', { level: 1 }).boundingBox())!;
   const width = page.viewportSize()!.width;
-  expect([box.width, box.height]).toEqual([48, 48]);
+  expect([box.width, box.height]).toEqual([44, 44]);
   expect(box.x + box.width).toBeCloseTo(width, 0);
   // On the title's line, and the title still centred.
   expect(box.y).toBeLessThan(title.y + title.height / 2);

@@ -273,34 +273,28 @@ test.describe('the favourites', () => {
       store,
     });
 
-  test('with nothing saved: the title and the empty-state picture only', async ({ page }) => {
+  test('with nothing saved: the title, the empty state, and its action opens the swipe page', async ({
+    page,
+  }) => {
     await open(page);
     await expectTop(page, 'shipingshoucang', 'pages/shipingshoucang/shipingshoucang');
     const frame = await frameNamed(page, 'main');
     await expect(frame.getByRole('heading', { name: '视频收藏' })).toBeVisible();
-    await expect(frame.locator('img.empty')).toBeVisible();
-    await expect(frame.locator('img.empty')).toHaveAttribute('src', '/image/nulldata.png');
+    const empty = frame.locator('zm-empty-state');
+    await expect(empty.getByRole('status')).toHaveText('还没有收藏的视频');
+    // Drawn, not a picture with its words baked in.
+    await expect(empty.locator('svg')).toBeVisible();
+    await expect(frame.locator('img')).toHaveCount(0);
     await expect(frame.locator('.grid li')).toHaveCount(0);
-    const drawn = await frame.evaluate(() => {
-      // The title's glyphs, as drawn, start inside the page.
-      const range = document.createRange();
-      range.selectNodeContents(document.querySelector('h1')!);
-      const empty = document.querySelector<HTMLImageElement>('img.empty')!;
-      const box = empty.getBoundingClientRect();
-      return {
-        titleTop: range.getBoundingClientRect().top,
-        shown: box.width / box.height,
-        natural: empty.naturalWidth / empty.naturalHeight,
-      };
-    });
-    expect.soft(drawn.titleTop).toBeGreaterThanOrEqual(0);
-    expect.soft(drawn.shown).toBeCloseTo(drawn.natural, 2);
+    await empty.getByRole('button', { name: '去看短片' }).tap();
+    await expectTop(page, 'Videoplayebsackweqrwww', 'pages/shiping/shiping');
+    await expect((await frameNamed(page, 'shiping')).locator('.item').first()).toBeAttached();
   });
 
   test('an unreadable store shows the empty state and stays as it was', async ({ page }) => {
     await open(page, { savedVideoUrls: 'not json', videoArr: '{"a":1}' });
     const frame = await frameNamed(page, 'main');
-    await expect(frame.locator('img.empty')).toBeVisible();
+    await expect(frame.locator('zm-empty-state')).toBeVisible();
     await expect(frame.locator('.grid li')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('savedVideoUrls'))).toBe('not json');
   });
@@ -317,7 +311,7 @@ test.describe('the favourites', () => {
     const frame = await frameNamed(page, 'main');
     const pictures = frame.locator('.grid li img');
     await expect(pictures).toHaveCount(3);
-    await expect(frame.locator('img.empty')).toBeHidden();
+    await expect(frame.locator('zm-empty-state')).toBeHidden();
     for (const [i, record] of [...saved, viewerFavourite].entries()) {
       await expect(pictures.nth(i)).toHaveAttribute('src', record.image);
     }

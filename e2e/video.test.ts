@@ -88,11 +88,31 @@ test.describe('the special tiles', () => {
     expect(t7.x).toBeGreaterThan(t8.x);
     expect(t7.width).toBeCloseTo(t4.width / 2, 0);
     expect(t7.height).toBeCloseTo(t6.height, 0);
-    const icon = await home(page).locator('button.tile[data-position="1"] img.icon').boundingBox();
-    expect(icon!.width).toBeCloseTo(t1.width / 2, 0);
-    // The grid ends above the tab bar: no tile runs under it.
+    // Each icon a mark in its tile's top right corner, clear of the tile's two lines.
+    for (const position of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const tile = home(page).locator(`button.tile[data-position="${position}"]`);
+      const [icon, frame, ...lines] = await Promise.all([
+        tile.locator('img.icon').boundingBox(),
+        tile.boundingBox(),
+        tile.locator('.title').boundingBox(),
+        tile.locator('.title2').boundingBox(),
+      ]);
+      expect(icon!.x + icon!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
+      expect(icon!.y).toBeGreaterThanOrEqual(frame!.y);
+      for (const line of lines) {
+        const apart =
+          icon!.x >= line!.x + line!.width ||
+          icon!.y >= line!.y + line!.height ||
+          icon!.y + icon!.height <= line!.y;
+        expect(apart, `icon ${position} clear of its text`).toBe(true);
+      }
+    }
+    // Scrolled to its end, the grid ends above the tab bar: no tile stays under it.
+    await home(page)
+      .locator('zm-home')
+      .evaluate((screen) => (screen.scrollTop = screen.scrollHeight));
     const tabBar = (await page.locator('.zm-tabs').boundingBox())!;
-    for (const t of [t1, t2, t3, t4, t5, t6, t7, t8]) {
+    for (const t of await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map(box))) {
       expect(t.y + t.height).toBeLessThanOrEqual(tabBar.y + 0.5);
     }
     expect(errors).toEqual([]);

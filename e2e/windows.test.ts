@@ -758,11 +758,11 @@ test.describe('every window has a back control on the screen', () => {
       expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
       if (control === 'host' || control === 'frame-shared') {
-        // The host's control: 48 px, at the top left, the same on every screen.
-        // Measured in device pixels, a 48 px box may come back a hair short.
-        expect([box.width, box.height].map(Math.round)).toEqual([48, 48]);
-        expect(box.x).toBeLessThanOrEqual(8);
-        expect(box.y).toBeLessThanOrEqual(8);
+        // The host's control: the title bar's, 44 px at the top left, the same on every screen.
+        // Measured in device pixels, a 44 px box may come back a hair short.
+        expect([box.width, box.height].map(Math.round)).toEqual([44, 44]);
+        expect(box.x).toBeLessThanOrEqual(1);
+        expect(box.y).toBeLessThanOrEqual(1);
       }
       // A finger at its point closes exactly that window.
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -15,6 +15,7 @@ import { takeFirstPick } from '../../lib/first-pick';
 import { whenIdle } from '../../lib/idle';
 import '../../ads/ad-slot';
 import { shownText } from '../../lib/text';
+import '../../ui/title-bar';
 import { scrollingScreen } from '../../ui/screen-styles';
 import cards from 'virtual:zm-article-cards';
 import firstScreen from './first-screen.json';
@@ -57,15 +58,8 @@ export default class SelectionScreen extends Screen {
     css`
       :host {
         color: var(--zm-ink);
-        padding-bottom: 16px;
-      }
-      h1 {
-        margin: 0;
-        height: 44px;
-        line-height: 44px;
-        text-align: center;
-        font-size: var(--zm-text-title);
-        font-weight: 700;
+        padding-top: 0;
+        padding-bottom: var(--zm-space-3);
       }
       .tabs {
         display: flex;
@@ -100,21 +94,22 @@ export default class SelectionScreen extends Screen {
         object-fit: cover;
       }
       h2 {
-        margin: 16px 4% 10px;
+        margin: var(--zm-space-3) var(--zm-margin) var(--zm-space-2);
         font-size: var(--zm-text-title);
         font-weight: 700;
+        line-height: var(--zm-leading);
       }
       .grid {
         display: flex;
         flex-wrap: wrap;
-        gap: 10px 6px;
-        margin: 0 2%;
+        gap: var(--zm-space-3) var(--zm-space-2);
+        margin: 0 var(--zm-margin);
         padding: 0;
         list-style: none;
       }
       .tile {
         position: relative;
-        width: 31.5%;
+        width: calc((100% - 2 * var(--zm-space-2)) / 3);
         height: 256px;
       }
       /* A button centres its content: start it at the top, so the year sits on the picture. */
@@ -151,14 +146,17 @@ export default class SelectionScreen extends Screen {
         font-size: var(--zm-text-caption);
         line-height: 16px;
       }
+      /* Two whole lines, then the figures under them. */
       .title {
-        display: block;
-        margin-top: 6px;
-        font-size: var(--zm-text-small);
-        line-height: 20px;
-        white-space: nowrap;
+        display: -webkit-box;
+        -webkit-box-orient: vertical;
+        -webkit-line-clamp: 2;
         overflow: hidden;
-        text-overflow: ellipsis;
+        height: calc(2em * var(--zm-leading));
+        margin-top: var(--zm-space-1);
+        font-size: var(--zm-text-small);
+        line-height: var(--zm-leading);
+        overflow-wrap: anywhere;
       }
       .figures {
         position: absolute;
@@ -227,7 +225,7 @@ export default class SelectionScreen extends Screen {
 
   override render() {
     return html`
-      <h1 lang="ja">日本のドラマ映画とテレビ</h1>
+      <zm-title-bar heading="日本のドラマ映画とテレビ" heading-lang="ja"></zm-title-bar>
       ${this.isshowAd ? html`<ad-slot slot-name="jingxuan"></ad-slot>` : nothing}
       <ul class="tabs">
         ${TABS.map(
@@ -261,7 +259,9 @@ export default class SelectionScreen extends Screen {
                   loading=${i < firstScreen.eager ? 'eager' : 'lazy'}
                 />
                 <span class="year">20${randomFigure(20, 23)}</span>
-                <span class="title" lang=${ifDefined(languageOf(tile.title))}>${shownText(tile.title)}</span>
+                <span class="title" lang=${ifDefined(languageOf(tile.title))}
+                  >${shownText(tile.title)}</span
+                >
                 <span class="figures" aria-hidden="true">
                   <span><img src=${LIKE} alt="" />53人</span>
                   <span><img src=${FAV} alt="" />200人</span>
