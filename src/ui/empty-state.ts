@@ -67,15 +67,14 @@ export class EmptyState extends LitElement {
     return html`<svg viewBox="0 0 160 120" aria-hidden="true">
         <rect class="shape" x="30" y="44" width="100" height="64" rx="10"></rect>
         <path class="shape" d="M30 54 50 30h60l20 24"></path>
-        <path
-          class="mark"
-          d="M80 86 67 73a8 8 0 0 1 13-10 8 8 0 0 1 13 10z"
-        ></path>
+        <path class="mark" d="M80 86 67 73a8 8 0 0 1 13-10 8 8 0 0 1 13 10z"></path>
       </svg>
       <p role="status" lang="zh-CN">${this.message}</p>
-      ${this.action
-        ? html`<button type="button" lang="zh-CN" @click=${this.act}>${this.action}</button>`
-        : nothing}`;
+      ${
+        this.action
+          ? html`<button type="button" lang="zh-CN" @click=${this.act}>${this.action}</button>`
+          : nothing
+      }`;
   }
 }
 

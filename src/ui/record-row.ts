@@ -125,7 +125,9 @@ export class RecordRow extends LitElement {
             html`<li>
               <button type="button" @click=${() => this.pick(index)}>
                 <img src=${item.picture} alt="" loading="lazy" ${placeholder(item.title)} />
-                <span class="caption" lang=${ifDefined(languageOf(item.title))}>${shownText(item.title)}</span>
+                <span class="caption" lang=${ifDefined(languageOf(item.title))}
+                  >${shownText(item.title)}</span
+                >
               </button>
             </li>`,
         )}

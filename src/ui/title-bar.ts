@@ -160,13 +160,17 @@ export class TitleBar extends LitElement {
   override render() {
     return html`<div class="bar">
       <div class="start">
-        ${this.back
-          ? html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.goBack}>
-              ${backChevron}
-            </button>`
-          : nothing}
+        ${
+          this.back
+            ? html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.goBack}>
+                ${backChevron}
+              </button>`
+            : nothing
+        }
       </div>
-      <h1 lang=${ifDefined(this.headingLang || undefined)}><slot name="heading">${this.heading}</slot></h1>
+      <h1 lang=${ifDefined(this.headingLang || undefined)}>
+        <slot name="heading">${this.heading}</slot>
+      </h1>
       <div class="end"><slot name="action"></slot></div>
     </div>`;
   }

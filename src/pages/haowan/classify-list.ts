@@ -86,7 +86,9 @@ export class HocClassifyListSgm extends LitElement {
                 loading=${i < 6 ? 'eager' : 'lazy'}
                 ${placeholder(record.title)}
               />
-              <span class="title" lang=${ifDefined(languageOf(record.title))}>${shownText(record.title)}</span>
+              <span class="title" lang=${ifDefined(languageOf(record.title))}
+                >${shownText(record.title)}</span
+              >
             </button>
           </li>`,
       )}
