@@ -36,7 +36,7 @@ export interface ResultItem {
   picture: string;
   /** What to mark in its texts. */
   terms: readonly string[];
-  /** 2: the query is one of its names, 1: the start of one, 0: it is found elsewhere. */
+  /** 2: the query is one of its names, 1: the start of one, 0: it is found elsewhere (see rankOf). */
   rank: number;
   score: number;
 }
@@ -139,34 +139,50 @@ export function queryForms(query: string, variants: VariantTable): string[] {
   return kana ? [folded, bare(fold(kana, variants))] : [folded];
 }
 
-// A record's names in the forms a query meets them in, worked out once per record.
-const nameForms = new WeakMap<object, string[]>();
-function formsOf(source: Source, record: object, matching: Matching): string[] {
-  let forms = nameForms.get(record);
-  if (forms) return forms;
-  const { variants, sounds } = matching;
-  const all = new Set<string>();
-  for (const { text } of namesOf(source, record)) {
-    all.add(bare(fold(text, variants)));
-    const sound = sounds.get(text);
-    for (const reading of sound?.readings ?? []) all.add(bare(fold(reading, variants)));
-    for (const spaced of sound?.pinyin ?? []) {
-      const syllables = spaced.split(' ');
-      all.add(syllables.join('')).add(syllables.map((s) => s[0]).join(''));
-    }
-  }
-  all.delete('');
-  nameForms.set(record, (forms = [...all]));
-  return forms;
+/** A name of a record in one of the forms a query meets it in. */
+interface NameForm {
+  form: string;
+  /** The name is the record's whole title, not a part of it. */
+  whole: boolean;
 }
 
-/** 2 when the query is one of the record's names in any script or reading, 1 its start, else 0. */
-export function rankOf(query: readonly string[], names: readonly string[]): number {
+// A record's names in the forms a query meets them in, worked out once per record.
+const nameForms = new WeakMap<object, NameForm[]>();
+function formsOf(source: Source, record: object, matching: Matching): NameForm[] {
+  const known = nameForms.get(record);
+  if (known) return known;
+  const { variants, sounds } = matching;
+  // A title that is one name in brackets is that name.
+  const title = textsOf(source, record)
+    .title.trim()
+    .replace(/^《(.*)》$/, '$1');
+  const list: NameForm[] = [];
+  for (const { text } of namesOf(source, record)) {
+    const whole = text === title;
+    const add = (form: string) => form && list.push({ form, whole });
+    add(bare(fold(text, variants)));
+    const sound = sounds.get(text);
+    for (const reading of sound?.readings ?? []) add(bare(fold(reading, variants)));
+    for (const spaced of sound?.pinyin ?? []) {
+      const syllables = spaced.split(' ');
+      add(syllables.join(''));
+      add(syllables.map((s) => s[0]).join(''));
+    }
+  }
+  nameForms.set(record, list);
+  return list;
+}
+
+/**
+ * 2 when the query is one of the record's names in any script or reading, 1 when it is the start
+ * of one, else 0; and a half more when that name is the record's whole title.
+ */
+export function rankOf(query: readonly string[], names: readonly NameForm[]): number {
   let rank = 0;
   for (const form of query) {
     for (const name of names) {
-      if (name === form) return 2;
-      if (name.startsWith(form)) rank = 1;
+      const base = name.form === form ? 2 : name.form.startsWith(form) ? 1 : 0;
+      if (base) rank = Math.max(rank, base + (name.whole ? 0.5 : 0));
     }
   }
   return rank;

@@ -24,7 +24,7 @@ import { OPENINGS } from './opening';
 import { forget, forgetAll, readHistory, remember } from './history';
 import { languageOf } from '../../lib/language';
 import { columnWindow } from '../../ui/screen-styles';
-import { afterNextPaint, whenIdle } from '../../lib/idle';
+import { afterNextPaint, nextTask, whenIdle } from '../../lib/idle';
 import labelOnly from '../../ui/label-only.css?inline';
 import { QUERY_LIMIT } from './fold';
 import { placeholder } from '../../ui/picture-placeholder';
@@ -328,7 +328,8 @@ export default class SousuoScreen extends Screen {
     // Ready before the first letter lands, without holding up the window's first paint.
     afterNextPaint(() => {
       this.measureSample();
-      void this.loadSearch();
+      // A task of its own: the measuring lays out the window, finding its fonts.
+      void nextTask().then(() => this.loadSearch());
     });
   }
 
@@ -337,7 +338,16 @@ export default class SousuoScreen extends Screen {
     const sample = this.renderRoot.querySelector('.sample');
     const height = (selector: string) =>
       sample?.querySelector(selector)?.getBoundingClientRect().height ?? 0;
-    this.sizes = { heading: height('h2'), row: height('li'), more: height('.all') };
+    // The lowest row, so the first screen is never drawn short.
+    const rows = [...(sample?.querySelectorAll('li') ?? [])].map((li) =>
+      li.getBoundingClientRect(),
+    );
+    const row = Math.min(...rows.map((box) => box.height));
+    this.sizes = {
+      heading: height('h2'),
+      row: Number.isFinite(row) ? row : 0,
+      more: height('.all'),
+    };
   }
 
   private async loadSearch(): Promise<void> {
@@ -599,7 +609,10 @@ export default class SousuoScreen extends Screen {
     );
   }
 
-  /** One group as results draw it, measured once and never seen. */
+  /**
+   * One group as results draw it, measured once and never seen. Its rows hold each script and
+   * weight results show, so their fonts are found here rather than on the first keystroke.
+   */
   private renderSample() {
     if (this.sizes) return nothing;
     return html`<section class="sample" aria-hidden="true">
@@ -608,7 +621,20 @@ export default class SousuoScreen extends Screen {
         <li>
           <button type="button" class="result" tabindex="-1">
             <img alt="" width="56" height="72" />
-            <span class="texts"><span class="title">—</span><span class="line">—</span></span>
+            <span class="texts">
+              <span class="title" lang="ja">《半沢直樹》<mark>倍返し</mark>だ</span>
+              <span class="line reading" lang="ja">はんざわ<mark>なおき</mark></span>
+              <span class="line" lang="zh-CN">十年后重看，依然<mark>热血</mark></span>
+            </span>
+          </button>
+        </li>
+        <li>
+          <button type="button" class="result" tabindex="-1">
+            <img alt="" width="56" height="72" />
+            <span class="texts">
+              <span class="title" lang="zh-CN">间谍过家家<mark>SPY</mark></span>
+              <span class="line reading" lang="zh-Latn-pinyin">ban <mark>ze</mark></span>
+            </span>
           </button>
         </li>
       </ul>
