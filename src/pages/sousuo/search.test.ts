@@ -3,7 +3,7 @@ import { searchData, shippedNames, shippedSets } from '../../../scripts/vite/sea
 import { variantTable } from '../../../scripts/vite/variants';
 import { curatedReadings, parseReadings, soundsOf } from '../../../scripts/vite/readings';
 import { KIND_OF, type ShippedSets, type Source } from './documents';
-import { indexOptions, keyOf, SearchEngine, type Hit } from './engine';
+import { indexOptions, keyOf, SearchEngine, type Hit, type SearchData } from './engine';
 import { fold, parseVariants, QUERY_LIMIT } from './fold';
 import { kanaOf, romajiToKana } from './romaji';
 import { pack, unpack, type PackedIndex } from './packed';
@@ -14,10 +14,14 @@ import MiniSearch from 'minisearch';
 const root = process.cwd();
 let engine: SearchEngine;
 let sets: ShippedSets;
+// The analyser loads its dictionary once (about half a second, much more on a busy machine).
+const BUILD_MS = 60_000;
+let data: SearchData;
 beforeAll(async () => {
-  engine = await SearchEngine.load(await searchData(root));
+  data = await searchData(root);
+  engine = await SearchEngine.load(data);
   sets = shippedSets();
-});
+}, BUILD_MS);
 const matching = (query: string): Matching => ({
   variants: engine.variants,
   sounds: engine.sounds,
@@ -272,21 +276,25 @@ describe('readings, pinyin and other spellings of names', () => {
 });
 
 describe('the curated readings', () => {
-  it('win over the analyser, in the readings and in what the index finds', async () => {
-    const variants = variantTable();
-    const name = [{ text: '鬼滅の刃', japanese: true }];
-    const analysed = await soundsOf(name, new Map(), variants);
-    const curated = await soundsOf(name, new Map([['鬼滅の刃', ['きめつのやいば']]]), variants);
-    expect(analysed.get('鬼滅の刃')).toMatchObject({ from: 'analyser' });
-    expect(analysed.get('鬼滅の刃')?.readings).not.toContain('きめつのやいば');
-    expect(curated.get('鬼滅の刃')).toMatchObject({
-      readings: ['きめつのやいば'],
-      from: 'curated',
-    });
-    const without = await SearchEngine.load(await searchData(root, new Map()));
-    expect(without.find('kimetsunoyaiba')).toEqual([]);
-    expect(engine.find('kimetsunoyaiba').length).toBeGreaterThan(0);
-  });
+  it(
+    'win over the analyser, in the readings and in what the index finds',
+    async () => {
+      const variants = variantTable();
+      const name = [{ text: '鬼滅の刃', japanese: true }];
+      const analysed = await soundsOf(name, new Map(), variants);
+      const curated = await soundsOf(name, new Map([['鬼滅の刃', ['きめつのやいば']]]), variants);
+      expect(analysed.get('鬼滅の刃')).toMatchObject({ from: 'analyser' });
+      expect(analysed.get('鬼滅の刃')?.readings).not.toContain('きめつのやいば');
+      expect(curated.get('鬼滅の刃')).toMatchObject({
+        readings: ['きめつのやいば'],
+        from: 'curated',
+      });
+      const without = await SearchEngine.load(await searchData(root, new Map()));
+      expect(without.find('kimetsunoyaiba')).toEqual([]);
+      expect(engine.find('kimetsunoyaiba').length).toBeGreaterThan(0);
+    },
+    BUILD_MS,
+  );
 
   it('name only names the catalogue has', () => {
     const names = new Set(shippedNames(sets).map(({ text }) => text));
@@ -410,8 +418,8 @@ describe('folding', () => {
     for (const other of others) expect(fold(other, table)).toBe(fold(first, table));
   });
 
-  it('ships only the variants that fold to a character the catalogue holds, and folds queries the same', async () => {
-    const shipped = parseVariants((await searchData(root)).variants);
+  it('ships only the variants that fold to a character the catalogue holds, and folds queries the same', () => {
+    const shipped = parseVariants(data.variants);
     expect(shipped.size).toBeLessThan(table.size / 2);
     expect(shipped.get('澤')).toBe(table.get('澤'));
     for (const query of ['半澤直樹', '天氣', '東京', '進擊']) {
@@ -421,8 +429,7 @@ describe('folding', () => {
 });
 
 describe('the packed index', () => {
-  it('loaded in slices, finds what the library’s own loader finds', async () => {
-    const data = await searchData(root);
+  it('loaded in slices, finds what the library’s own loader finds', () => {
     const atOnce = new SearchEngine(
       MiniSearch.loadJS(unpack(data.index, keyOf), indexOptions),
       data,
