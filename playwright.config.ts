@@ -11,6 +11,7 @@ const SERVER_TESTS = [
   'offline',
   'faults-downloads',
   'feed',
+  'links',
   'content-policy',
   'serving',
   'swipe',

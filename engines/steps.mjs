@@ -25,7 +25,7 @@ const MAIN = 'pages/main/main';
 const SHEET = ':is(dialog, [role="dialog"])[aria-label="更多"]';
 const SWIPE = '[data-top] >> iframe[name="shiping"]';
 const VIEWER = 'pages/videoPay/videoPay';
-const DETAIL = 'pages/jujixiangqing/jujixiangqing';
+const DETAIL = 'pages/jujixiang/jujixiangqing';
 const json = (value) => JSON.stringify(value);
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -344,13 +344,14 @@ export const STEPS = [
     async run(setup, tour) {
       tour.shared = undefined;
       await fromTheFeed(setup, tour);
-      await tapOn(setup, '[data-window="main"] >> .grid li button');
+      // The row's first article: in view without a scroll.
+      await tapOn(setup, '[data-window="main"] >> .row li button');
       await expectTop(setup, DETAIL);
       const picture = `zm.one('[data-top] >> img.picture')?.getAttribute('src')`;
       const src = await waitFor(setup, 'the detail page shows its picture', picture);
       // The address bar follows the window: it is the link 分享 gives.
       const link = await setup.evaluate('location.href');
-      const expected = new URL(links.recordQuery('article', src), tour.base).href;
+      const expected = new URL(links.recordQuery('feed-article', src), tour.base).href;
       check(link === expected, `the address is the record's link (${link})`);
       // Without a share sheet (desktop engines), 分享 copies the link and says so.
       if (!(await setup.evaluate(`typeof navigator.share === 'function'`))) {
