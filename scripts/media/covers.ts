@@ -324,7 +324,7 @@ const COMPOSE: Record<Layout, Compose> = {
     const mx = sx + (r() < 0.5 ? -1 : 1) * sr * between(r, 1.2, 1.5);
     const ms = short * between(r, 0.32, 0.4);
     const x = Math.min(w - ms * 0.5, Math.max(ms * 0.5, mx));
-    out += motif(g, x, line - ms * 0.36, ms, between(r, -8, 8), {
+    out += motif(g, x, line - ms * 0.36, ms, between(r, -4, 4), {
       body: c.ink,
       shade: c.ink,
       light: c.accent,
