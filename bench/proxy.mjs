@@ -38,6 +38,8 @@ export async function startProxy({ port, upstream }) {
       headerBytes: 0,
       chunks: [],
       status: 0,
+      // The service worker's own background work (it keeps pictures) marks its requests.
+      background: !!req.headers['zm-background'],
     };
     log.push(entry);
     const shaping = profile;

@@ -85,6 +85,16 @@ export function table(r) {
           `first visit, ${label}: bytes in the first 30 s (${fmt(b.requests)} requests)`,
           fmt(scaled(b.total, 1024), ' KB', 1),
         );
+        if (b.background)
+          add(
+            `first visit, ${label}: background picture bytes in the first 30 s (${fmt(b.backgroundRequests)} pictures)`,
+            fmt(scaled(b.background, 1024), ' KB', 1),
+            // The pictures' own bytes, and a tenth more for their answers' headers.
+            b.backgroundBudget
+              ? `≤ ${Math.round((b.backgroundBudget * 1.1) / 1024)} KB in all`
+              : '',
+            b.backgroundBudget ? atMost(b.backgroundBudget * 1.1)(b.background) : undefined,
+          );
         add(
           `first visit, ${label}: addresses fetched twice`,
           b.twice.length

@@ -113,10 +113,24 @@ async function visits(proxy) {
         scriptsBeforeReady: stats(bytes.map((b) => b.scriptsBeforeReady)),
         scriptsBeforeReadyNames: [...new Set(bytes.flatMap((b) => b.scriptsBeforeReadyNames))],
         scripts: stats(bytes.map((b) => b.scripts)),
+        background: stats(bytes.map((b) => b.background)),
+        backgroundRequests: stats(bytes.map((b) => b.backgroundRequests)),
+        backgroundBudget: keptPicturesBytes(),
       };
     }
   }
   return out;
+}
+
+/** What the worker keeps in the background in all: the build's list of pictures, by size. */
+function keptPicturesBytes() {
+  const out = resolve(root, process.env.ZM_OUT_DIR ?? 'dist');
+  try {
+    const list = JSON.parse(readFileSync(join(out, 'kept-pictures.json'), 'utf8'));
+    return list.reduce((n, picture) => n + picture.size, 0);
+  } catch {
+    return undefined;
+  }
 }
 
 async function taps(origin) {

@@ -119,10 +119,16 @@ export async function visit(chromePath, proxy, { path, profile, kind, watchMs = 
   });
 }
 
-/** What a first visit downloaded: in all, before the feed was ready, and addresses fetched twice. */
+/**
+ * What a first visit downloaded: in all, before the feed was ready, addresses fetched twice, and
+ * apart from those the worker's background keeping of pictures.
+ */
 export function bytesOf({ marks, requests, startedAt }, watchMs) {
   const readyAt = marks.origin + marks.feedReady;
-  const within = requests.filter((r) => r.start - startedAt <= watchMs);
+  const all = requests.filter((r) => r.start - startedAt <= watchMs);
+  // The worker's background keeping of pictures is counted apart from what the visit asks for.
+  const within = all.filter((r) => !r.background);
+  const kept = all.filter((r) => r.background);
   const total = within.reduce((n, r) => n + r.bytes, 0);
   const beforeReady = within.reduce(
     (n, r) =>
@@ -147,6 +153,8 @@ export function bytesOf({ marks, requests, startedAt }, watchMs) {
     total,
     beforeReady,
     requests: within.length,
+    background: kept.reduce((n, r) => n + r.bytes, 0),
+    backgroundRequests: kept.length,
     twice,
     repeated,
     scriptsBeforeReady: weigh(early),

@@ -425,8 +425,17 @@ export const STEPS = [
       // The clip on show: the strip stands at minus its index times the width.
       const { transform } = await setup.evaluate(swipeState);
       tour.swipeAt = Number(/-(\d+)00%/.exec(transform)?.[1] ?? 0);
-      const item = `${SWIPE} >> .item[data-index="${tour.swipeAt}"] .band button`;
-      await tapOn(setup, item, '下载');
+      const band = `${SWIPE} >> .item[data-index="${tour.swipeAt}"] .band`;
+      // The band is transparent until touched: a touch beside its buttons shows it, and only a
+      // tap once it can be seen downloads.
+      const box = await waitFor(setup, 'the band is there', `zm.box(zm.one(${json(band)}))`);
+      await setup.tap(box.x + 12, box.y + box.height / 2);
+      await waitFor(
+        setup,
+        'the band shows',
+        `getComputedStyle(zm.one(${json(band)})).opacity === '1'`,
+      );
+      await tapOn(setup, `${band} button`, '下载');
       await waitFor(
         setup,
         'the overlay says 保存成功',
@@ -516,6 +525,17 @@ export const STEPS = [
     },
   },
   {
+    name: 'the worker keeps every catalogue picture in the background',
+    async run(setup) {
+      await waitFor(
+        setup,
+        'every listed picture is kept',
+        `fetch('/kept-pictures.json').then(r => r.json()).then(list => Promise.all(list.map(p => caches.match(p.url, { ignoreSearch: true })))).then(hits => hits.every(Boolean))`,
+        60_000,
+      );
+    },
+  },
+  {
     name: 'a played clip plays offline',
     async run(setup, tour) {
       check(tour.clip, 'needs a played clip');
@@ -536,6 +556,85 @@ export const STEPS = [
       await expectTop(setup, VIEWER);
       const { src } = await expectPlays(setup, '[data-top] >> video');
       check(src === tour.clip.src, `the same clip plays (${src})`);
+    },
+  },
+  {
+    name: 'offline: a detail page never opened draws its picture',
+    async run(setup, tour) {
+      await tour.offline();
+      await setup.goto(tour.base);
+      await expectTop(setup, MAIN);
+      // The grid's last cell: the tour opened only the row's first article.
+      await tapOn(setup, '[data-window="main"] >> .grid li:last-child button');
+      await expectTop(setup, DETAIL);
+      await waitFor(
+        setup,
+        'its picture is drawn, not a placeholder',
+        `(i => i && i.complete && i.naturalWidth > 0 && !('placeholder' in i.dataset))(zm.one('[data-top] >> img.picture'))`,
+      );
+      await setup.back();
+      await expectTop(setup, MAIN);
+    },
+  },
+  {
+    name: 'offline: a clip never played says so over its cover',
+    async run(setup, tour) {
+      check(tour.clip, 'needs a played clip');
+      await tour.offline();
+      await tapOn(setup, '[role="tab"]', '特辑');
+      await tapOn(setup, '[data-window="home"] >> button.tile');
+      await expectTop(setup, 'pages/homeGengduo/homeGengduo');
+      const card = `[data-top] >> hoc-cardlist-hfo >> li:not(:has(img.cover[src=${json(tour.clip.cover)}])) button`;
+      await tapOn(setup, card);
+      await expectTop(setup, VIEWER);
+      await waitFor(
+        setup,
+        'it says it cannot play offline',
+        `zm.visible('[data-top] >> zm-clip-video >> .offline', '离线时无法播放，联网后再试')`,
+        20_000,
+      );
+      await setup.back();
+      await setup.back();
+      await expectTop(setup, 'pages/home/home');
+    },
+  },
+  {
+    name: 'offline: the swipe page plays what it has kept, and says which',
+    async run(setup, tour) {
+      await tour.offline();
+      await openFromMore(setup, '滑动短片');
+      await expectTop(setup, 'pages/shiping/shiping');
+      const isKept = (position) =>
+        setup.evaluate(
+          `caches.open('zm-clips').then(c => c.match(${json(swipeClips[position].video)})).then(Boolean)`,
+        );
+      // The server is gone, though the engine counts itself online: the clips played before
+      // play, and the first one it does not have says so, and the page says which it has.
+      await expectSwipeAt(setup, 0);
+      let at = 0;
+      while (await isKept(at)) {
+        check(at + 1 < swipeClips.length, 'every clip is kept: none to try');
+        await GESTURE.key(setup);
+        at++;
+        await waitFor(
+          setup,
+          `the strip stands at clip ${at}`,
+          `zm.one(${json(`${SWIPE} >> .strip`)}).style.transform === 'translateX(-${at}00%)'`,
+        );
+      }
+      await waitFor(
+        setup,
+        `clip ${at} says it cannot play offline`,
+        `zm.visible(${json(`${SWIPE} >> .item[data-index="${at}"] .offline-note`)}, '离线时无法播放，联网后再试')`,
+        20_000,
+      );
+      await waitFor(
+        setup,
+        'the page says which clips it has',
+        `zm.visible(${json(`${SWIPE} >> .offline-notice`)}) && zm.one(${json(`${SWIPE} >> .offline-notice`)}).textContent.startsWith('离线中，可以播放已保存的')`,
+      );
+      await setup.back();
+      await expectTop(setup, 'pages/home/home');
     },
   },
   {

@@ -4,7 +4,7 @@ import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { SoundFallback, whenPageHidden } from '../host/playback';
-import { offline, onceOnline } from '../lib/network';
+import { reachable, whenReachable } from '../lib/network';
 import './media-chrome';
 
 /** Whether the player's chrome (control bar and anything that goes with it) is on show. */
@@ -197,17 +197,24 @@ export class ClipVideo extends LitElement {
   private fail(reason: string): void {
     console.log(`clip ${this.src || '(none)'} cannot play: ${reason}`);
     this.failed = true;
-    // A clip never kept cannot play offline; it plays, with no reload, once the network is back.
-    if (this.src && offline()) {
-      this.offlineFailed = true;
-      const src = this.src;
-      this.stopWaiting = onceOnline(() => {
-        if (this.src !== src || !this.isConnected) return;
-        this.video?.load();
-        void this.start();
-      });
-    }
     this.report();
+    if (this.src) void this.failedForNetwork(this.src, this.attempt);
+  }
+
+  /**
+   * A clip never kept cannot play without the network (offline, or the server out of reach):
+   * it says so, and plays, with no reload, once the server answers again.
+   */
+  private async failedForNetwork(src: string, attempt: number): Promise<void> {
+    if (await reachable(src)) return;
+    if (attempt !== this.attempt || !this.isConnected) return;
+    this.offlineFailed = true;
+    this.stopWaiting?.();
+    this.stopWaiting = whenReachable(src, () => {
+      if (this.src !== src || !this.isConnected) return;
+      this.video?.load();
+      void this.start();
+    });
   }
 
   private onError(): void {

@@ -5,7 +5,7 @@ import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
 import { playWithFallback, SoundFallback, whenPageHidden } from '../../host/playback';
 import { nextTask } from '../../lib/idle';
-import { offline } from '../../lib/network';
+import { offline, reachable, whenReachable } from '../../lib/network';
 import '../escape-closes';
 import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
@@ -148,9 +148,7 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
   });
   // The cover, not a black box, until the clip plays, or when it cannot.
   if (record.image) video.poster = record.image;
-  video.addEventListener('error', () => {
-    if (offline()) element.classList.add('offline');
-  });
+  video.addEventListener('error', () => void clipFailed(position));
 
   const band = document.createElement('div');
   band.className = 'band';
@@ -187,9 +185,7 @@ function placeSource(item: ClipItem, position: number): void {
     next.src = item.record.video;
     next.type = 'video/mp4';
     // A source that fails reports it on itself, not on its player.
-    next.addEventListener('error', () => {
-      if (offline()) item.element.classList.add('offline');
-    });
+    next.addEventListener('error', () => void clipFailed(position));
     video.append(next);
     video.load();
   } else if (source) {
@@ -280,6 +276,7 @@ whenPageHidden(() => {
 function slideVideo(step: -1 | 1): void {
   const next = stepIndex(currentIndex, step, videoUrls.length);
   if (next === undefined) return;
+  starting = false;
   currentIndex = next;
   strip.style.transform = `translateX(${-currentIndex * 100}%)`;
   playVideo(currentIndex);
@@ -456,8 +453,13 @@ async function keptPositions(): Promise<number[]> {
   }
 }
 
+/** The page's offline state: which clips it has, and what ends the state. */
+let offlineState: { notice: HTMLElement; stop: () => void } | undefined;
+/** No turn yet: the page may still choose the clip it starts on. */
+let starting = true;
+
 /** Offline: says which clips can play (or that none can), over the strip, until the network is back. */
-function showOfflineNotice(kept: readonly number[]): void {
+function offlineNotice(kept: readonly number[]): HTMLElement {
   const notice = document.createElement('div');
   notice.className = 'offline-notice';
   notice.setAttribute('role', 'status');
@@ -478,11 +480,35 @@ function showOfflineNotice(kept: readonly number[]): void {
     notice.append(list);
   }
   document.body.append(notice);
-  window.addEventListener('online', () => notice.remove(), { once: true });
+  return notice;
 }
 
-// Back online: the clips that could not play load again, and the current one plays.
-window.addEventListener('online', () => {
+/** Stands the strip at `position` at once (only a turn slides it), and plays it. */
+function standAt(position: number): void {
+  currentIndex = position;
+  const transform = position ? `translateX(${-position * 100}%)` : '';
+  if (strip.style.transform !== transform) {
+    strip.style.transition = 'none';
+    strip.style.transform = transform;
+    strip.getBoundingClientRect();
+    strip.style.transition = '';
+  }
+  playVideo(position);
+}
+
+/**
+ * Goes offline: says which clips the page has and, still on the clip it started on and unable
+ * to play it, moves to one it has. The state ends when the server answers for `probe` again.
+ */
+function goOffline(kept: readonly number[], probe: string): void {
+  if (offlineState) return;
+  offlineState = { notice: offlineNotice(kept), stop: whenReachable(probe, backOnline) };
+}
+
+/** Back online: the clips that could not play load again, and the current one plays. */
+function backOnline(): void {
+  offlineState?.notice.remove();
+  offlineState = undefined;
   for (const item of items) {
     if (!item.element.classList.contains('offline')) continue;
     item.element.classList.remove('offline');
@@ -490,13 +516,29 @@ window.addEventListener('online', () => {
   }
   const item = items[currentIndex];
   if (item) void sound.play(item.video, () => items[currentIndex] === item);
-});
+}
+
+/**
+ * A clip that failed for want of the server (offline, or out of reach) says so over its cover,
+ * and the page goes offline; a clip that fails otherwise is left as the browser shows it.
+ */
+async function clipFailed(position: number): Promise<void> {
+  const address = videoUrls[position].video;
+  if (await reachable(address)) return;
+  items[position]?.element.classList.add('offline');
+  if (offlineState) return;
+  const kept = await keptPositions();
+  goOffline(kept, address);
+  if (starting && position === currentIndex && kept.length && !kept.includes(position))
+    standAt(kept[0]);
+}
 
 /** Where the strip starts: offline, on the first clip it has kept, if the first is not. */
 async function startingPosition(): Promise<number> {
   if (!offline()) return 0;
   const kept = await keptPositions();
-  showOfflineNotice(kept);
+  const probe = videoUrls.find((_, position) => !kept.includes(position))?.video;
+  if (probe) goOffline(kept, probe);
   return kept.includes(0) ? 0 : (kept[0] ?? 0);
 }
 
@@ -509,18 +551,10 @@ async function start(): Promise<void> {
     console.log(`swipe player: no clip for ${location.search || 'this address'}`);
     return;
   }
-  currentIndex = await startingPosition();
-  if (currentIndex > 0) {
-    // The strip stands at its first clip at once; only a turn slides it.
-    strip.style.transition = 'none';
-    strip.style.transform = `translateX(${-currentIndex * 100}%)`;
-    strip.getBoundingClientRect();
-    strip.style.transition = '';
-  }
   // Every clip has its element from the start: the first ones at once, and the first clip
   // plays; the rest follow in slices once it plays (they would hold its start up), or after
   // a while if it does not.
-  playVideo(currentIndex);
+  standAt(await startingPosition());
   let building = false;
   const build = () => {
     if (building) return;
