@@ -566,7 +566,9 @@ export const STEPS = [
       await expectTop(setup, MAIN);
       // The grid's last cell: the tour opened only the row's first article.
       await tapOn(setup, '[data-window="main"] >> .grid li:last-child button');
-      await expectTop(setup, DETAIL);
+      await waitFor(setup, 'a detail page opens', `zm.top()?.page`, 10_000, (p) =>
+        p?.startsWith('pages/jujixiang'),
+      );
       await waitFor(
         setup,
         'its picture is drawn, not a placeholder',
@@ -581,6 +583,7 @@ export const STEPS = [
     async run(setup, tour) {
       check(tour.clip, 'needs a played clip');
       await tour.offline();
+      await fromTheFeed(setup, tour);
       await tapOn(setup, '[role="tab"]', '特辑');
       await tapOn(setup, '[data-window="home"] >> button.tile');
       await expectTop(setup, 'pages/homeGengduo/homeGengduo');
@@ -602,6 +605,7 @@ export const STEPS = [
     name: 'offline: the swipe page plays what it has kept, and says which',
     async run(setup, tour) {
       await tour.offline();
+      await fromTheFeed(setup, tour);
       await openFromMore(setup, '滑动短片');
       await expectTop(setup, 'pages/shiping/shiping');
       const isKept = (position) =>
@@ -634,7 +638,7 @@ export const STEPS = [
         `zm.visible(${json(`${SWIPE} >> .offline-notice`)}) && zm.one(${json(`${SWIPE} >> .offline-notice`)}).textContent.startsWith('离线中，可以播放已保存的')`,
       );
       await setup.back();
-      await expectTop(setup, 'pages/home/home');
+      await expectTop(setup, MAIN);
     },
   },
   {
