@@ -43,25 +43,40 @@ const places = [
 ];
 
 /** The browser's share sheet and clipboard, as the test wants them; what reached them is kept. */
-function stubSharing(page: Page, share: 'works' | 'missing' | 'closed by the user' | 'refused') {
-  return page.addInitScript((mode) => {
-    const seen = { shared: [] as unknown[], copied: [] as string[] };
-    (window as { zmSeen?: typeof seen }).zmSeen = seen;
-    const value =
-      mode === 'missing'
-        ? undefined
-        : (data: unknown) => {
-            seen.shared.push(data);
-            if (mode === 'works') return Promise.resolve();
-            const name = mode === 'refused' ? 'NotAllowedError' : 'AbortError';
-            return Promise.reject(new DOMException('no', name));
-          };
-    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value });
-    Object.defineProperty(Navigator.prototype, 'clipboard', {
-      configurable: true,
-      get: () => ({ writeText: (text: string) => (seen.copied.push(text), Promise.resolve()) }),
-    });
-  }, share);
+function stubSharing(
+  page: Page,
+  share: 'works' | 'missing' | 'closed by the user' | 'refused',
+  clipboard: 'api' | 'none' = 'api',
+) {
+  return page.addInitScript(
+    ([mode, copying]) => {
+      const seen = { shared: [] as unknown[], copied: [] as string[] };
+      (window as { zmSeen?: typeof seen }).zmSeen = seen;
+      const value =
+        mode === 'missing'
+          ? undefined
+          : (data: unknown) => {
+              seen.shared.push(data);
+              if (mode === 'works') return Promise.resolve();
+              const name = mode === 'refused' ? 'NotAllowedError' : 'AbortError';
+              return Promise.reject(new DOMException('no', name));
+            };
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value });
+      // Without the clipboard API (an insecure context) a copy of the selection is what is left.
+      Object.defineProperty(Navigator.prototype, 'clipboard', {
+        configurable: true,
+        get: () =>
+          copying === 'none'
+            ? undefined
+            : { writeText: (text: string) => (seen.copied.push(text), Promise.resolve()) },
+      });
+      document.addEventListener('copy', () => {
+        const field = document.activeElement;
+        if (field instanceof HTMLTextAreaElement) seen.copied.push(field.value);
+      });
+    },
+    [share, clipboard] as const,
+  );
 }
 
 const seen = (page: Page) =>
@@ -103,6 +118,21 @@ test.describe('分享', () => {
       expect(await seen(page)).toEqual({ shared: [], copied: [url] });
     });
   }
+
+  test('with neither the share sheet nor the clipboard API: the link is copied as a selection, and focus stays', async ({
+    page,
+    baseURL,
+  }) => {
+    const article = places[0];
+    const link = recordLink(article.page, article.id);
+    await stubSharing(page, 'missing', 'none');
+    await openApp(page, link);
+    // A tap leaves focus on the control.
+    await article.button(page).click();
+    await expect(page.locator('.zm-toast')).toHaveText('链接已复制');
+    expect((await seen(page)).copied).toEqual([new URL(link, baseURL).href]);
+    await expect(article.button(page)).toBeFocused();
+  });
 
   test('a sheet the user closes says nothing; one the browser refuses falls back to the copy', async ({
     page,

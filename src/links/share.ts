@@ -3,6 +3,7 @@
 import type { HostWindow } from '../host/host-window';
 import { showToast } from '../host/toast';
 import { showAlert } from '../host/alerts';
+import { focusedElement } from '../host/focus';
 import { KINDS, recordQuery, shownRecord } from './records';
 
 export const COPIED = '链接已复制';
@@ -26,6 +27,8 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'shown';
 
 /** Copies through a selected field: the way left where the clipboard API is missing or refused. */
 function copyBySelection(text: string): boolean {
+  // Selecting the field takes focus from the control: it goes back there after.
+  const had = focusedElement();
   const field = document.createElement('textarea');
   field.value = text;
   field.readOnly = true;
@@ -39,6 +42,7 @@ function copyBySelection(text: string): boolean {
     return false;
   } finally {
     field.remove();
+    had?.focus({ preventScroll: true });
   }
 }
 
