@@ -10,21 +10,26 @@ const settings = [
 ] as const;
 
 /**
- * The feed's banner, once its slider has started: the picture in place, and every place its
- * track stood on while turning, from a scroll listener set now.
+ * Once the feed's banner turns by itself: on every frame from now until it shows its second
+ * picture, whether the picture at its centre stood off the banner's edges (mid-slide).
  */
 function watchBanner(page: Page) {
   return page.evaluate(() => {
     const el = document
       .querySelector('[data-window="main"] zm-main')
       ?.shadowRoot?.querySelector('zm-banner');
-    const track = el?.shadowRoot?.querySelector<HTMLElement>('.track');
-    if (!el || !track || !el.playing) return false;
-    const positions: number[] = [];
-    track.addEventListener('scroll', () => positions.push(track.scrollLeft / track.clientWidth), {
-      passive: true,
-    });
-    (window as unknown as { zmBannerPositions: number[] }).zmBannerPositions = positions;
+    if (!el?.shadowRoot?.querySelector('.track') || !el.playing) return false;
+    const watch = window as unknown as { zmBannerOff: number; zmBannerFrames: number };
+    watch.zmBannerOff = 0;
+    watch.zmBannerFrames = 0;
+    const frame = () => {
+      const box = el.getBoundingClientRect();
+      const hit = el.shadowRoot!.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      watch.zmBannerFrames++;
+      if (hit && Math.abs(hit.getBoundingClientRect().left - box.left) > 2) watch.zmBannerOff++;
+      if (el.getAttribute('current') !== '1') requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     return true;
   });
 }
@@ -87,12 +92,13 @@ for (const { motion, moves } of settings) {
       await expect.poll(() => watchBanner(page), { timeout: 10_000 }).toBe(true);
       const banner = page.locator('[data-window="main"] zm-banner');
       await expect(banner).toHaveAttribute('current', '1', { timeout: 10_000 });
-      const positions = await page.evaluate(
-        () => (window as unknown as { zmBannerPositions: number[] }).zmBannerPositions,
-      );
-      // Sliding passes through places between two pictures; a jump stands only on pictures.
-      const between = positions.filter((p) => Math.abs(p - Math.round(p)) > 0.05);
-      expect(between.length > 0).toBe(moves);
+      const { off, frames } = await page.evaluate(() => {
+        const watch = window as unknown as { zmBannerOff: number; zmBannerFrames: number };
+        return { off: watch.zmBannerOff, frames: watch.zmBannerFrames };
+      });
+      // Sliding shows frames with the pictures between two places; a jump shows none.
+      expect(frames).toBeGreaterThan(0);
+      expect(off > 0).toBe(moves);
     });
   });
 }

@@ -12,6 +12,12 @@ export interface SliderOptions {
 /** The track's class once it stands on its first picture with both copies drawn. */
 export const PLACED = 'placed';
 
+/** The track's class while its pictures slide (no snapping then). */
+export const SLIDING = 'sliding';
+
+/** How long a turn slides. */
+const SLIDE_MS = 350;
+
 /** Whether an engine reports the end of a scroll itself. */
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 /** Without scrollend, a scroll has settled when no scroll event came for this long. */
@@ -28,6 +34,7 @@ export class Slider {
   private settleTimer?: ReturnType<typeof setTimeout>;
   private inView = false;
   private placed = false;
+  private sliding: Animation[] = [];
   private touching = false;
   private index = 0;
   private readonly observer: IntersectionObserver;
@@ -72,10 +79,11 @@ export class Slider {
 
   /** Moves to picture `index` (0-based), sliding unless less motion was asked for. */
   go(index: number): void {
-    this.scrollToSlot(index + 1);
+    this.slideTo(index + 1);
   }
 
   stop(): void {
+    this.endSlide();
     this.abort.abort();
     this.observer.disconnect();
     clearTimeout(this.timer);
@@ -86,12 +94,52 @@ export class Slider {
   /** From one picture to the next: the track's width and the gap between them. */
   private get slotWidth(): number {
     const gap = parseFloat(getComputedStyle(this.track).columnGap) || 0;
-    return this.track.clientWidth + gap || 1;
+    // Not clientWidth: rounded to whole pixels, it would drift by a pixel every few pictures.
+    return this.track.getBoundingClientRect().width + gap || 1;
   }
 
-  private scrollToSlot(slot: number): void {
-    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    this.track.scrollTo({ left: slot * this.slotWidth, behavior: still ? 'instant' : 'smooth' });
+  /**
+   * Slides the pictures to `slot` as a transform, which the compositor runs by itself, then
+   * stands the track there in one step: a smooth scroll would need the page's thread on every
+   * frame of every turn. A copy's slot ends on its original. No slide for less motion.
+   */
+  private slideTo(slot: number): void {
+    this.endSlide();
+    const width = this.slotWidth;
+    const { count } = this.options;
+    const end = slot === 0 ? count : slot === count + 1 ? 1 : slot;
+    const from = this.track.scrollLeft / width;
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches || Math.abs(from - slot) < 0.01) {
+      this.jump(end);
+      return;
+    }
+    const shift = `translateX(${(from - slot) * width}px)`;
+    const sliding = [...this.track.children].map((picture) =>
+      picture.animate([{ transform: 'none' }, { transform: shift }], {
+        duration: SLIDE_MS,
+        easing: 'ease-in-out',
+        // Held at its end until the track stands there, so no frame shows the old place.
+        fill: 'forwards',
+      }),
+    );
+    this.sliding = sliding;
+    // Snap areas move with their transforms: the track must not chase them while they slide.
+    this.track.classList.add(SLIDING);
+    void Promise.all(sliding.map((a) => a.finished)).then(
+      () => {
+        this.jump(end);
+        this.endSlide();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Takes a slide's transforms away (cancelled, its promise settles as rejected). */
+  private endSlide(): void {
+    const sliding = this.sliding;
+    this.sliding = [];
+    for (const animation of sliding) animation.cancel();
+    this.track.classList.remove(SLIDING);
   }
 
   /**
@@ -114,16 +162,26 @@ export class Slider {
   }
 
   private hold(touching: boolean): void {
+    // A finger on a sliding banner meets the pictures where they are headed.
+    if (touching) for (const animation of this.sliding) animation.finish();
     this.touching = touching;
     this.schedule();
+    // A finger that stops on a picture and lifts scrolls no more: no scroll end comes then.
+    if (!touching) {
+      clearTimeout(this.settleTimer);
+      this.settleTimer = setTimeout(() => this.settled(), SETTLE_MS);
+    }
   }
 
   /** After a move: off a copy onto its original, then the next countdown. */
   private settled(): void {
     // A slide cut short by a window coming over: put right when it shows again.
-    if (!this.inView) return;
+    if (!this.inView || this.touching) return;
     const { count } = this.options;
-    const slot = Math.round(this.track.scrollLeft / this.slotWidth);
+    const at = this.track.scrollLeft / this.slotWidth;
+    const slot = Math.round(at);
+    // Still on its way (a fling, a snap): its own end comes later.
+    if (Math.abs(at - slot) * this.slotWidth > 1) return;
     if (slot === 0) this.jump(count);
     else if (slot === count + 1) this.jump(1);
     const index = (((slot - 1) % count) + count) % count;
@@ -141,7 +199,7 @@ export class Slider {
     if (!this.inView || this.touching || document.hidden || this.options.count < 2) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.scrollToSlot(this.index + 2);
+      this.slideTo(this.index + 2);
     }, this.options.delayMs);
   }
 }

@@ -45,6 +45,9 @@ export class Banner extends LitElement {
     .track:not(.placed) > :first-child {
       display: none;
     }
+    .track.sliding {
+      scroll-snap-type: none;
+    }
     .track img {
       flex: 0 0 100%;
       scroll-snap-align: start;
