@@ -158,6 +158,56 @@ export function table(r) {
       ratio('renderer'),
     );
   }
+  const q = r.session;
+  if (q) {
+    const pct = (x) => scaled(x, 0.01);
+    add(
+      `session, CPU 4×, returning visit: length (${fmt(q.interactions)} interactions)`,
+      fmt(scaled(q.sessionMs, 1000), ' s'),
+    );
+    add(
+      'session: interaction to next paint, 98th percentile',
+      fmt(q.inp98, ' ms'),
+      '≤ 50 ms',
+      atMost(50)(q.inp98),
+    );
+    add('session: interactions over 100 ms', fmt(q.over100), 'none', atMost(0)(q.over100));
+    add(
+      `session: long animation frames over 50 ms (longest ${fmt(q.longestFrame, ' ms')})`,
+      fmt(q.longFrames),
+      'none',
+      atMost(0)(q.longFrames),
+    );
+    add(
+      'JS heap after 200 windows / after 10',
+      fmt(q.heapRatio, '', 2),
+      '≤ 1.1',
+      atMost(1.1)(q.heapRatio),
+    );
+    add(
+      'DOM nodes after 200 windows / after 10',
+      fmt(q.nodesRatio, '', 2),
+      '≤ 1.1',
+      atMost(1.1)(q.nodesRatio),
+    );
+    add(
+      `main thread busy, 30 s idle on the feed, banner turning (${fmt(q.idleSlides)} turns)`,
+      fmt(pct(q.idleBusy), ' %', 1),
+      '≤ 2 %',
+      atMost(0.02)(q.idleBusy),
+    );
+    add(
+      `banner under a window, 10 s: turns (main thread ${fmt(pct(q.coveredBusy), ' %', 1)}, ${fmt(q.coveredLayouts)} layouts)`,
+      fmt(q.coveredSlides),
+      'none',
+      atMost(0)(q.coveredSlides),
+    );
+    add(
+      'banner while the page is hidden',
+      'not measurable: a headless Chromium page never becomes hidden',
+      'none',
+    );
+  }
   const L = r.lighthouse;
   if (L) {
     for (const [name, x] of Object.entries(L)) {

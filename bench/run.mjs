@@ -13,6 +13,7 @@ import { lighthouseRun } from './lighthouse.mjs';
 import { stats, table } from './report.mjs';
 import { searchBench, searchTable } from './search.mjs';
 import { favouritesBench, favouritesTable } from './favourites.mjs';
+import { session } from './session.mjs';
 import { waitForServer } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,8 +21,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVER_PORT = Number(process.env.ZM_BENCH_PORT ?? 4460);
 const PROXY_PORT = SERVER_PORT + 1;
 const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
-// ZM_BENCH_ONLY=visits,tap,swipe,lighthouse,roulette,search,favourites measures only those (while
-// tuning).
+// ZM_BENCH_ONLY=visits,tap,swipe,session,lighthouse,roulette,search,favourites measures only
+// those (while tuning).
 const ONLY = process.env.ZM_BENCH_ONLY?.split(',');
 const wanted = (group) => !ONLY || ONLY.includes(group);
 const WATCH_MS = 30_000;
@@ -144,6 +145,34 @@ async function taps(origin) {
   return out;
 }
 
+/** The person's session, RUNS times: each figure's median and spread, the worst seen kept. */
+async function sessions(origin) {
+  console.log('session ...');
+  const runs = await repeat('session', () => session(chromePath, origin));
+  const pick = (k) => stats(runs.map((r) => r[k]));
+  return {
+    ...Object.fromEntries(
+      [
+        'sessionMs',
+        'interactions',
+        'inp98',
+        'over100',
+        'longFrames',
+        'longestFrame',
+        'idleBusy',
+        'idleSlides',
+        'coveredBusy',
+        'coveredSlides',
+        'coveredLayouts',
+        'heapRatio',
+        'nodesRatio',
+      ].map((k) => [k, pick(k)]),
+    ),
+    worst: runs.flatMap((r) => r.worst).slice(0, 10),
+    longFrameSources: runs.flatMap((r) => r.longFrameSources).slice(0, 10),
+  };
+}
+
 async function swipes(origin) {
   const out = {};
   for (const [name, list] of [
@@ -249,6 +278,7 @@ async function main() {
     proxy.shape(null);
     if (wanted('tap')) results.tap = await taps(proxy.origin);
     if (wanted('swipe')) results.swipe = await swipes(proxy.origin);
+    if (wanted('session')) results.session = await sessions(proxy.origin);
     if (wanted('lighthouse')) results.lighthouse = await lighthouse(proxy.origin);
     if (wanted('roulette')) {
       console.log('roulette ...');
