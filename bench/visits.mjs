@@ -138,12 +138,18 @@ export function bytesOf({ marks, requests, startedAt }, watchMs) {
         .reduce((m, [, b]) => m + b, r.start <= readyAt ? r.headerBytes : 0),
     0,
   );
+  // By path: the server sends a file whatever the query says, so /embedded/x.html?parmes=main
+  // fetched by a frame and /embedded/x.html fetched by the worker are the same bytes twice.
+  const pathOf = (url) => url.split(/[?#]/)[0];
   const seen = new Map();
   for (const r of within)
-    if (r.method === 'GET' && r.status === 200) seen.set(r.url, (seen.get(r.url) ?? 0) + 1);
-  const twice = [...seen].filter(([, n]) => n > 1).map(([url, n]) => `${url} ×${n}`);
+    if (r.method === 'GET' && r.status === 200) {
+      const path = pathOf(r.url);
+      seen.set(path, (seen.get(path) ?? 0) + 1);
+    }
+  const twice = [...seen].filter(([, n]) => n > 1).map(([path, n]) => `${path} ×${n}`);
   const repeated = within
-    .filter((r) => (seen.get(r.url) ?? 0) > 1 && r.status === 200)
+    .filter((r) => (seen.get(pathOf(r.url)) ?? 0) > 1 && r.status === 200)
     .reduce((n, r) => n + r.bytes, 0);
   // Every script asked for before the feed was ready counts whole, however late it finishes.
   const scripts = within.filter((r) => /javascript/.test(r.type ?? ''));
