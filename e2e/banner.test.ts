@@ -68,17 +68,21 @@ test.describe('the feed banner', () => {
     await turn(page, 3);
   });
 
+  // Past half the banner, and still before lifting: the nearest picture is the one dragged in,
+  // however fast a loaded machine sends the moves.
   for (const { name, dx, to } of [
-    { name: 'to the left shows the next picture', dx: -200, to: 1 },
-    { name: 'to the right from the first shows the last', dx: 200, to: 3 },
+    { name: 'to the left shows the next picture', dx: -0.7, to: 1 },
+    { name: 'to the right from the first shows the last', dx: 0.7, to: 3 },
   ]) {
     test(`a finger drag ${name}`, async ({ page }) => {
       await openFeed(page);
       const box = (await banner(page).boundingBox())!;
       await fingerDrag(
         page,
-        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-        { dx, dy: 0 },
+        // From near the edge it leaves by, so the finger stays on the screen.
+        { x: box.x + (dx > 0 ? 0.15 : 0.85) * box.width, y: box.y + box.height / 2 },
+        { dx: dx * box.width, dy: 0 },
+        { rest: true },
       );
       await expect(banner(page)).toHaveAttribute('current', String(to));
       await expect.poll(() => inView(page)).toEqual(showing(to));

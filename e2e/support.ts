@@ -134,11 +134,15 @@ export async function touchDrag(page: Page, dy: number) {
   await fingerDrag(page, from, { dx: 0, dy });
 }
 
-/** A real finger drag from `from` by `by`, in five moves, lifted where it stops. */
+/**
+ * A real finger drag from `from` by `by`, in five moves, lifted as it moves (a fling, as far as
+ * the finger's speed carries), or once it has come to rest there (`rest`: only as far as it went).
+ */
 export async function fingerDrag(
   page: Page,
   from: { x: number; y: number },
   by: { dx: number; dy: number },
+  { rest = false } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   const at = (step: number) => ({
@@ -149,6 +153,12 @@ export async function fingerDrag(
   for (let step = 1; step <= 5; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
   }
+  // The same place again over a few frames: the finger's speed falls to nothing before it lifts.
+  if (rest)
+    for (let still = 0; still < 3; still++) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(5)] });
+    }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
