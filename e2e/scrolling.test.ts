@@ -28,6 +28,8 @@ interface ScrollCase {
   last: (page: Page) => Promise<Locator>;
   /** The content fits one screen: nothing to scroll, but it must all be in view. */
   fits?: boolean;
+  /** Drawn on demand, `last` is the last item drawn: at the end it must be the list's own last. */
+  isTheEnd?: (last: Locator) => Promise<void>;
 }
 
 interface DetailCase {
@@ -118,11 +120,13 @@ const cases: ScrollCase[] = [
       await expectTop(page, 'shipingshoucang', 'pages/shipingshoucang/shipingshoucang');
     },
     area: (page) => top(page).locator('iframe'),
+    // Only the rows near the view are in the page, the list's whole length counted on each.
     last: async (page) => {
       const items = (await frameNamed(page, 'main')).locator('.grid li');
-      await expect(items).toHaveCount(swipeClips.length);
+      await expect(items.first()).toHaveAttribute('aria-setsize', String(swipeClips.length));
       return items.last();
     },
+    isTheEnd: (last) => expect(last).toHaveAttribute('aria-posinset', String(swipeClips.length)),
   },
   {
     name: 'the category clip list',
@@ -183,6 +187,7 @@ for (const c of cases) {
       // More than a screen: the end starts out of view, and the input brings it in.
       expect(await inWindow(page, last)).toBe(!!c.fits);
       expect(await scrollUntilShown(page, last, () => step(page))).toBe(true);
+      await c.isTheEnd?.(last);
     });
   }
 }

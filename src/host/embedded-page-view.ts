@@ -11,7 +11,9 @@ export class EmbeddedPageView extends LitElement {
     :host {
       display: block;
     }
+    /* A page in a frame takes its own taps, also while its window slides in (windows.css). */
     iframe {
+      pointer-events: auto;
       display: block;
       width: 100%;
       border: 0;
