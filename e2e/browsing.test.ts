@@ -207,7 +207,11 @@ test.describe('the ranking screens', () => {
       .click();
     await expectTop(page, 'paihang', 'pages/paihang/paihang2');
     const screen = screenOf(page, 'paihang');
-    await expect(screen.locator('img.header')).toHaveAttribute('src', '/image/bangdan2.png');
+    // Its own header, not one of the selection's ranking pictures.
+    const header = screen.locator('img.header');
+    await expect(header).toHaveAttribute('src', '/image/bangdan-yingping.svg');
+    await expect(header).toHaveJSProperty('complete', true);
+    expect(await header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expectRows(
       screen,
       reviews
@@ -237,8 +241,10 @@ test.describe('the ranking screens', () => {
         row.locator('button').boundingBox(),
         row.locator('.plays').boundingBox(),
       ]);
-      expect(box!.x + box!.width).toBeLessThanOrEqual(plays!.x);
-      expect(box!.y + box!.height).toBeLessThanOrEqual(rowBox!.y + rowBox!.height);
+      // Beside the figure, or above it when both do not fit on one line.
+      expect(box!.x + box!.width <= plays!.x || box!.y + box!.height <= plays!.y).toBe(true);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width);
+      expect(plays!.y + plays!.height).toBeLessThanOrEqual(rowBox!.y + rowBox!.height);
     }
   });
 

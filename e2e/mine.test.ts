@@ -5,25 +5,41 @@ const mine = (page: Page) => page.locator('[data-window="wd"]');
 const openMine = (page: Page) => openApp(page, `?page=${encodeURIComponent('pages/wd/index')}`);
 
 test.describe('the mine screen', () => {
-  test('shows its title, ad slot, header picture and its entries with arrows', async ({ page }) => {
-    const { errors } = await openMine(page);
+  test('shows its title, ad slot, profile with the favourites count and its entries with arrows', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page, `?page=${encodeURIComponent('pages/wd/index')}`, {
+      store: { savedVideoUrls: JSON.stringify([{ id: 'a', video: '/v.mp4', image: '/p.webp' }]) },
+    });
     await expectTop(page, 'wd', 'pages/wd/index');
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     await expect(mine(page).getByRole('heading', { level: 1 })).toHaveText(
       '我的(私のじゃありません)',
     );
     await expect(mine(page).locator('ad-slot')).toHaveAttribute('slot-name', 'wd');
+    await expect(mine(page).locator('.profile')).toContainText('Zumiro');
+    await expect(mine(page).locator('.profile')).toContainText('收藏 1 个视频');
     const entries = mine(page).locator('button.entry');
-    await expect(entries).toHaveText([
+    const names = [
       '用户协议(ユーザー契約)',
       '隐私协议(プライバシー規約)',
       '用户反馈(ユーザーフィードバック)',
       '关于我们(我々について)',
       '我的收藏',
       '添加到主屏幕',
-    ]);
-    for (let i = 0; i < 6; i++) {
-      await expect(entries.nth(i).locator('img')).toHaveAttribute('src', '/image/jianto.gif');
+    ];
+    await expect(entries).toHaveCount(names.length);
+    for (const [i, name] of names.entries()) {
+      await expect(entries.nth(i)).toHaveAccessibleName(name);
+      await expect(entries.nth(i).locator('svg')).toBeVisible();
+      // The label starts at the row's left, the Japanese on a second line under the Chinese.
+      const row = (await entries.nth(i).boundingBox())!;
+      const zh = (await entries.nth(i).locator('.zh').boundingBox())!;
+      expect(zh.x - row.x).toBeLessThanOrEqual(16.5);
+      if (name.includes('(')) {
+        const ja = (await entries.nth(i).locator('.ja').boundingBox())!;
+        expect(ja.y).toBeGreaterThanOrEqual(zh.y + zh.height - 0.5);
+      }
     }
     expect(errors).toEqual([]);
   });
@@ -39,9 +55,9 @@ test.describe('the mine screen', () => {
           // Every line the text takes, as drawn.
           const range = document.createRange();
           range.selectNodeContents(button);
-          range.setEndBefore(button.querySelector('img')!);
+          range.setEndBefore(button.querySelector('svg')!);
           const lines = [...range.getClientRects()].filter((r) => r.width > 0);
-          const img = button.querySelector('img')!.getBoundingClientRect();
+          const img = button.querySelector('svg')!.getBoundingClientRect();
           return {
             text: { right: Math.max(...lines.map((r) => r.right)) },
             arrow: { left: img.left, right: img.right },
@@ -54,7 +70,7 @@ test.describe('the mine screen', () => {
     });
   }
 
-  test('"onClosed" from the slot removes it and the header moves up under the title', async ({
+  test('"onClosed" from the slot removes it and the profile moves up under the title', async ({
     page,
   }) => {
     await openMine(page);
@@ -62,8 +78,8 @@ test.describe('the mine screen', () => {
     await frame.getByRole('button', { name: '关闭广告' }).click();
     await expect(mine(page).locator('ad-slot')).toHaveCount(0);
     const title = await mine(page).getByRole('heading', { level: 1 }).boundingBox();
-    const header = await mine(page).locator('img.header').boundingBox();
-    expect(header!.y - (title!.y + title!.height)).toBeLessThan(20);
+    const header = await mine(page).locator('.profile').boundingBox();
+    expect(header!.y - (title!.y + title!.height)).toBeLessThanOrEqual(17.5);
   });
 
   test('each entry opens its page under "frrtyr", and back returns to the screen', async ({

@@ -647,13 +647,14 @@ const windowPages: { page: string; name: string; parameter?: unknown; control?: 
   { page: 'pages/haowan/haowan', name: 'adlanding' },
   { page: 'pages/suijrju/suijrju', name: 'adlanding' },
   { page: 'pages/paihang/paihang2', name: 'adlanding' },
-  { page: 'pages/paihang2/paihang2', name: 'shipingbofang' },
-  { page: 'pages/paihang3/paihang2', name: 'shipingbofang' },
-  { page: 'pages/paihang4/paihang2', name: 'shipingbofang' },
+  { page: 'pages/paihang2/paihang2', name: 'shipingbofang', control: 'screen' },
+  { page: 'pages/paihang3/paihang2', name: 'shipingbofang', control: 'screen' },
+  { page: 'pages/paihang4/paihang2', name: 'shipingbofang', control: 'screen' },
   {
     page: 'pages/shipingbofang/shipingbofang',
     name: 'shipingbofang',
     parameter: dramaPlayer.parameter,
+    control: 'screen',
   },
   {
     page: 'pages/jujixiangqing/jujixiangqing',

@@ -95,7 +95,7 @@ async function shoot(browser: Browser, size: PhoneName, screen: ScreenCase): Pro
   const file = join(
     out,
     size,
-    `${String(chosen.indexOf(screen) + 1).padStart(2, '0')}-${screen.name}.png`,
+    `${String(screens.indexOf(screen) + 1).padStart(2, '0')}-${screen.name}.png`,
   );
   try {
     await screen.open(page, { realAds: true });

@@ -125,6 +125,9 @@ export class TitleBar extends LitElement {
   @property() heading = '';
   /** The title's language, when it is not Chinese. */
   @property({ attribute: 'heading-lang' }) headingLang = 'zh-CN';
+  /** A note after the title, in brackets and its own language: 我的(私の…). */
+  @property() note = '';
+  @property({ attribute: 'note-lang' }) noteLang = 'ja';
   /** Draws the back control; it sends `back`. */
   @property({ type: Boolean }) back = false;
   /** `dark` on the dark screens (video, rankings, the roulette). */
@@ -168,8 +171,14 @@ export class TitleBar extends LitElement {
             : nothing
         }
       </div>
-      <h1 lang=${ifDefined(this.headingLang || undefined)}>
-        <slot name="heading">${this.heading}</slot>
+      <h1 lang=${ifDefined(this.note ? undefined : this.headingLang)}>
+        ${
+          this.note
+            ? html`<span lang=${this.headingLang}>${this.heading}</span>(<span lang=${this.noteLang}
+                  >${this.note}</span
+                >)`
+            : this.heading
+        }
       </h1>
       <div class="end"><slot name="action"></slot></div>
     </div>`;

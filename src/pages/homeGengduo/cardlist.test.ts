@@ -53,8 +53,9 @@ describe('hoc-cardlist-hfo', () => {
     );
     expect(all(list, '.title').map((t) => t.textContent)).toEqual(records.map((r) => r.title));
     const title = one(list, '.title');
-    expect(title.style.color).toMatch(/^(#333333|rgb\(51, 51, 51\))$/);
-    expect(one(list, '.viewers').style.fontSize).toBe('14px');
+    // White over the card's gradient, 13 px: the caption over art.
+    expect(title.style.color).toBe('var(--zm-on-dark)');
+    expect(one(list, '.viewers').style.fontSize).toBe('13px');
     expect(one(list, '.favoured').style.fontSize).toBe('12px');
   });
 

@@ -29,9 +29,10 @@ export class HocCardlistHfo extends LitElement {
     }
     .header {
       margin: 0;
-      padding: 9px 15px;
+      padding: var(--zm-space-2) var(--zm-margin);
       text-align: center;
       font-weight: bold;
+      line-height: var(--zm-leading);
       color: var(--zm-ink-strong);
       background: url('/media/deco/header-bg.png') no-repeat;
       background-size: 100% 100%;
@@ -39,15 +40,13 @@ export class HocCardlistHfo extends LitElement {
     ul {
       display: flex;
       flex-wrap: wrap;
+      gap: var(--zm-space-3) var(--zm-space-2);
       margin: 0;
-      padding: 7px;
+      padding: var(--zm-space-2) var(--zm-margin) var(--zm-space-3);
       list-style: none;
     }
     li {
-      width: 50%;
-      box-sizing: border-box;
-      padding: 0 8px;
-      margin-bottom: 10px;
+      width: calc(50% - var(--zm-space-2) / 2);
     }
     button {
       position: relative;
@@ -66,8 +65,12 @@ export class HocCardlistHfo extends LitElement {
       width: 100%;
       height: 300px;
       object-fit: cover;
-      border-radius: 5px;
+      border-radius: var(--zm-radius-m);
       background: var(--zm-placeholder);
+    }
+    button {
+      border-radius: var(--zm-radius-m);
+      overflow: hidden;
     }
     .play {
       position: absolute;
@@ -77,21 +80,22 @@ export class HocCardlistHfo extends LitElement {
       height: 35px;
       z-index: 2;
     }
+    /* The caption over art: white on a gradient that reaches the card's foot. */
     .strip {
       position: absolute;
       left: 0;
       right: 0;
-      bottom: 3px;
-      padding: 4px 6px;
-      border-radius: 0 0 5px 5px;
-      background: var(--zm-glass-strong);
+      bottom: 0;
+      padding: var(--zm-space-4) var(--zm-space-2) var(--zm-space-2);
+      background: linear-gradient(transparent, var(--zm-scrim-strong) 40%, var(--zm-scrim-deep));
+      color: var(--zm-on-dark);
     }
     .line {
       display: flex;
       align-items: center;
       gap: 3px;
       min-width: 0;
-      line-height: 20px;
+      line-height: var(--zm-leading);
     }
     .line img {
       flex: 0 0 auto;
@@ -110,7 +114,7 @@ export class HocCardlistHfo extends LitElement {
       display: inline-flex;
       align-items: center;
       gap: 2px;
-      color: var(--zm-ink-muted);
+      color: var(--zm-on-dark-soft);
     }
     .figures img {
       width: 14px;
@@ -127,9 +131,9 @@ export class HocCardlistHfo extends LitElement {
   /** Size of the header line. */
   @property() headerTitleFontSize = '18px';
   /** Colour of a card's title. */
-  @property() cellTitleColor = '#333333';
+  @property() cellTitleColor = 'var(--zm-on-dark)';
   /** Size of a card's title and of its first figure. */
-  @property() cellTitleFontSize = '14px';
+  @property() cellTitleFontSize = '13px';
   /** Size of a card's second figure. */
   @property() cellOriPriceFontSize = '12px';
 

@@ -12,10 +12,9 @@ import type { ItemChangeEvent } from './cardlist';
 import '../../ads/ad-slot';
 import './cardlist';
 import { scrollingScreen } from '../../ui/screen-styles';
+import '../../ui/title-bar';
 
 addDownloadHook();
-
-const BACK_ICON = '/media/deco/back.png';
 
 @customElement('zm-home-gengduo')
 export default class HomeGengduoScreen extends Screen {
@@ -25,42 +24,8 @@ export default class HomeGengduoScreen extends Screen {
   static override styles = [
     scrollingScreen,
     css`
-      header {
-        position: relative;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        margin-top: 30px;
-        min-height: 44px;
-      }
-      .back {
-        position: absolute;
-        left: 0;
-        top: 0;
-        width: 44px;
-        height: 44px;
-        padding: 0;
-        border: 0;
-        background: none;
-        cursor: pointer;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-      }
-      .back img {
-        width: 25px;
-        height: 25px;
-      }
-      h1 {
-        width: 90%;
-        margin: 0;
-        line-height: 25px;
-        text-align: center;
-        font-size: 18px;
-        font-weight: bold;
-      }
-      ad-slot {
-        margin-top: 10px;
+      :host {
+        padding-top: 0;
       }
     `,
   ];
@@ -95,12 +60,7 @@ export default class HomeGengduoScreen extends Screen {
 
   override render() {
     return html`
-      <header>
-        <button class="back" type="button" aria-label="返回" @click=${this.back}>
-          <img src=${BACK_ICON} alt="" />
-        </button>
-        <h1 lang="ja">スペシャル</h1>
-      </header>
+      <zm-title-bar back heading="スペシャル" heading-lang="ja" @back=${this.back}></zm-title-bar>
       ${this.isshowAd ? html`<ad-slot slot-name="homeGengduo"></ad-slot>` : nothing}
       <hoc-cardlist-hfo
         .listData=${this.hocCardlistHfoListData}

@@ -12,6 +12,7 @@ import { randomFigure } from '../../script/selection';
 import type { ScreenClass } from '../../host/screen';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
+import '../../ui/title-bar';
 import { placeholder } from '../../ui/picture-placeholder';
 import { shownText, textOf } from '../../lib/text';
 
@@ -20,6 +21,10 @@ type Field = 'title' | 'title2' | 'title3';
 export interface RankingConfig {
   /** The slot, its event and the screen's name. */
   readonly slot: RankingName;
+  /** The title bar's title. */
+  readonly heading: string;
+  /** Opened as a window, with a way back; else a screen of the tab shell. */
+  readonly window: boolean;
   readonly header: string;
   readonly headerHeight: number;
   readonly dataSet: 'yingshi' | 'danji';
@@ -32,20 +37,32 @@ export type RankingName = 'paihang' | 'paihang2' | 'paihang3' | 'paihang4';
 
 const config = (
   slot: RankingName,
+  heading: string,
+  window: boolean,
   header: string,
   headerHeight: number,
   dataSet: RankingConfig['dataSet'],
   title: Field,
   director: Field,
   summary: Field,
-): RankingConfig => ({ slot, header, headerHeight, dataSet, title, director, summary });
+): RankingConfig => ({
+  slot,
+  heading,
+  window,
+  header,
+  headerHeight,
+  dataSet,
+  title,
+  director,
+  summary,
+});
 
 // prettier-ignore
 export const RANKINGS: Readonly<Record<RankingName, RankingConfig>> = {
-  paihang:  config('paihang',  '/image/bangdan2.png', 180, 'yingshi', 'title3', 'title2', 'title'),
-  paihang2: config('paihang2', '/image/bangdan.png',  230, 'danji',   'title',  'title2', 'title'),
-  paihang3: config('paihang3', '/image/bangdan2.png', 230, 'danji',   'title',  'title2', 'title'),
-  paihang4: config('paihang4', '/image/bangdan3.png', 230, 'danji',   'title',  'title2', 'title'),
+  paihang:  config('paihang',  '排行榜', false, '/image/bangdan-yingping.svg', 180, 'yingshi', 'title3', 'title2', 'title'),
+  paihang2: config('paihang2', '收藏榜', true,  '/image/bangdan.png',  230, 'danji',   'title',  'title2', 'title'),
+  paihang3: config('paihang3', '浏览榜', true,  '/image/bangdan2.png', 230, 'danji',   'title',  'title2', 'title'),
+  paihang4: config('paihang4', '点赞榜', true,  '/image/bangdan3.png', 230, 'danji',   'title',  'title2', 'title'),
 };
 
 export interface RankingRow {
@@ -76,7 +93,9 @@ export abstract class RankingScreen extends Screen {
       :host {
         background: var(--zm-dark);
         color: var(--zm-on-dark);
+        padding-top: 0;
         padding-bottom: 0;
+        line-height: var(--zm-leading);
       }
       .header {
         display: block;
@@ -87,9 +106,9 @@ export abstract class RankingScreen extends Screen {
       ol {
         display: flex;
         flex-direction: column;
-        gap: 20px;
+        gap: var(--zm-space-4);
         margin: 0;
-        padding: 10px 10px 80px;
+        padding: var(--zm-space-3) var(--zm-margin) var(--zm-space-4);
         list-style: none;
       }
       li button {
@@ -135,41 +154,41 @@ export abstract class RankingScreen extends Screen {
         text-overflow: ellipsis;
       }
       .title {
-        font-size: 18px;
+        font-size: var(--zm-text-title);
         font-weight: 700;
-        line-height: 28px;
       }
       .director {
-        margin-top: 4px;
+        margin-top: var(--zm-space-1);
         font-size: var(--zm-text-small);
-        line-height: 20px;
         color: var(--zm-on-dark-soft);
       }
+      /* Whole lines only: as many as the row has room for. */
       .summary {
-        display: block;
-        height: 95px;
-        margin-top: 6px;
+        display: -webkit-box;
+        -webkit-box-orient: vertical;
+        -webkit-line-clamp: 4;
         overflow: hidden;
+        margin-top: var(--zm-space-1);
         font-size: var(--zm-text-small);
-        line-height: 20px;
         color: var(--zm-on-dark-muted);
+        line-break: strict;
       }
+      /* The pill on one line; where both do not fit, the figure goes under it. */
       .foot {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: space-between;
-        gap: 6px;
+        gap: var(--zm-space-1) var(--zm-space-2);
         margin-top: auto;
         font-size: var(--zm-text-caption);
       }
-      /* Shown whole: on a narrow screen it takes a second line. */
       .pill {
-        min-width: 0;
-        padding: 3px 10px;
+        padding: 2px var(--zm-space-2);
         border-radius: var(--zm-radius-m);
         background: var(--zm-accent-deep);
         color: var(--zm-on-dark);
-        line-height: 16px;
+        white-space: nowrap;
       }
       .plays {
         flex: none;
@@ -193,8 +212,14 @@ export abstract class RankingScreen extends Screen {
   }
 
   override render() {
-    const { header, headerHeight, slot } = this.ranking;
+    const { header, headerHeight, slot, heading, window } = this.ranking;
     return html`
+      <zm-title-bar
+        tone="dark"
+        heading=${heading}
+        ?back=${window}
+        @back=${() => this.closeWindow()}
+      ></zm-title-bar>
       <img class="header" src=${header} alt="" style="height:${headerHeight}px" />
       ${this.isshowAd ? html`<ad-slot slot-name=${slot}></ad-slot>` : nothing}
       <ol>
@@ -236,6 +261,7 @@ export function defineRanking(name: RankingName): ScreenClass {
   const ranking = RANKINGS[name];
   class Ranking extends RankingScreen {
     static override ranking = name;
+    static override hasBackControl = ranking.window;
     static override dataSets = [ranking.dataSet] as const;
   }
   customElements.define(`zm-${name}`, Ranking);

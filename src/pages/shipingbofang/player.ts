@@ -1,4 +1,4 @@
-// The drama player: a full-width box of fixed height with the clip, its control bar and two marks.
+// The drama player: a full-width box of the clip's own 16 : 9, with its control bar and two marks.
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '../../video/clip-video';
@@ -13,7 +13,8 @@ export class ShipingbofangPlayer extends LitElement {
       display: block;
       position: relative;
       width: 100%;
-      height: 300px;
+      /* The drama clips are 16 : 9: a box of their shape shows no black bars. */
+      aspect-ratio: 16 / 9;
       background: var(--zm-dark);
       overflow: hidden;
     }

@@ -12,7 +12,9 @@ import { languageOf } from '../../lib/language';
 import '../../ads/ad-slot';
 import './player';
 import { scrollingScreen } from '../../ui/screen-styles';
-import { textOf } from '../../lib/text';
+import { shownText, textOf } from '../../lib/text';
+import { cardStyles } from '../../ui/card';
+import '../../ui/title-bar';
 import { showRecord } from '../../host/windows';
 import '../../ui/share-button';
 import { placeholder } from '../../ui/picture-placeholder';
@@ -28,26 +30,33 @@ interface DetailParameter {
 
 @customElement('zm-shipingbofang')
 export default class ShipingbofangScreen extends Screen {
+  static override hasBackControl = true;
   static override dataSets = ['dramas'] as const;
 
   static override styles = [
     scrollingScreen,
+    cardStyles,
     css`
+      :host {
+        padding-top: 0;
+        line-height: var(--zm-leading);
+      }
       .actions {
         display: flex;
         justify-content: flex-end;
-        padding: 8px 12px 0;
+        padding: var(--zm-space-2) var(--zm-margin) 0;
       }
       .synopsis {
         margin: 0;
-        padding: 10px 12px;
+        padding: var(--zm-space-2) var(--zm-margin);
         font-size: var(--zm-text-label);
-        line-height: 1.6;
         color: var(--zm-ink-body);
+        line-break: strict;
+        text-wrap: pretty;
       }
       h2 {
-        margin: 0 12px;
-        padding: 10px 0 10px 12px;
+        margin: var(--zm-space-2) var(--zm-margin);
+        padding: var(--zm-space-2) 0 var(--zm-space-2) 12px;
         font-size: var(--zm-text-title);
         font-weight: bold;
         background: url('/media/deco/heading.png') no-repeat left center;
@@ -56,49 +65,22 @@ export default class ShipingbofangScreen extends Screen {
       .grid {
         display: flex;
         flex-wrap: wrap;
-        justify-content: space-evenly;
+        gap: var(--zm-space-3) var(--zm-space-2);
         margin: 0;
-        padding: 0 0 16px;
+        padding: 0 var(--zm-margin) var(--zm-space-3);
         list-style: none;
       }
       .grid .ad {
         width: 100%;
       }
+      .grid .ad ad-slot {
+        margin: 0;
+      }
       .card {
-        width: 30%;
-        height: 220px;
-        margin: 5px;
-        border-radius: 10px;
-        overflow: hidden;
+        width: calc((100% - 2 * var(--zm-space-2)) / 3);
       }
-      .card button {
-        display: block;
-        width: 100%;
-        height: 100%;
-        padding: 0;
-        border: 0;
-        background: none;
-        cursor: pointer;
-        font: inherit;
-        color: inherit;
-      }
-      .card img {
-        display: block;
-        width: 100%;
+      .card .zm-card-picture {
         height: 200px;
-        object-fit: cover;
-        border-radius: 10px;
-        background: var(--zm-placeholder);
-      }
-      .card .name {
-        display: block;
-        height: 20px;
-        line-height: 20px;
-        font-size: var(--zm-text-body);
-        text-align: center;
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
       }
     `,
   ];
@@ -144,6 +126,7 @@ export default class ShipingbofangScreen extends Screen {
 
   override render() {
     return html`
+      <zm-title-bar back heading="剧集播放" @back=${() => this.closeWindow()}></zm-title-bar>
       <shipingbofang-player .video=${this.url} .poster=${this.poster}></shipingbofang-player>
       ${
         this.hasRecord
@@ -161,10 +144,16 @@ export default class ShipingbofangScreen extends Screen {
         ${this.recommendations.map(
           (record) =>
             html`<li class="card">
-              <button type="button" @click=${() => this.choose(record)}>
-                <img src=${record.image} alt="" loading="lazy" ${placeholder(record.name)} />
-                <span class="name" lang=${ifDefined(languageOf(record.name))}
-                  >${record.name.trim()}</span
+              <button type="button" class="zm-card" @click=${() => this.choose(record)}>
+                <img
+                  class="zm-card-picture"
+                  src=${record.image}
+                  alt=""
+                  loading="lazy"
+                  ${placeholder(record.name)}
+                />
+                <span class="zm-card-caption name" lang=${ifDefined(languageOf(record.name))}
+                  >${shownText(record.name).trim()}</span
                 >
               </button>
             </li>`,

@@ -3,7 +3,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Screen } from '../../host/screen';
-import { KEPT_STATE_CHANGED, openWindow, postEvent, showAlert } from '../../host';
+import { KEPT_STATE_CHANGED, openWindow, postEvent, readList, showAlert } from '../../host';
 import {
   INSTALL_STEPS,
   installState,
@@ -17,6 +17,9 @@ import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
+import { controlStyles } from '../../ui/controls';
+import '../../ui/title-bar';
+import { favouriteClips } from '../../embedded/gongneng/favourites';
 import '../../ui/record-row';
 import {
   clearRecent,
@@ -34,8 +37,10 @@ const GONE = '内容已下架';
 
 addDownloadHook();
 
-const HEADER = '/media/deco/mine-header.webp';
-const ARROW = '/image/jianto.gif';
+const ICON = '/pwa/icon-192.png';
+const CHEVRON = html`<svg viewBox="0 0 24 24" aria-hidden="true">
+  <path d="m9 5 7 7-7 7"></path>
+</svg>`;
 
 /** Addresses of the agreement pages, relative to the page viewer's own page. */
 export const AGREEMENTS = {
@@ -66,94 +71,136 @@ const KEPT_TEXT: Record<KeptState, string> = {
 export default class My extends Screen {
   static override styles = [
     scrollingScreen,
+    controlStyles,
     css`
       :host {
         background: var(--zm-surface-sunken);
-        padding-bottom: 16px;
+        padding-top: 0;
+        padding-bottom: var(--zm-space-3);
         color: var(--zm-ink);
+        line-height: var(--zm-leading);
       }
-      h1 {
-        margin: 20px 0 0;
-        line-height: 50px;
-        text-align: center;
-        font-size: var(--zm-text-heading);
-        font-weight: bold;
-      }
-      .header {
-        display: block;
-        width: 100%;
-        height: 230px;
-        object-fit: cover;
+      /* Who this is: the app's icon and name, and what the person keeps in it. */
+      .profile {
+        display: flex;
+        align-items: center;
+        gap: var(--zm-space-3);
+        margin: var(--zm-space-3) var(--zm-margin);
+        padding: var(--zm-space-3);
         border-radius: var(--zm-radius-l);
-        background: var(--zm-line-strong);
+        background: linear-gradient(135deg, var(--zm-accent-deep), var(--zm-accent));
+        color: var(--zm-on-dark);
+      }
+      .profile img {
+        flex: 0 0 auto;
+        width: 56px;
+        height: 56px;
+        border-radius: var(--zm-radius-m);
+        background: var(--zm-surface);
+      }
+      .profile p {
+        margin: 0;
+      }
+      .profile .name {
+        font-size: var(--zm-text-heading);
+        font-weight: 700;
+      }
+      .profile .count {
+        font-size: var(--zm-text-small);
+      }
+      .entries {
+        margin: var(--zm-space-3) var(--zm-margin);
+        border-radius: var(--zm-radius-m);
+        overflow: hidden;
+        background: var(--zm-surface);
       }
       .entry {
-        position: relative;
-        display: block;
-        width: 90%;
-        margin: 10px auto;
-        /* Room for the arrow on both sides, so the text stays centred and clear of it. */
-        padding: 20px 52px;
+        display: flex;
+        align-items: center;
+        gap: var(--zm-space-2);
+        width: 100%;
+        min-height: 56px;
+        padding: var(--zm-space-2) var(--zm-space-3);
         border: 0;
-        border-radius: var(--zm-radius-m);
-        background: var(--zm-surface);
+        border-top: 1px solid var(--zm-line);
+        background: none;
         color: inherit;
         font: inherit;
-        font-size: var(--zm-text-body);
-        text-align: center;
+        text-align: left;
         cursor: pointer;
       }
+      .entry:first-child {
+        border-top: 0;
+      }
+      .entry .label {
+        flex: 1;
+        min-width: 0;
+        display: flex;
+        flex-direction: column;
+      }
+      .entry .zh {
+        font-size: var(--zm-text-label);
+      }
+      .entry .ja {
+        font-size: var(--zm-text-caption);
+        color: var(--zm-ink-muted);
+      }
+      .entry svg {
+        flex: 0 0 auto;
+        width: 20px;
+        height: 20px;
+        fill: none;
+        stroke: var(--zm-ink-faint);
+        stroke-width: 2;
+        stroke-linecap: round;
+        stroke-linejoin: round;
+      }
       .keep {
-        width: 90%;
-        margin: 20px auto 10px;
-        padding: 14px 16px;
-        box-sizing: border-box;
+        margin: var(--zm-space-3) var(--zm-margin);
+        padding: var(--zm-space-3);
         border-radius: var(--zm-radius-m);
         background: var(--zm-surface);
-        font-size: 14px;
-        line-height: 1.5;
+        font-size: var(--zm-text-small);
       }
       .keep h2 {
-        margin: 0 0 6px;
-        font-size: var(--zm-text-body);
+        margin: 0 0 var(--zm-space-1);
+        font-size: var(--zm-text-label);
       }
       .keep p {
-        margin: 0 0 10px;
+        margin: 0 0 var(--zm-space-2);
         color: var(--zm-ink-soft);
+        text-wrap: pretty;
+        line-break: strict;
       }
       .keep .actions {
         display: flex;
         flex-wrap: wrap;
-        gap: 8px;
+        gap: var(--zm-space-2);
       }
-      .keep button {
+      .keep .zm-button {
         flex: 1 1 auto;
         min-height: 44px;
-        padding: 0 14px;
-        border: 1px solid var(--zm-line-strong);
         border-radius: 22px;
-        background: var(--zm-surface);
-        color: inherit;
-        font: inherit;
-        cursor: pointer;
       }
       .keep input {
         display: none;
       }
       .recent {
-        margin: 16px 0 0;
-      }
-      .entry img {
-        position: absolute;
-        right: 14px;
-        top: calc(50% - 15px);
-        width: 30px;
-        height: 30px;
+        margin: var(--zm-space-3) 0 0;
       }
     `,
   ];
 
   @state() private isshowAd = true;
+  /** How many clips the favourites hold, counted each time the screen comes into view. */
+  @state() private saved = 0;
+  private readonly onView = new IntersectionObserver((entries) => {
+    if (entries.some((e) => e.isIntersecting)) this.countSaved();
+  });
+
+  private countSaved(): void {
+    this.saved = favouriteClips(readList('savedVideoUrls'), readList('videoArr')).length;
+  }
   @state() private kept?: KeptState;
   @state() private mayAsk = false;
   @state() private install: InstallState = installState();
@@ -171,6 +218,9 @@ export default class My extends Screen {
 
   override windowReady(): void {
     watchSlot(this, 'wd', () => (this.isshowAd = false));
+    this.countSaved();
+    this.onView.observe(this);
+    this.hostWindow?.onClose(() => this.onView.disconnect());
     // Saving a favourite elsewhere may have asked the browser to keep the store.
     this.listenEvent(KEPT_STATE_CHANGED, () => void this.readKept());
     const stop = onInstallStateChange(() => (this.install = installState()));
@@ -244,9 +294,15 @@ export default class My extends Screen {
 
   override render() {
     return html`
-      <h1><span lang="zh-CN">我的</span>(<span lang="ja">私のじゃありません</span>)</h1>
+      <zm-title-bar heading="我的" note="私のじゃありません"></zm-title-bar>
       ${this.isshowAd ? html`<ad-slot slot-name="wd"></ad-slot>` : nothing}
-      <img class="header" src=${HEADER} alt="" />
+      <section class="profile" aria-label="Zumiro">
+        <img src=${ICON} alt="" />
+        <div>
+          <p class="name" lang="en">Zumiro</p>
+          <p class="count" lang="zh-CN">收藏 ${this.saved} 个视频</p>
+        </div>
+      </section>
       ${
         this.recent.length
           ? html`<zm-record-row
@@ -259,36 +315,50 @@ export default class My extends Screen {
             ></zm-record-row>`
           : nothing
       }
-      ${this.entries.map(
-        (entry) =>
-          html`<button type="button" class="entry" @click=${entry.tap}>
-            <span lang="zh-CN">${entry.zh}</span>${
-              entry.ja ? html`(<span lang="ja">${entry.ja}</span>)` : nothing
-            }
-            <img src=${ARROW} alt="" />
-          </button>`,
-      )}
-      ${
-        this.install === 'installed'
-          ? nothing
-          : html`<button type="button" class="entry install" @click=${this.installApp}>
-              <span lang="zh-CN">添加到主屏幕</span>
-              <img src=${ARROW} alt="" />
-            </button>`
-      }
+      <nav class="entries" aria-label="我的">
+        ${this.entries.map(
+          (entry) =>
+            html`<button
+              type="button"
+              class="entry"
+              aria-label=${entry.ja ? `${entry.zh}(${entry.ja})` : entry.zh}
+              @click=${entry.tap}
+            >
+              <span class="label">
+                <span class="zh" lang="zh-CN">${entry.zh}</span>
+                ${entry.ja ? html`<span class="ja" lang="ja">${entry.ja}</span>` : nothing}
+              </span>
+              ${CHEVRON}
+            </button>`,
+        )}
+        ${
+          this.install === 'installed'
+            ? nothing
+            : html`<button type="button" class="entry install" @click=${this.installApp}>
+                <span class="label"><span class="zh" lang="zh-CN">添加到主屏幕</span></span>
+                ${CHEVRON}
+              </button>`
+        }
+      </nav>
       <section class="keep" lang="zh-CN" aria-labelledby="keep-heading">
         <h2 id="keep-heading">收藏备份</h2>
         <p class="kept" role="status">${this.kept ? KEPT_TEXT[this.kept] : ''}</p>
         <div class="actions">
           ${
             this.kept === 'not-kept' && this.mayAsk
-              ? html`<button type="button" class="ask" @click=${this.askAgain}>
+              ? html`<button type="button" class="zm-button ask" @click=${this.askAgain}>
                   申请永久保存
                 </button>`
               : nothing
           }
-          <button type="button" class="export" @click=${() => exportToDevice()}>导出收藏</button>
-          <button type="button" class="import" @click=${() => this.picker?.click()}>
+          <button type="button" class="zm-button export" @click=${() => exportToDevice()}>
+            导出收藏
+          </button>
+          <button
+            type="button"
+            class="zm-button primary import"
+            @click=${() => this.picker?.click()}
+          >
             导入收藏
           </button>
           <input type="file" accept=".json,application/json" @change=${this.importFile} />
