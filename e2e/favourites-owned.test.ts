@@ -204,10 +204,16 @@ test('an import and a favourite saved in another tab at the same moment both sta
   // A slow phone: the import is still under way when the other tab's favourite is saved.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-  await importThrough(page, mine(page).getByRole('button', { name: '导入收藏' }), file);
+  const importControl = mine(page).getByRole('button', { name: '导入收藏' });
+  await importThrough(page, importControl, file);
   await save.click();
+  // The import says it is under way, and takes no second file meanwhile.
+  await expect(importControl).toHaveText('导入中…');
+  await expect(importControl).toBeDisabled();
   await expect(other.getByRole('alertdialog')).toContainText('收藏成功');
   await acceptAlert(page, '导入 10000 条，跳过 0 条重复');
+  await expect(importControl).toHaveText('导入收藏');
+  await expect(importControl).toBeEnabled();
   // Both tabs read the store as it is now.
   for (const tab of [page, other]) {
     const saved = JSON.parse((await storeOf(tab)).savedVideoUrls!) as { video: string }[];

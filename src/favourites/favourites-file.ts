@@ -242,15 +242,25 @@ export function exportToDevice(now: Date = new Date()): void {
 export const exportedMessage = (count: number, name: string) =>
   `已导出 ${count} 条收藏，文件 ${name} 在浏览器的下载文件夹中`;
 
-/** The import control: takes the file the picker holds, says what came of it, frees the picker. */
+/**
+ * The import control: takes the file the picker holds, says what came of it, frees the picker.
+ * `underWay` hears when the import starts and ends: a large file takes a while on a phone.
+ */
 export async function importFromPicker(
   picker: HTMLInputElement,
+  underWay: (importing: boolean) => void = () => undefined,
 ): Promise<ImportResult | undefined> {
   const file = picker.files?.[0];
   // The same file picked again must still start an import.
   picker.value = '';
   if (!file) return undefined;
-  const result = await importFavouritesFile(file);
+  underWay(true);
+  let result: ImportResult;
+  try {
+    result = await importFavouritesFile(file);
+  } finally {
+    underWay(false);
+  }
   showAlert(result.message);
   return result;
 }

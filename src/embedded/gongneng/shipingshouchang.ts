@@ -131,8 +131,13 @@ function start(): void {
   const picker = document.querySelector<HTMLInputElement>('.tools input')!;
   document.querySelector('.tools .export')!.addEventListener('click', () => exportToDevice());
   document.querySelector('.tools .import')!.addEventListener('click', () => picker.click());
+  const importControl = document.querySelector<HTMLButtonElement>('.tools .import')!;
+  const underWay = (importing: boolean) => {
+    importControl.disabled = importing;
+    importControl.textContent = importing ? '导入中' : '导入';
+  };
   picker.addEventListener('change', () => {
-    void importFromPicker(picker).then((result) => {
+    void importFromPicker(picker, underWay).then((result) => {
       if (result?.ok) draw();
     });
   });

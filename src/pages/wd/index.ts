@@ -201,6 +201,8 @@ export default class My extends Screen {
   private countSaved(): void {
     this.saved = favouriteClips(readList('savedVideoUrls'), readList('videoArr')).length;
   }
+  /** A file is being imported. */
+  @state() private importing = false;
   @state() private kept?: KeptState;
   @state() private mayAsk = false;
   @state() private install: InstallState = installState();
@@ -273,7 +275,7 @@ export default class My extends Screen {
   }
 
   private async importFile(): Promise<void> {
-    if (this.picker) await importFromPicker(this.picker);
+    if (this.picker) await importFromPicker(this.picker, (on) => (this.importing = on));
   }
 
   private usename(): void {
@@ -357,9 +359,11 @@ export default class My extends Screen {
           <button
             type="button"
             class="zm-button primary import"
+            aria-label="导入收藏"
+            ?disabled=${this.importing}
             @click=${() => this.picker?.click()}
           >
-            导入收藏
+            ${this.importing ? '导入中…' : '导入收藏'}
           </button>
           <input type="file" accept=".json,application/json" @change=${this.importFile} />
         </div>
