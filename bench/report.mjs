@@ -229,6 +229,17 @@ export function table(r) {
       );
     }
   }
+  if (r.background) {
+    const b = r.background;
+    add(
+      `background keeping after a first visit, unthrottled: bytes (${fmt(b.pictures)} pictures)`,
+      fmt(scaled(b.bytes, 1024), ' KB', 1),
+      // The pictures' own bytes, and a tenth more for their answers' headers.
+      `≤ ${Math.round((b.listBytes * 1.1) / 1024)} KB`,
+      atMost(b.listBytes * 1.1)(b.bytes),
+    );
+    add('background keeping: every picture kept, from the visit’s start', fmt(b.ms, ' ms'));
+  }
   if (r.roulette)
     add(
       'roulette: press to cardlistEditsw',

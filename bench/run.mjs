@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath, INSTALL_HINT } from '../scripts/chromium.mjs';
 import { limitPage, swipeList } from './fixtures.mjs';
 import { SLOW_4G, startProxy } from './proxy.mjs';
-import { bytesOf, rouletteStop, swipePage, tapToPaint, visit } from './visits.mjs';
+import {
+  backgroundKeeping,
+  bytesOf,
+  rouletteStop,
+  swipePage,
+  tapToPaint,
+  visit,
+} from './visits.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { stats, table } from './report.mjs';
 import { searchBench, searchTable } from './search.mjs';
@@ -21,8 +28,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVER_PORT = Number(process.env.ZM_BENCH_PORT ?? 4460);
 const PROXY_PORT = SERVER_PORT + 1;
 const RUNS = Math.max(3, Number(process.env.ZM_BENCH_RUNS ?? 3));
-// ZM_BENCH_ONLY=visits,tap,swipe,session,lighthouse,roulette,search,favourites measures only
-// those (while tuning).
+// ZM_BENCH_ONLY=visits,tap,swipe,session,lighthouse,background,roulette,search,favourites
+// measures only those (while tuning).
 const ONLY = process.env.ZM_BENCH_ONLY?.split(',');
 const wanted = (group) => !ONLY || ONLY.includes(group);
 const WATCH_MS = 30_000;
@@ -280,6 +287,20 @@ async function main() {
     if (wanted('swipe')) results.swipe = await swipes(proxy.origin);
     if (wanted('session')) results.session = await sessions(proxy.origin);
     if (wanted('lighthouse')) results.lighthouse = await lighthouse(proxy.origin);
+    if (wanted('background')) {
+      console.log('background keeping of pictures ...');
+      const runs = await repeat('background', () => backgroundKeeping(chromePath, proxy));
+      const pick = (key) => stats(runs.map((run) => run[key]));
+      results.background = runs.length
+        ? {
+            bytes: pick('bytes'),
+            pictures: pick('pictures'),
+            ms: pick('ms'),
+            listBytes: runs[0].listBytes,
+          }
+        : undefined;
+      proxy.shape(null);
+    }
     if (wanted('roulette')) {
       console.log('roulette ...');
       results.roulette = stats(

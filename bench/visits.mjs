@@ -170,6 +170,42 @@ export function bytesOf({ marks, requests, startedAt }, watchMs) {
 }
 
 /**
+ * The worker's background keeping of pictures after a first visit, unthrottled: from the
+ * visit's start until every listed picture is kept, the bytes its requests took and how many.
+ */
+export async function backgroundKeeping(chromePath, proxy) {
+  return withContext(chromePath, async (context) => {
+    proxy.shape(null);
+    const { page } = await pageAt(context, 1);
+    const startedAt = Date.now();
+    await page.goto(`${proxy.origin}/`, { waitUntil: 'load' });
+    const list = await page.evaluate(() => fetch('/kept-pictures.json').then((r) => r.json()));
+    const urls = list.map((picture) => picture.url);
+    const missing = () =>
+      page.evaluate(
+        async (all) =>
+          (await Promise.all(all.map((url) => caches.match(url, { ignoreSearch: true })))).filter(
+            (hit) => !hit,
+          ).length,
+        urls,
+      );
+    const deadline = Date.now() + 180_000;
+    while ((await missing()) > 0) {
+      if (Date.now() > deadline) throw new Error('the worker did not keep every picture in 180 s');
+      await settle(250);
+    }
+    const ms = Date.now() - startedAt;
+    const kept = proxy.requests().filter((r) => r.background);
+    return {
+      bytes: kept.reduce((n, r) => n + r.bytes, 0),
+      pictures: kept.length,
+      ms,
+      listBytes: list.reduce((n, picture) => n + picture.size, 0),
+    };
+  });
+}
+
+/**
  * A tap on the feed's first row item, timed from the event's own time stamp to the paint of the
  * window it opens, CPU slowed 4×: 300 ms after load, or once the page has been idle.
  */
