@@ -238,6 +238,25 @@ test.describe('a link to a record not in this release', () => {
   }
 });
 
+test('a link whose records cannot be loaded opens the feed and says so; once they load, it opens its record', async ({
+  page,
+}) => {
+  await page.route('**/danjijiang*.json', (route) => route.abort());
+  const link = recordLink('pages/jujixiangqing3/jujixiangqing', genres[3].src);
+  const { errors } = await openApp(page, link);
+  // After the data set's own tries.
+  await expect(page.locator('.zm-toast')).toHaveText('内容加载失败，请稍后再试', {
+    timeout: 20_000,
+  });
+  await expectTop(page, 'main', 'pages/main/main');
+  await expect(page.locator('.zm-window')).toHaveCount(0);
+  await page.unroute('**/danjijiang*.json');
+  await page.goto(`/${link}`);
+  await expectTop(page, 'frrtyr', 'pages/jujixiangqing3/jujixiangqing');
+  await detailShows(genres[3].src)(page);
+  expect(errors).toEqual([]);
+});
+
 test.describe('the installed app', () => {
   interface Manifest {
     id: string;

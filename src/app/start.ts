@@ -9,7 +9,7 @@ import { TabShell } from './tab-shell';
 import { showToast } from '../host/toast';
 import { pageLoaded, quietMoment, whenIdle } from '../lib/idle';
 import { watchInstallPrompt } from '../host/install';
-import { findRecord, openingOf, readLink, type Found, type KindName } from '../links/records';
+import { CANNOT_OPEN, lookUp, openingOf, readLink, type KindName } from '../links/records';
 import { addressOf, noteViewed } from './links';
 // The feed is the first screen: it comes with the app's code, every other screen when opened.
 import MainScreen from '../pages/main/main';
@@ -30,8 +30,6 @@ function showFirstScreen(): void {
   if (!shell.showing) shell.show(FIRST_PAGE);
 }
 
-const GONE = '内容已下架';
-const NOT_LOADED = '内容加载失败，请稍后再试';
 const MESSAGE_MS = 2000;
 
 function openDeepLink(search: string): void {
@@ -57,19 +55,12 @@ function openDeepLink(search: string): void {
 async function openRecordLink(kind: KindName, key: string): Promise<void> {
   // The window will cover the feed: nothing of it while the record is looked up.
   shellRoot.style.visibility = 'hidden';
-  let found: Found | undefined;
-  let failed = false;
-  try {
-    found = await findRecord(kind, key);
-  } catch (error) {
-    failed = true;
-    console.log(`deep link: records of ${kind} not loaded: ${String(error)}`);
-  }
-  if (!found) {
-    if (!failed) console.log(`deep link: no ${kind} record ${JSON.stringify(key)} in this release`);
+  const found = await lookUp(kind, key);
+  if (typeof found === 'string') {
+    console.log(`deep link: ${kind} record ${JSON.stringify(key)}: ${found}`);
     shellRoot.style.visibility = '';
     showFirstScreen();
-    showToast(failed ? NOT_LOADED : GONE, MESSAGE_MS);
+    showToast(CANNOT_OPEN[found], MESSAGE_MS);
     return;
   }
   const { name, page, parameter } = openingOf(kind, found);

@@ -186,6 +186,25 @@ export async function findRecord(kind: KindName, key: string): Promise<Found | u
   return undefined;
 }
 
+/** What is said when a link's or a listed record cannot be opened, by why. */
+export const CANNOT_OPEN = {
+  gone: '内容已下架',
+  'not-loaded': '内容加载失败，请稍后再试',
+} as const;
+
+/** The record of `kind` with `key`, or why there is none: gone from the release, or not loaded. */
+export async function lookUp(
+  kind: KindName,
+  key: string,
+): Promise<Found | keyof typeof CANNOT_OPEN> {
+  try {
+    return (await findRecord(kind, key)) ?? 'gone';
+  } catch (error) {
+    console.log(`records of ${kind} not loaded: ${String(error)}`);
+    return 'not-loaded';
+  }
+}
+
 /** The window a tap on the record opens: its name, page and parameter record. */
 export function openingOf(kind: KindName, found: Found) {
   const { name, page, parameterOf } = KINDS[kind];

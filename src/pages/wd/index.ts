@@ -28,12 +28,11 @@ import {
   readRecent,
   type Viewed,
 } from '../../links/recent';
-import { findRecord, openingOf } from '../../links/records';
+import { CANNOT_OPEN, lookUp, openingOf } from '../../links/records';
 import { showToast } from '../../host/toast';
 
 /** How many recently viewed records the row shows. */
 const RECENT_SHOWN = 10;
-const GONE = '内容已下架';
 
 addDownloadHook();
 
@@ -249,20 +248,15 @@ export default class My extends Screen {
 
   /** Opens a recently viewed record in its window, as a tap where it is listed does. */
   private async openViewed(entry: Viewed): Promise<void> {
-    try {
-      const found = await findRecord(entry.kind, entry.key);
-      if (found) {
-        const { name, page, parameter } = openingOf(entry.kind, found);
-        openWindow(name, page, parameter);
-        return;
-      }
-    } catch (error) {
-      console.log(`recently viewed: ${entry.kind} records not loaded: ${String(error)}`);
+    const found = await lookUp(entry.kind, entry.key);
+    if (typeof found !== 'string') {
+      const { name, page, parameter } = openingOf(entry.kind, found);
+      openWindow(name, page, parameter);
       return;
     }
+    showToast(CANNOT_OPEN[found], 2000);
     // Gone from this release: said once, and off the list.
-    showToast(GONE, 2000);
-    forgetViewed(entry.key);
+    if (found === 'gone') forgetViewed(entry.key);
   }
 
   private favourites(): void {
