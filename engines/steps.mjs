@@ -629,7 +629,7 @@ export const STEPS = [
       await waitFor(
         setup,
         `clip ${at} says it cannot play offline`,
-        `zm.visible(${json(`${SWIPE} >> .item[data-index="${at}"] .offline-note`)}, '离线时无法播放，联网后再试')`,
+        `zm.visible(${json(`${SWIPE} >> .item[data-index="${at}"] .zm-offline-note`)}, '离线时无法播放，联网后再试')`,
         20_000,
       );
       await waitFor(

@@ -1,6 +1,7 @@
 // One clip with a media-chrome control bar: plays as soon as it is given an address (muted when the
 // browser refuses sound), shows the cover when the clip cannot play, and says when its chrome shows.
-import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS, type PropertyValues } from 'lit';
+import offlineNote from '../ui/offline-note.css?inline';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { SoundFallback, whenPageHidden } from '../host/playback';
@@ -20,127 +21,112 @@ export type ChromeMode = 'auto' | 'tap';
 
 @customElement('zm-clip-video')
 export class ClipVideo extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      position: relative;
-      width: 100%;
-      height: 100%;
-      background: var(--zm-dark);
-      overflow: hidden;
-    }
-    media-controller {
-      display: block;
-      width: 100%;
-      height: 100%;
-      --media-primary-color: var(--zm-on-dark);
-      --media-secondary-color: transparent;
-      --media-text-color: var(--zm-on-dark);
-      --media-icon-color: var(--zm-on-dark);
-      --media-control-background: transparent;
-      --media-control-hover-background: var(--zm-on-dark-wash);
-      --media-font-size: 13px;
-    }
-    video {
-      width: 100%;
-      height: 100%;
-      object-fit: contain;
-      background: var(--zm-dark);
-    }
-    media-control-bar {
-      width: 100%;
-      height: 44px;
-      align-items: center;
-      background: var(--zm-scrim);
-      transition: opacity 0.2s;
-    }
-    :host([chrome='tap']) media-control-bar.hidden {
-      opacity: 0;
-      pointer-events: none;
-    }
-    media-play-button,
-    media-mute-button {
-      height: 44px;
-      padding: 0 10px;
-      font-size: 14px;
-      color: var(--zm-on-dark);
-      --media-button-icon-width: auto;
-      --media-button-icon-height: auto;
-    }
-    media-time-display,
-    media-duration-display {
-      min-width: 50px;
-      height: 44px;
-      padding: 0 4px;
-      justify-content: center;
-      text-align: center;
-      color: var(--zm-on-dark);
-      font-size: var(--zm-text-caption);
-    }
-    media-time-range {
-      flex: 1;
-      min-width: 40px;
-      height: 44px;
-      padding: 0 6px;
-      --media-range-track-height: 3px;
-      --media-range-track-background: var(--zm-glass);
-      --media-range-bar-color: var(--zm-on-dark);
-      --media-range-thumb-width: 12px;
-      --media-range-thumb-height: 12px;
-      --media-range-thumb-background: var(--zm-surface);
-      --media-time-range-buffered-color: var(--zm-on-dark-line);
-    }
-    .cover {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      pointer-events: none;
-    }
-    .no-cover {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      color: var(--zm-on-dark-muted);
-      font-size: 14px;
-      pointer-events: none;
-    }
-    .offline {
-      position: absolute;
-      left: 50%;
-      top: 50%;
-      transform: translate(-50%, -50%);
-      max-width: calc(100% - 48px);
-      margin: 0;
-      padding: 12px 18px;
-      border-radius: var(--zm-radius-m);
-      background: var(--zm-scrim-strong);
-      color: var(--zm-on-dark);
-      font-size: var(--zm-text-label);
-      line-height: 1.5;
-      text-align: center;
-      text-wrap: balance;
-      line-break: strict;
-      pointer-events: none;
-    }
-    .unmute {
-      position: absolute;
-      left: 50%;
-      bottom: 64px;
-      transform: translateX(-50%);
-      min-height: 44px;
-      padding: 0 18px;
-      border: 0;
-      border-radius: 22px;
-      background: var(--zm-scrim);
-      color: var(--zm-on-dark);
-      font-size: 14px;
-      cursor: pointer;
-    }
-  `;
+  static override styles = [
+    unsafeCSS(offlineNote),
+    css`
+      :host {
+        display: block;
+        position: relative;
+        width: 100%;
+        height: 100%;
+        background: var(--zm-dark);
+        overflow: hidden;
+      }
+      media-controller {
+        display: block;
+        width: 100%;
+        height: 100%;
+        --media-primary-color: var(--zm-on-dark);
+        --media-secondary-color: transparent;
+        --media-text-color: var(--zm-on-dark);
+        --media-icon-color: var(--zm-on-dark);
+        --media-control-background: transparent;
+        --media-control-hover-background: var(--zm-on-dark-wash);
+        --media-font-size: 13px;
+      }
+      video {
+        width: 100%;
+        height: 100%;
+        object-fit: contain;
+        background: var(--zm-dark);
+      }
+      media-control-bar {
+        width: 100%;
+        height: 44px;
+        align-items: center;
+        background: var(--zm-scrim);
+        transition: opacity 0.2s;
+      }
+      :host([chrome='tap']) media-control-bar.hidden {
+        opacity: 0;
+        pointer-events: none;
+      }
+      media-play-button,
+      media-mute-button {
+        height: 44px;
+        padding: 0 10px;
+        font-size: 14px;
+        color: var(--zm-on-dark);
+        --media-button-icon-width: auto;
+        --media-button-icon-height: auto;
+      }
+      media-time-display,
+      media-duration-display {
+        min-width: 50px;
+        height: 44px;
+        padding: 0 4px;
+        justify-content: center;
+        text-align: center;
+        color: var(--zm-on-dark);
+        font-size: var(--zm-text-caption);
+      }
+      media-time-range {
+        flex: 1;
+        min-width: 40px;
+        height: 44px;
+        padding: 0 6px;
+        --media-range-track-height: 3px;
+        --media-range-track-background: var(--zm-glass);
+        --media-range-bar-color: var(--zm-on-dark);
+        --media-range-thumb-width: 12px;
+        --media-range-thumb-height: 12px;
+        --media-range-thumb-background: var(--zm-surface);
+        --media-time-range-buffered-color: var(--zm-on-dark-line);
+      }
+      .cover {
+        position: absolute;
+        inset: 0;
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+        pointer-events: none;
+      }
+      .no-cover {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        color: var(--zm-on-dark-muted);
+        font-size: 14px;
+        pointer-events: none;
+      }
+      .unmute {
+        position: absolute;
+        left: 50%;
+        bottom: 64px;
+        transform: translateX(-50%);
+        min-height: 44px;
+        padding: 0 18px;
+        border: 0;
+        border-radius: 22px;
+        background: var(--zm-scrim);
+        color: var(--zm-on-dark);
+        font-size: 14px;
+        cursor: pointer;
+      }
+    `,
+  ];
 
   /** Address of the clip; a new address starts the new clip. */
   @property() src = '';
@@ -321,7 +307,9 @@ export class ClipVideo extends LitElement {
       }
       ${
         this.offlineFailed
-          ? html`<p class="offline" role="status" lang="zh-CN">离线时无法播放，联网后再试</p>`
+          ? html`<p class="zm-offline-note offline" role="status" lang="zh-CN">
+              离线时无法播放，联网后再试
+            </p>`
           : nothing
       }
       ${

@@ -158,7 +158,7 @@ function createVideoItem(record: SwipeClipRecord, position: number): ClipItem {
     actionButton('下载', DOWNLOAD_ICON, () => xiazai(position)),
   );
   const note = document.createElement('p');
-  note.className = 'offline-note';
+  note.className = 'zm-offline-note';
   note.lang = 'zh-CN';
   note.textContent = '离线时无法播放，联网后再试';
   // The clip's player joins its element only while the clip is near (see placeSource).
