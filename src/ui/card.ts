@@ -33,7 +33,9 @@ export const cardStyles = css`
     box-sizing: content-box;
     height: calc(2em * var(--zm-leading));
     margin: 0;
-    padding: var(--zm-space-1) var(--zm-space-2) var(--zm-space-2);
+    /* Margin, not padding, below: a clamped line must not show through a padding. */
+    margin-bottom: var(--zm-space-2);
+    padding: var(--zm-space-1) var(--zm-space-2) 0;
     font-size: var(--zm-text-small);
     font-weight: 600;
     line-height: var(--zm-leading);

@@ -38,7 +38,7 @@ export class HocSlideBarSgm extends LitElement {
       padding: 0 0 0 8px;
       border: 0;
       background: var(--zm-surface-sunken);
-      color: var(--zm-ink-faint);
+      color: var(--zm-ink-muted);
       font: inherit;
       font-size: 14px;
       text-align: left;

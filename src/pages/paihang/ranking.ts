@@ -202,6 +202,12 @@ export abstract class RankingScreen extends Screen {
   private readonly ranking = RANKINGS[(this.constructor as typeof RankingScreen).ranking];
   private readonly records: readonly object[] = copyOfDataSet(this.ranking.dataSet);
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The tab bar and the host's back control take the dark look under it.
+    this.dataset.tone = 'dark';
+  }
+
   override windowReady(): void {
     this.dataList = getList(this.records, 10);
     watchSlot(this, this.ranking.slot, () => (this.isshowAd = false));

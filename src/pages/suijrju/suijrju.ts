@@ -12,6 +12,7 @@ import '../../ads/ad-slot';
 import type { EmbeddedPageView } from '../../host/embedded-page-view';
 import '../../host/embedded-page-view';
 import { scrollingScreen } from '../../ui/screen-styles';
+import '../../ui/title-bar';
 
 addDownloadHook();
 
@@ -27,7 +28,8 @@ export default class RandomDramaScreen extends Screen {
     css`
       :host {
         background: var(--zm-dark-raised);
-        padding-bottom: 16px;
+        padding-top: 0;
+        padding-bottom: var(--zm-space-3);
       }
       embedded-page-view {
         --zm-view-background: var(--zm-dark-raised);
@@ -39,6 +41,14 @@ export default class RandomDramaScreen extends Screen {
   @query('embedded-page-view[name="main"]') private roulette?: EmbeddedPageView;
   /** Never reordered: the pick reads positions of the file order. */
   private readonly articles: readonly ArticleRecord[] = copyOfDataSet('danji');
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The tab bar and the host's back control take the dark look under it.
+    this.dataset.tone = 'dark';
+    // It scrolls when the roulette and the ad do not fit: keys must reach it too.
+    this.tabIndex = 0;
+  }
 
   override windowReady(): void {
     watchSlot(this, 'suijrju', () => (this.isshowAd = false));
@@ -72,6 +82,7 @@ export default class RandomDramaScreen extends Screen {
 
   override render() {
     return html`
+      <zm-title-bar tone="dark" heading="随机一部"></zm-title-bar>
       <embedded-page-view
         name="main"
         page="meijuzhuanzhuan"
