@@ -94,8 +94,29 @@ function recordProblem(list: FavouriteList, record: unknown): string | undefined
   return undefined;
 }
 
-/** Time given to checking records in one task: a large file lets frames and taps through. */
+/** Time given to a large file's records in one task: frames and taps get through between. */
 const SLICE_MS = 8;
+
+/** Awaited after each step of long work: gives the thread back once a slice's time is up. */
+function sliceClock(): () => Promise<void> {
+  let end = performance.now() + SLICE_MS;
+  return async () => {
+    if (performance.now() < end) return;
+    await nextTask();
+    end = performance.now() + SLICE_MS;
+  };
+}
+
+/** JSON.stringify of a list, as text written a slice of records at a time. */
+async function listText(records: readonly unknown[]): Promise<string> {
+  const tick = sliceClock();
+  const parts: string[] = [];
+  for (const record of records) {
+    parts.push(JSON.stringify(record));
+    await tick();
+  }
+  return `[${parts.join(',')}]`;
+}
 
 /**
  * Reads a file's text into the two lists, or says in the user's words why it is refused. The
@@ -125,16 +146,13 @@ export async function parseFavouritesFile(
   for (const list of LISTS) {
     const records = file[list];
     if (!Array.isArray(records)) return { ok: false, message: `导入失败：文件缺少列表 ${list}` };
-    let sliceEnd = performance.now() + SLICE_MS;
+    const tick = sliceClock();
     for (const [index, record] of records.entries()) {
       const problem = recordProblem(list, record);
       if (problem) {
         return { ok: false, message: `导入失败：${list} 第 ${index + 1} 条记录${problem}` };
       }
-      if (performance.now() > sliceEnd) {
-        await nextTask();
-        sliceEnd = performance.now() + SLICE_MS;
-      }
+      await tick();
     }
     lists[list] = records as Record<string, unknown>[];
   }
@@ -180,7 +198,7 @@ export async function importFavourites(text: string): Promise<ImportResult> {
   return withFavouritesLock(() => mergeIntoStore(parsed.lists));
 }
 
-function mergeIntoStore(lists: Lists): ImportResult {
+async function mergeIntoStore(lists: Lists): Promise<ImportResult> {
   const before = {} as Record<FavouriteList, string | undefined>;
   const writes: { list: FavouriteList; text: string }[] = [];
   let added = 0;
@@ -194,7 +212,8 @@ function mergeIntoStore(lists: Lists): ImportResult {
     const result = mergeFavourites(list, stored, lists[list]);
     added += result.added;
     skipped += result.skipped;
-    if (result.added > 0) writes.push({ list, text: JSON.stringify(result.merged) });
+    // Under the lock still: the text is written in slices, the store once.
+    if (result.added > 0) writes.push({ list, text: await listText(result.merged) });
   }
   const done: FavouriteList[] = [];
   for (const write of writes) {
