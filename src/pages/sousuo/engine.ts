@@ -110,9 +110,13 @@ export class SearchEngine {
    * terms go into its term tree here, as its own loader puts them.
    */
   static async load(data: SearchData): Promise<SearchEngine> {
+    // The code and the index arrive in one task; each step after it runs in one of its own.
+    await nextTask();
     const { plain, entries } = unpacking(data.index, keyOf);
+    await nextTask();
     const search = MiniSearch.loadJS<SearchDocument>(plain, indexOptions);
     const tree = (search as unknown as TermTree)._index;
+    await nextTask();
     let since = performance.now();
     let count = 0;
     for (const [term, fields] of entries) {

@@ -306,6 +306,8 @@ export default class SousuoScreen extends Screen {
   @state() private allDrawn = true;
   /** The height the first screen's groups fill, read when a search starts. */
   private screenHeight = innerHeight;
+  /** A group drawn unseen to warm the drawing of results (see warmDrawing). */
+  @state() private warming?: ResultGroup[];
   /** A group's parts as drawn, measured on a sample once the window is painted. */
   @state() private sizes?: Sizes;
   @query('.body') private body?: HTMLElement;
@@ -392,13 +394,31 @@ export default class SousuoScreen extends Screen {
       } while (performance.now() < until);
       whenIdle(step);
     };
-    // A step of its own: a key pressed meanwhile waits for this one task only.
+    // Steps of their own: a key pressed meanwhile waits for one of them only.
     whenIdle(() => {
       engine.warmUp();
-      whenIdle(step);
+      whenIdle(() => {
+        this.warmDrawing(sets, engine);
+        whenIdle(step);
+      });
     });
   }
 
+  /**
+   * Draws one group of results once, unseen, before the first keystroke: the first drawing of
+   * a result row pays for its template and for code run the first time, which then no keystroke
+   * does. Gone after the next paint, or as soon as a search draws real results.
+   */
+  private warmDrawing(sets: Record<Source, readonly object[]>, engine: SearchEngine): void {
+    if (!this.isConnected || this.text.trim()) return;
+    const query = '半沢';
+    const groups = groupResults(engine.find(query), (source, position) => sets[source][position], {
+      ...this.matching(engine),
+      query,
+    });
+    this.warming = groups.slice(0, 1);
+    afterNextPaint(() => (this.warming = undefined));
+  }
   private matching(engine: SearchEngine): Matching {
     return { variants: engine.variants, sounds: engine.sounds, query: this.text };
   }
@@ -407,6 +427,7 @@ export default class SousuoScreen extends Screen {
   private search(text: string): void {
     this.text = text;
     this.opened = new Set();
+    this.warming = undefined;
     const { sets, engine } = this;
     if (!text.trim() || !sets || !engine) {
       this.groups = [];
@@ -642,6 +663,15 @@ export default class SousuoScreen extends Screen {
     </section>`;
   }
 
+  private renderWarming() {
+    const { warming, engine } = this;
+    if (!warming || !engine) return nothing;
+    const matching = { ...this.matching(engine), query: '半沢' };
+    return html`<div class="sample" aria-hidden="true">
+      ${warming.map((group) => this.renderGroup(group, matching))}
+    </div>`;
+  }
+
   override render() {
     const searching = this.text.trim() !== '';
     const count = this.groups.reduce((sum, group) => sum + group.items.length, 0);
@@ -681,7 +711,8 @@ export default class SousuoScreen extends Screen {
         <p class="zm-label-only" role="status" lang="zh-CN">
           ${searching ? `找到 ${count} 条结果` : ''}
         </p>
-        ${this.renderSample()} ${!searching ? this.renderHistory() : this.renderResults()}
+        ${this.renderSample()} ${this.renderWarming()}
+        ${!searching ? this.renderHistory() : this.renderResults()}
       </div>
     `;
   }
