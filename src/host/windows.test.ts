@@ -222,6 +222,8 @@ describe('the back control of a window', () => {
     // The control stays over what the window shows.
     expect(under.layer.lastElementChild).toBe(backControl(under));
 
+    // A window takes taps once it has arrived (on a busy machine, later than its screen is ready).
+    await vi.waitFor(() => expect(agreement.layer.dataset.arriving).toBeUndefined());
     backControl(agreement)!.click();
     history.flush();
     expect(windows.windows.map((w) => w.name)).toEqual(['under', 'own', 'frame']);
