@@ -32,6 +32,30 @@ export default tseslint.config(
     },
   },
   {
+    // The host's one door (README, The host's door).
+    files: ['src/**/*.ts'],
+    ignores: ['src/host/**', 'src/app/**', 'src/**/*.test.ts', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/host/*',
+                '!**/host/index',
+                '!**/host/frame',
+                '!**/host/embedded-page-view',
+              ],
+              message:
+                'Import the host from its door, src/host/index.ts (src/host/frame.ts in what an embedded page loads).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain JavaScript (scripts, the benchmark, this file) has no types to check against.
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -63,10 +63,21 @@ export async function openApp(page: Page, query = '', options: AppOptions = {}) 
 /** The topmost window or top-level screen. */
 export const top = (page: Page) => page.locator('[data-top]');
 
-/** Waits until the topmost window shows `page` under `name`. */
+/**
+ * Waits until the topmost window shows `page` under `name` and has ended its slide in: what a
+ * test then measures is where the window rests, not a frame of its way there.
+ */
 export async function expectTop(page: Page, name: string, address: string) {
   await expect(top(page)).toHaveAttribute('data-window', name);
   await expect(top(page)).toHaveAttribute('data-page', address);
+  await top(page).evaluate((layer) =>
+    Promise.all(
+      layer
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** The frame of an embedded page view, by name, once it has loaded its page. */

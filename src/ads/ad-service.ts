@@ -1,6 +1,6 @@
 // The ad service stand-in: the load-time hook, the splash and the express ad.
+import { pushBackEntry } from '../host';
 import { SPLASH_PICTURE, SPLASH_PICTURE_WAIT_MS } from './splash-picture';
-import { pushBackEntry } from '../host/windows';
 import './splash.css';
 
 /** Knobs a test or a demo can set before the app starts. */

@@ -3,8 +3,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import '../host/embedded-page-view';
 import { pageLoaded, quietMoment } from '../lib/idle';
-import { postEvent } from '../host';
-import { slotEvent } from '../host/app-events';
+import { postEvent, slotEvent } from '../host';
 
 /** A frame that has not loaded its page by then has failed, as one that answered with an error. */
 export const AD_LOAD_MS = 8000;

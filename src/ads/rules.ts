@@ -1,7 +1,6 @@
 // The rules every screen with an ad slot shares.
-import { readValue, writeValue } from '../host/store';
 import { showSplash } from './ad-service';
-import { slotEvent, type EventHandler, type SlotEventName } from '../host';
+import { slotEvent, type EventHandler, type SlotEventName, readValue, writeValue } from '../host';
 
 /**
  * The first-launch rule: the screen that becomes ready first after installation marks the

@@ -1,6 +1,6 @@
 // Keys pressed inside a frame never reach the app's document, so Escape would not close the
 // window this page is shown in as it does everywhere else: pass it on.
-import { closeWindow, inFrame } from '../host';
+import { closeWindow, inFrame } from '../host/frame';
 
 if (inFrame) {
   document.addEventListener('keydown', (event) => {

@@ -1,5 +1,5 @@
 // The roulette page: a press runs the highlight; at its stop the screen around it picks a drama.
-import { postEvent, ROULETTE_STOPPED } from '../host';
+import { postEvent, ROULETTE_STOPPED } from '../host/frame';
 import { Roulette, type Cell } from './meijuzhuanzhuan/roulette';
 
 const button = document.querySelector<HTMLButtonElement>('#btn');

@@ -1,5 +1,5 @@
 // The ad frame: a house ad for the slot named in `parmes`, with a close control.
-import { openWindow, postEvent, slotEvent } from '../host';
+import { openWindow, postEvent, slotEvent } from '../host/frame';
 import { adFor } from '../ads/inventory';
 import './escape-closes';
 

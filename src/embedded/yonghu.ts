@@ -1,5 +1,5 @@
 // The feedback form. Nothing is read, kept or sent: the button only says thank you.
-import { showAlert } from '../host';
+import { showAlert } from '../host/frame';
 import { addBackControl } from './back-control';
 import './escape-closes';
 

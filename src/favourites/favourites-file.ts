@@ -1,7 +1,12 @@
 // Favourites the user can carry: both lists in one JSON file, and back in without losing anything.
-import { showAlert } from '../host';
-import { saveFileToDevice } from '../host/downloads';
-import { readList, readValue, removeValue, writeValue } from '../host/store';
+import {
+  showAlert,
+  saveFileToDevice,
+  readList,
+  readValue,
+  removeValue,
+  writeValue,
+} from '../host/frame';
 import { FAVOURITE_LISTS, type FavouriteList } from './favourites';
 import { withFavouritesLock } from './lock';
 import { nextTask } from '../lib/idle';

@@ -1,6 +1,5 @@
 // Favourites kept on the device: two lists, each with its own record form and identity.
-import { askToKeepOnce } from '../host/persistence';
-import { readList, writeValue, type StoreKey } from '../host/store';
+import { askToKeepOnce, readList, writeValue, type StoreKey } from '../host/frame';
 import { withFavouritesLock } from './lock';
 
 /** The favourites lists, the text members a record must carry, and which one is its identity. */

@@ -1,6 +1,6 @@
 // One writer of the favourites at a time, across every tab and frame of the app: a favourite saved
 // in one tab while another imports a file must not be written over by the import's older copy.
-import { readValue, removeValue, writeValue } from '../host/store';
+import { readValue, removeValue, writeValue } from '../host/frame';
 
 const LOCK_NAME = 'zm-favourites';
 const LEASE_KEY = 'zm-favourites-lock';

@@ -1,6 +1,6 @@
 // Storage kept for good: a browser under storage pressure may clear a site's data unless the site
 // was granted persistent storage. The favourites are the only thing the user would lose.
-import { postEvent } from './index';
+import { postEvent } from './frame';
 import { KEPT_STATE_CHANGED } from './app-events';
 import { readValue, writeValue } from './store';
 

@@ -1,7 +1,7 @@
 // Recently viewed records (最近浏览), newest first, one entry per record, kept in the store. A
 // stored value that cannot be read is nothing worth keeping: it reads as an empty list, and the
 // next record opened writes a good list over it.
-import { readList, removeValue, writeValue } from '../host/store';
+import { readList, removeValue, writeValue } from '../host';
 import { isKindName, type KindName } from './records';
 
 const KEY = 'zm-recently-viewed';

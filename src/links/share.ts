@@ -1,9 +1,6 @@
 // Sharing the record on show: the system's share sheet with its title and link where the browser
 // has one, else the link copied, and said so.
-import type { HostWindow } from '../host/host-window';
-import { showToast } from '../host/toast';
-import { showAlert } from '../host/alerts';
-import { focusedElement } from '../host/focus';
+import { type HostWindow, showToast, showAlert, focusedElement } from '../host';
 import { KINDS, recordQuery, shownRecord } from './records';
 
 export const COPIED = '链接已复制';

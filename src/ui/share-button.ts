@@ -1,7 +1,7 @@
 // 分享: shares the record of the window it is drawn in (src/links/share.ts).
+import { windowOf } from '../host';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { windowOf } from '../host/host-window';
 import { share, shareDataOf } from '../links/share';
 
 const ICON =

@@ -1,10 +1,10 @@
 // One clip with a media-chrome control bar: plays as soon as it is given an address (muted when the
 // browser refuses sound), shows the cover when the clip cannot play, and says when its chrome shows.
+import { SoundFallback, whenPageHidden } from '../lib/playback';
 import { LitElement, css, html, nothing, unsafeCSS, type PropertyValues } from 'lit';
 import offlineNote from '../ui/offline-note.css?inline';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { SoundFallback, whenPageHidden } from '../host/playback';
 import { reachable, whenReachable } from '../lib/network';
 import './media-chrome';
 

@@ -1,9 +1,9 @@
 // The swipe player: one clip at a time, up and down by a drag of the finger.
 import './shiping.css';
-import { downloadToAlbum, showAlert, showRecord, type DownloadHandle } from '../../host';
+import { downloadToAlbum, showAlert, showRecord, type DownloadHandle } from '../../host/frame';
+import { playWithFallback, SoundFallback, whenPageHidden } from '../../lib/playback';
 import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
-import { playWithFallback, SoundFallback, whenPageHidden } from '../../host/playback';
 import { nextTask } from '../../lib/idle';
 import { offline, reachable, whenReachable } from '../../lib/network';
 import '../escape-closes';

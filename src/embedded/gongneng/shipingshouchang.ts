@@ -1,6 +1,6 @@
 // The favourites: one picture per saved clip, two to a row; a tap plays it in the clip window.
 import './shipingshouchang.css';
-import { closeWindow, inFrame, openWindow, readList } from '../../host';
+import { closeWindow, inFrame, openWindow, readList } from '../../host/frame';
 import { exportToDevice, importFromPicker } from '../../favourites/favourites-file';
 import type { SwipeClipRecord } from '../../script/records';
 import { favouriteClips } from './favourites';

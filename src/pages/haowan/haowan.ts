@@ -1,8 +1,7 @@
 // The genre screen: a side bar of twelve genres beside the records of the chosen one.
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
+import { openWindow, Screen } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import { copyOfDataSet } from '../../script/datasets';

@@ -1,8 +1,7 @@
 // The special tiles: eight picture tiles, each opening the clip list of its category.
 import { css, html, nothing, unsafeCSS, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
+import { openWindow, Screen } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
 import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import tiles from '../../data/home-tiles.json';

@@ -1,8 +1,7 @@
 // The category clip list: the clips of one category, in a fresh random order, as a grid of cards.
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
+import { openWindow, Screen } from '../../host';
 import { addDownloadHook, closeExpressAd, initAds } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import { copyOfDataSet } from '../../script/datasets';

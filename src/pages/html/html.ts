@@ -1,9 +1,7 @@
 // The page viewer: one of the app's own embedded pages in a window, under a title bar.
+import { Screen, embeddedPageNames, type EmbeddedPageView } from '../../host';
 import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { embeddedPageNames } from '../../host/pages';
-import type { EmbeddedPageView } from '../../host/embedded-page-view';
 import { viewerPage } from './source';
 import '../../host/embedded-page-view';
 import '../../ui/title-bar';

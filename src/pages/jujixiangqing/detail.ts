@@ -1,8 +1,8 @@
 // The drama detail page: what a reader wants of the record it was opened with.
+import { Screen } from '../../host';
 import { css, html, nothing, unsafeCSS, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { Screen } from '../../host/screen';
 import { languageOf } from '../../lib/language';
 import { shownText } from '../../lib/text';
 import { afterNextPaint } from '../../lib/idle';

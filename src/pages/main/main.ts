@@ -1,8 +1,7 @@
 // The featured feed: banner, ad slot, a row of every article and a grid of ten.
 import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { openWindow } from '../../host';
+import { openWindow, Screen } from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
 import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import { loadDataSet } from '../../script/datasets';

@@ -1,8 +1,8 @@
 // The clip window: the swipe player opened on a saved clip, or a single clip on its own.
+import { Screen } from '../../host';
+import { SoundFallback } from '../../lib/playback';
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { SoundFallback } from '../../host/playback';
 import { list as swipeList } from '../../embedded/gongneng/youxi';
 import { planFor, type ClipPlan } from './plan';
 import '../../host/embedded-page-view';

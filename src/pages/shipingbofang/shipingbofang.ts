@@ -1,8 +1,8 @@
 // The drama player: one clip with its synopsis, and six picks to switch to.
+import { Screen, showRecordIn } from '../../host';
 import { css, html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { customElement, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import { copyOfDataSet } from '../../script/datasets';
@@ -15,7 +15,6 @@ import { scrollingScreen } from '../../ui/screen-styles';
 import { shownText, textOf } from '../../lib/text';
 import { cardStyles } from '../../ui/card';
 import '../../ui/title-bar';
-import { showRecord } from '../../host/windows';
 import '../../ui/share-button';
 import { placeholder } from '../../ui/picture-placeholder';
 
@@ -115,7 +114,7 @@ export default class ShipingbofangScreen extends Screen {
     this.poster = record.image;
     this.hasRecord = true;
     // The window's link and share follow the clip on show.
-    if (this.hostWindow) showRecord(this.hostWindow, { detail: record });
+    if (this.hostWindow) showRecordIn(this.hostWindow, { detail: record });
     // Tapped with the player scrolled away, the switch would go unseen: the player comes back.
     if (this.scrollTop > 0)
       this.scrollTo({

@@ -1,7 +1,7 @@
 // The favourites screen: a thin shell around the favourites page, at the window's full height.
+import { Screen } from '../../host';
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
 import '../../host/embedded-page-view';
 
 @customElement('zm-shipingshoucang')

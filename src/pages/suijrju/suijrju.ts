@@ -1,15 +1,19 @@
 // The random drama screen: the roulette, and at each of its stops an article picked at random.
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { openWindow, ROULETTE_STOPPED, type EventRecord } from '../../host';
+import {
+  openWindow,
+  ROULETTE_STOPPED,
+  type EventRecord,
+  Screen,
+  type EmbeddedPageView,
+} from '../../host';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
 import { copyOfDataSet } from '../../script/datasets';
 import { pickRandom } from '../../script/selection';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
-import type { EmbeddedPageView } from '../../host/embedded-page-view';
 import '../../host/embedded-page-view';
 import { scrollingScreen } from '../../ui/screen-styles';
 import '../../ui/title-bar';

@@ -1,8 +1,7 @@
 // The clip viewer's player: the clip over the whole window with its control bar, and a close arrow.
+import { closeWindow, windowOf } from '../../host';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { closeWindow } from '../../host/windows';
-import { windowOf } from '../../host/host-window';
 import '../../video/clip-video';
 import type { ChromeChange } from '../../video/clip-video';
 

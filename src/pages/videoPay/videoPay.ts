@@ -1,8 +1,7 @@
 // The clip viewer: one clip over the whole window, with back, favourite and download at the side.
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { downloadToAlbum, openWindow, type DownloadHandle } from '../../host';
+import { downloadToAlbum, openWindow, type DownloadHandle, Screen } from '../../host';
 import { addFavourite } from '../../favourites/favourites';
 import { progressText } from '../../lib/progress';
 import { DEFAULT_LOADING_ICON } from './loading';

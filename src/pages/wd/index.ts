@@ -2,16 +2,24 @@
 // installing the app.
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
-import { KEPT_STATE_CHANGED, openWindow, postEvent, readList, showAlert } from '../../host';
 import {
+  KEPT_STATE_CHANGED,
+  openWindow,
+  postEvent,
+  readList,
+  showAlert,
+  Screen,
   INSTALL_STEPS,
   installState,
   onInstallStateChange,
   promptInstall,
   type InstallState,
-} from '../../host/install';
-import { askToKeep, keptState, mayAskToKeep, type KeptState } from '../../host/persistence';
+  askToKeep,
+  keptState,
+  mayAskToKeep,
+  type KeptState,
+  showToast,
+} from '../../host';
 import { exportToDevice, importFromPicker } from '../../favourites/favourites-file';
 import { addDownloadHook } from '../../ads/ad-service';
 import { watchSlot } from '../../ads/rules';
@@ -29,7 +37,6 @@ import {
   type Viewed,
 } from '../../links/recent';
 import { CANNOT_OPEN, lookUp, openingOf } from '../../links/records';
-import { showToast } from '../../host/toast';
 
 /** How many recently viewed records the row shows. */
 const RECENT_SHOWN = 10;

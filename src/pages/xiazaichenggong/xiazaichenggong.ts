@@ -1,7 +1,7 @@
 // After a download: the clip is in the album; say so, say where, and lead back to the clip.
+import { Screen } from '../../host';
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Screen } from '../../host/screen';
 import '../../ui/title-bar';
 import { columnWindow } from '../../ui/screen-styles';
 
