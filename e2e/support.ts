@@ -63,13 +63,8 @@ export async function openApp(page: Page, query = '', options: AppOptions = {}) 
 /** The topmost window or top-level screen. */
 export const top = (page: Page) => page.locator('[data-top]');
 
-/**
- * Waits until the topmost window shows `page` under `name` and has ended its slide in: what a
- * test then measures is where the window rests, not a frame of its way there.
- */
-export async function expectTop(page: Page, name: string, address: string) {
-  await expect(top(page)).toHaveAttribute('data-window', name);
-  await expect(top(page)).toHaveAttribute('data-page', address);
+/** Waits until the topmost window has ended its slide in: a box measured then is where it rests. */
+export async function windowSettled(page: Page) {
   await top(page).evaluate((layer) =>
     Promise.all(
       layer
@@ -78,6 +73,13 @@ export async function expectTop(page: Page, name: string, address: string) {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Waits until the topmost window shows `page` under `name` and has ended its slide in. */
+export async function expectTop(page: Page, name: string, address: string) {
+  await expect(top(page)).toHaveAttribute('data-window', name);
+  await expect(top(page)).toHaveAttribute('data-page', address);
+  await windowSettled(page);
 }
 
 /** The frame of an embedded page view, by name, once it has loaded its page. */

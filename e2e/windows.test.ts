@@ -12,6 +12,7 @@ import {
   postFromFrame,
   top,
   touchDrag,
+  windowSettled,
 } from './support';
 import { moreEntries } from '../src/app/entries';
 import { routeFlags, type RouteFlags } from '../src/app/route-flags';
@@ -73,6 +74,7 @@ async function perform(page: Page, step: Step) {
   else if (step === 'escape') await page.keyboard.press('Escape');
   else if (step === 'sheet') await page.getByRole('tab', { name: '更多' }).click();
   else if (step === 'tap back') {
+    await windowSettled(page);
     const box = (await top(page).getByRole('button', { name: '返回', exact: true }).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   } else if (step === 'tap beside') await page.touchscreen.tap(20, 20);
