@@ -8,14 +8,14 @@ export class HocNavBarSgm extends LitElement {
     :host {
       display: block;
       position: relative;
-      height: 48px;
+      height: calc(var(--zm-bar) + 1px);
       background: var(--zm-surface);
       border-bottom: 1px solid var(--zm-line);
       box-sizing: border-box;
     }
     h1 {
       margin: 0;
-      line-height: 47px;
+      line-height: var(--zm-bar);
       text-align: center;
       font-size: var(--zm-text-title);
       font-weight: 600;
@@ -25,8 +25,8 @@ export class HocNavBarSgm extends LitElement {
       position: absolute;
       top: 0;
       left: 0;
-      width: 48px;
-      height: 47px;
+      width: 44px;
+      height: var(--zm-bar);
       padding: 0;
       border: 0;
       background: none;
