@@ -1,5 +1,5 @@
 // The feed's banner: four local pictures that play by themselves, loop and show dots.
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { pageLoaded } from '../../lib/idle';
 import type { Slider } from './banner-slider';
@@ -144,14 +144,15 @@ export class Banner extends LitElement {
     // A copy of the last picture before the first and of the first after the last: the track
     // slides onto a copy, then stands on its original, so it loops without running back.
     const slots = [pictures[pictures.length - 1], ...pictures, first];
-    return html`<div class="track" tabindex="-1">
+    // A region that scrolls takes focus, so the keyboard can turn it as a finger does.
+    return html`<div class="track" tabindex="0" role="group" aria-label="横幅图片" lang="zh-CN">
         ${slots.map(
           (src, slot) =>
             html`<img
               src=${src}
               alt=""
               fetchpriority=${slot === 1 ? 'high' : 'low'}
-              aria-hidden=${slot === 0 || slot === slots.length - 1 ? 'true' : 'false'}
+              aria-hidden=${slot === 0 || slot === slots.length - 1 ? 'true' : nothing}
             />`,
         )}
       </div>
