@@ -92,7 +92,7 @@ function helpers() {
         const frame = element.getBoundingClientRect();
         x -= frame.left + element.clientLeft;
         y -= frame.top + element.clientTop;
-        doc = element.contentDocument;
+        doc = /** @type {HTMLIFrameElement} */ (element).contentDocument;
         if (!doc) return element;
         element = doc.elementFromPoint(x, y);
         continue;
@@ -150,7 +150,11 @@ function helpers() {
         above: b.height > 0 && y < 0,
         y: b.y,
       };
-    for (let node = element; node; node = node.parentNode ?? node.host ?? null) {
+    for (
+      let node = /** @type {any} */ (element);
+      node;
+      node = node.parentNode ?? node.host ?? null
+    ) {
       if (node.inert) return { problem: `${path} is inert (under a modal or a window)` };
     }
     if (moving(element)) return { problem: `${path} is still moving in` };
@@ -180,7 +184,9 @@ function helpers() {
   /** The topmost window or top-level screen: its name and page address. */
   function top() {
     const element = document.querySelector('[data-top]');
-    return element ? { window: element.dataset.window, page: element.dataset.page } : null;
+    return element instanceof HTMLElement
+      ? { window: element.dataset.window, page: element.dataset.page }
+      : null;
   }
 
   return { all, text: zmText, find, one, box, hit, within, target, visible, top };

@@ -34,7 +34,7 @@ const TOUCH_PANS = { chromium: true, firefox: false, webkit: false };
 /** Steps of a drag: enough moves that every engine reports them as a drag. */
 const DRAG_STEPS = 5;
 
-class Setup {
+export class Setup {
   constructor(name, engine, folder) {
     this.name = name;
     this.engine = engine;
@@ -52,6 +52,18 @@ class Setup {
     this.logs.push(line);
     if (this.logs.length > 12) this.logs.shift();
   }
+
+  /**
+   * Runs a script in the page and gives its value; each set-up's driver does it its own way.
+   * @param {string} source
+   * @returns {Promise<any>}
+   */
+  run(source) {
+    return Promise.reject(new Error(`${this.name}: cannot run ${source.slice(0, 40)}`));
+  }
+
+  /** Ends the session and the browser. */
+  async stop() {}
 
   /** Evaluates an expression over the in-page helpers (`zm`); gives its JSON value. */
   evaluate(expression) {
@@ -184,7 +196,8 @@ class FirefoxSetup extends Setup {
     // Over WebDriver BiDi, the errors of every frame of the page arrive here, and so do the
     // resources that failed to load (pictures offline): those are no page error, as in the
     // other engines, and the steps check what is on the screen.
-    this.page.on('pageerror', (error) => {
+    this.page.on('pageerror', (thrown) => {
+      const error = /** @type {Error} */ (thrown);
       if (!/^Failed to load ‘/.test(error.message)) this.errors.push(error.stack ?? error.message);
     });
     this.version = `Firefox ${(await this.browser.version()).replace(/^firefox\//, '')}`;
@@ -206,7 +219,8 @@ class FirefoxSetup extends Setup {
   touch(x, y, moves) {
     const at = (point) => ({ type: 'pointerMove', x: point.x, y: point.y, origin: 'viewport' });
     const finger = { width: 1, height: 1, pressure: 0.5 };
-    return this.page.mainFrame().browsingContext.performActions([
+    // The frame's WebDriver BiDi context: puppeteer's own, not in its types.
+    return /** @type {any} */ (this.page.mainFrame()).browsingContext.performActions([
       {
         type: 'pointer',
         id: 'finger',
@@ -262,7 +276,7 @@ class WebKitSetup extends Setup {
     super(name, engine, folder);
     this.port = port;
     this.ephemeral = ephemeral;
-    this.log = join(folder, 'browser.jsonl');
+    this.logFile = join(folder, 'browser.jsonl');
     this.wheels = 0;
   }
   async start() {
@@ -278,7 +292,7 @@ class WebKitSetup extends Setup {
     const args = [
       '--automation',
       `--download-dir=${this.downloads}`,
-      `--log=${this.log}`,
+      `--log=${this.logFile}`,
       `--width=${VIEWPORT.width}`,
       `--height=${VIEWPORT.height}`,
       this.ephemeral ? '--private' : `--data-dir=${join(this.folder, 'data')}`,
@@ -288,10 +302,11 @@ class WebKitSetup extends Setup {
       port: this.port,
       logLevel: 'error',
       connectionRetryCount: 0,
-      capabilities: {
+      // The driver's own options, which the client's types do not know.
+      capabilities: /** @type {any} */ ({
         'wdio:enforceWebDriverClassic': true,
         'webkitgtk:browserOptions': { binary: WEBKIT_BROWSER, args },
-      },
+      }),
     });
     this.version = `WebKitGTK ${this.browser.capabilities.browserVersion}`;
   }
@@ -362,8 +377,8 @@ class WebKitSetup extends Setup {
     await this.browser.saveScreenshot(file);
   }
   pageErrors() {
-    if (!existsSync(this.log)) return [];
-    return readFileSync(this.log, 'utf8')
+    if (!existsSync(this.logFile)) return [];
+    return readFileSync(this.logFile, 'utf8')
       .split('\n')
       .filter(Boolean)
       .map((line) => JSON.parse(line))

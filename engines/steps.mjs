@@ -14,6 +14,7 @@ const swipeClips = dataSet('embedded/gongneng/youxi.json');
 // The tabs and the more sheet's entries: the shell's own table.
 /** @type {typeof import('../src/app/entries.ts')} */
 const shell = await tsImport('../src/app/entries.ts', import.meta.url);
+/** @param {import('../src/app/entries.ts').Entry} entry */
 const entry = ({ label, page, windowName }) => ({ label, page, window: windowName });
 const tabs = shell.tabs.map(entry);
 const more = shell.moreEntries.map(entry);
@@ -29,7 +30,15 @@ const DETAIL = 'pages/jujixiang/jujixiangqing';
 const json = (value) => JSON.stringify(value);
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until the expression (over `zm`) gives a value that `accept` takes, and gives it. */
+/**
+ * Waits until the expression (over `zm`) gives a value that `accept` takes, and gives it.
+ * @param {import('./setups.mjs').Setup} setup
+ * @param {string} label
+ * @param {string} expression
+ * @param {number} [timeout]
+ * @param {(value: any) => unknown} [accept]
+ * @returns {Promise<any>}
+ */
 export async function waitFor(setup, label, expression, timeout = 10_000, accept = Boolean) {
   const deadline = Date.now() + timeout;
   let last;
@@ -234,6 +243,13 @@ const gestureSteps = ['touch', 'mouse', 'wheel', 'key'].map((gesture) => ({
   },
 }));
 
+/**
+ * @typedef {object} Step
+ * @property {string} name
+ * @property {(setup: any) => string | false | undefined} [skip] why it is not sent to a set-up
+ * @property {(setup: any, tour: any) => Promise<void>} run
+ */
+/** @type {Step[]} */
 export const STEPS = [
   {
     name: 'first launch: splash, skip, feed',
