@@ -1,5 +1,5 @@
 // The feed's banner: four local pictures that play by themselves, loop and show dots.
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { pageLoaded } from '../../lib/idle';
 import type { Slider } from './banner-slider';
@@ -146,14 +146,11 @@ export class Banner extends LitElement {
     const slots = [pictures[pictures.length - 1], ...pictures, first];
     // A region that scrolls takes focus, so the keyboard can turn it as a finger does.
     return html`<div class="track" tabindex="0" role="group" aria-label="横幅图片" lang="zh-CN">
-        ${slots.map(
-          (src, slot) =>
-            html`<img
-              src=${src}
-              alt=""
-              fetchpriority=${slot === 1 ? 'high' : 'low'}
-              aria-hidden=${slot === 0 || slot === slots.length - 1 ? 'true' : nothing}
-            />`,
+        ${slots.map((src, slot) =>
+          // The loop's copies are hidden from assistive technology; the originals are decorative.
+          slot === 0 || slot === slots.length - 1
+            ? html`<img src=${src} alt="" fetchpriority="low" aria-hidden="true" />`
+            : html`<img src=${src} alt="" fetchpriority=${slot === 1 ? 'high' : 'low'} />`,
         )}
       </div>
       <div class="dots" role="group" aria-label="横幅" lang="zh-CN">
