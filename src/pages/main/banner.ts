@@ -61,8 +61,9 @@ export class Banner extends LitElement {
       display: flex;
       justify-content: center;
     }
+    /* Each dot a 24 px target, the least a finger is held to. */
     .dots button {
-      width: 20px;
+      width: 24px;
       height: 24px;
       padding: 0;
       border: 0;
