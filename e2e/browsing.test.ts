@@ -61,7 +61,9 @@ test.describe('the selection screen', () => {
     const drawn = await drawnArticles(page);
     expect(new Set(drawn.map((a) => a.src)).size).toBe(10);
     for (const tile of drawn) {
-      expect(articles.some((a) => a.src === tile.src && a.title === tile.title)).toBe(true);
+      expect(articles.some((a) => a.src === tile.src && shownText(a.title) === tile.title)).toBe(
+        true,
+      );
       expect(tile.year).toMatch(/^20(20|21|22|23)$/);
     }
     await expect(gridTiles(page).first()).toContainText('53人');
