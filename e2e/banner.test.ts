@@ -97,7 +97,9 @@ test.describe('the feed banner', () => {
     await top(page).locator('.row li button').first().click();
     await expectTop(page, 'jujixiazzngqing', 'pages/jujixiang/jujixiangqing');
     await expect(feed).toHaveAttribute('data-covered', '');
-    await expect.poll(() => banner(page).evaluate((el) => el.checkVisibility())).toBe(false);
+    await expect
+      .poll(() => banner(page).evaluate((el) => el.checkVisibility({ visibilityProperty: true })))
+      .toBe(false);
     await expect.poll(() => playing(page)).toBe(false);
     await page.clock.runFor(10_000);
     await expect(banner(page)).toHaveAttribute('current', '0');

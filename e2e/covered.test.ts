@@ -55,7 +55,7 @@ test('what a window covers stops being drawn once it has slid in, and is drawn a
   await expectTop(page, 'jujixiangqing', 'pages/jujixiangqing/jujixiangqing');
   await expect(shell).toHaveAttribute('data-covered', '');
   await expect(top(page)).not.toHaveAttribute('data-covered', '');
-  expect(await feed.evaluate((el) => el.checkVisibility())).toBe(false);
+  expect(await feed.evaluate((el) => el.checkVisibility({ visibilityProperty: true }))).toBe(false);
 
   await page.goBack();
   await expectTop(page, 'main', 'pages/main/main');

@@ -1,5 +1,5 @@
 // What a window covers whole is taken out of rendering (content-visibility: hidden, by the
-// attribute below): its pictures, frames and running work paint nothing while nobody sees them,
+// attribute below): its pictures, frames and running work cost nothing while nobody sees them,
 // and it keeps its layout and scroll positions for when it shows again.
 import { afterNextPaint } from '../lib/idle';
 

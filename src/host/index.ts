@@ -5,6 +5,8 @@ export { Screen, type ScreenClass } from './screen';
 export { type HostWindow, windowOf } from './host-window';
 export { showToast } from './toast';
 export { focusedElement } from './focus';
+/** The attribute of a layer a window covers whole, out of drawing until it shows again. */
+export { COVERED } from './covered';
 /** A screen's own window shows another record (the address bar follows). */
 export { showRecord as showRecordIn, pushBackEntry } from './windows';
 export { embeddedPageNames } from './pages';

@@ -1,5 +1,6 @@
 // What makes the banner's scroll-snap track play: a timer per slide, a seamless loop, and a pause
 // whenever nobody can see it. Loaded once the page has loaded; the first picture needs none of it.
+import { COVERED } from '../../host';
 
 export interface SliderOptions {
   /** How many pictures; the track holds a copy of the last before them and of the first after. */
@@ -7,6 +8,19 @@ export interface SliderOptions {
   delayMs: number;
   /** Called with the picture now in place (0-based), after every settled move. */
   onChange(index: number): void;
+}
+
+/** Every element around `node`, through the shadow roots it is drawn in. */
+function layersAround(node: Node): HTMLElement[] {
+  const around: HTMLElement[] = [];
+  for (let at: Node | null = node.parentNode; at;) {
+    if (at instanceof ShadowRoot) at = at.host;
+    else {
+      if (at instanceof HTMLElement) around.push(at);
+      at = at.parentNode;
+    }
+  }
+  return around;
 }
 
 /** The track's class once it stands on its first picture with both copies drawn. */
@@ -60,16 +74,31 @@ export class Slider {
         passive,
       );
     document.addEventListener('visibilitychange', () => this.schedule(), { signal });
-    // Covered windows are out of rendering, and a hidden tab is not laid out: both leave view.
+    // A hidden tab is not laid out: it leaves view. Scrolled away too.
     this.observer = new IntersectionObserver(
       ([entry]) => {
-        this.inView = !!entry && entry.intersectionRatio >= 0.5;
-        if (this.inView) this.place();
-        this.schedule();
+        this.onScreen = !!entry && entry.intersectionRatio >= 0.5;
+        this.seen();
       },
       { threshold: [0, 0.5, 1] },
     );
     this.observer.observe(track);
+    // Under a window its layers are marked covered (host/covered.ts): whatever an engine's
+    // intersection reports for content out of rendering, the banner then stands still.
+    this.layers = layersAround(track);
+    for (const layer of this.layers)
+      this.covers.observe(layer, { attributes: true, attributeFilter: [COVERED] });
+  }
+
+  private onScreen = false;
+  private readonly layers: HTMLElement[];
+  private readonly covers = new MutationObserver(() => this.seen());
+
+  /** After a change of what can be seen of the banner. */
+  private seen(): void {
+    this.inView = this.onScreen && !this.layers.some((layer) => layer.hasAttribute(COVERED));
+    if (this.inView) this.place();
+    this.schedule();
   }
 
   /** True while the timer runs. */
@@ -86,6 +115,7 @@ export class Slider {
     this.endSlide();
     this.abort.abort();
     this.observer.disconnect();
+    this.covers.disconnect();
     clearTimeout(this.timer);
     clearTimeout(this.settleTimer);
     this.timer = undefined;
