@@ -55,8 +55,18 @@ export async function waitFor(setup, label, expression, timeout = 10_000, accept
   }
 }
 
+/** The top window has slid in: until then its content takes no finger, wheel or tap. */
+const settled = (setup) =>
+  waitFor(
+    setup,
+    'the top window has slid in',
+    `!document.querySelector('[data-top][data-arriving]')`,
+  );
+
 /** Scrolls by about half a screen (`down`: the content moves up), as a person does. */
 async function scroll(setup, down) {
+  // A scroll sent while the window slides moves nothing, and would use up the scrolls allowed.
+  await settled(setup);
   const by = down ? 420 : -420;
   if (setup.touchPans) await setup.pan(VIEWPORT.width / 2, 500, -by);
   else await setup.wheel(VIEWPORT.width / 2, 500, by);
@@ -321,11 +331,7 @@ export const STEPS = [
       const before = await waitFor(setup, 'the article is drawn', end);
       check(before.room > 0, 'the article is taller than its window');
       // Until its window has slid in, its content is out of reach: a drag then moves nothing.
-      await waitFor(
-        setup,
-        'the detail window has slid in',
-        `!document.querySelector('[data-top][data-arriving]')`,
-      );
+      await settled(setup);
       // A finger drags the text up (or the wheel turns, where touch does not pan).
       for (let i = 0; i < 12; i++) {
         const now = await setup.evaluate(end);
