@@ -93,7 +93,9 @@ export class TitleBar extends LitElement {
       overflow: hidden;
       text-overflow: ellipsis;
     }
-    button {
+    /* Its own back control and any icon button a screen puts in the action slot look alike. */
+    button,
+    ::slotted(button) {
       display: flex;
       align-items: center;
       justify-content: center;
@@ -105,7 +107,8 @@ export class TitleBar extends LitElement {
       color: inherit;
       cursor: pointer;
     }
-    button:focus-visible {
+    button:focus-visible,
+    ::slotted(button:focus-visible) {
       outline: 2px solid var(--zm-accent);
       outline-offset: -4px;
       border-radius: var(--zm-radius-s);

@@ -52,18 +52,6 @@ export default class MainScreen extends Screen {
         padding-top: 0;
         padding-bottom: var(--zm-space-3);
       }
-      .search {
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        width: 44px;
-        height: 44px;
-        padding: 0;
-        border: 0;
-        background: none;
-        color: inherit;
-        cursor: pointer;
-      }
       .search svg {
         width: 22px;
         height: 22px;
