@@ -77,7 +77,7 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#e8345a',
+        theme_color: '#d6204f',
         background_color: '#ffffff',
         icons: [
           { src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
