@@ -52,7 +52,16 @@ test('the feed carries a search control at the right of its title line, taking n
         .filter((el) => !el.classList.contains('search') && el.tagName !== 'STYLE')
         .map((el) => JSON.stringify(el.getBoundingClientRect())),
     );
-  const before = await layout();
+  // The grid grows while its pictures arrive: measure once two looks agree.
+  let before = await layout();
+  await expect
+    .poll(async () => {
+      const now = await layout();
+      const still = JSON.stringify(now) === JSON.stringify(before);
+      before = now;
+      return still;
+    })
+    .toBe(true);
   await top(page).evaluate((host) =>
     host.firstElementChild?.shadowRoot?.querySelector('.search')?.remove(),
   );
