@@ -2,7 +2,7 @@
 // address bar follows what is on show, and a reload shows it again.
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { dataSet, expectTop, openApp, recordLink, top } from './support';
+import { dataSet, expectTop, openApp, pickFirstDrama, recordLink, top } from './support';
 
 type Fields = Record<string, string>;
 const articles = dataSet<Fields>('data/danji.json');
@@ -166,12 +166,7 @@ test.describe('the address bar follows what is on show', () => {
   test('the drama player: a pick moves the address to its clip, and a reload plays that clip', async ({
     page,
   }) => {
-    await openApp(page, recordLink('pages/shipingbofang/shipingbofang', dramas[0].video));
-    await expectTop(page, 'shipingbofang', 'pages/shipingbofang/shipingbofang');
-    const pick = top(page).locator('.card button').first();
-    const name = (await pick.locator('.name').textContent())!.trim();
-    const picked = dramas.find((d) => d.name.trim() === name)!;
-    await pick.click();
+    const picked = await pickFirstDrama(page);
     await clipShows(picked.video)(page);
     const link = `/${recordLink('pages/shipingbofang/shipingbofang', picked.video)}`;
     await expect.poll(() => address(page)).toBe(link);

@@ -1,7 +1,7 @@
 // 分享 on the detail pages, the clip viewer and the drama player: the system's share sheet with
 // the record's title and link, or the link copied where the browser has no share sheet.
 import { expect, test, type Page } from '@playwright/test';
-import { dataSet, expectTop, openApp, recordLink, top } from './support';
+import { dataSet, openApp, pickFirstDrama, recordLink, top } from './support';
 
 type Fields = Record<string, string>;
 const articles = dataSet<Fields>('data/danji.json');
@@ -164,12 +164,7 @@ test.describe('分享', () => {
     baseURL,
   }) => {
     await stubSharing(page, 'works');
-    await openApp(page, recordLink('pages/shipingbofang/shipingbofang', dramas[0].video));
-    await expectTop(page, 'shipingbofang', 'pages/shipingbofang/shipingbofang');
-    const pick = top(page).locator('.card button').first();
-    const name = (await pick.locator('.name').textContent())!.trim();
-    const picked = dramas.find((d) => d.name.trim() === name)!;
-    await pick.click();
+    const picked = await pickFirstDrama(page);
     await top(page).getByRole('button', { name: '分享' }).click();
     const url = new URL(recordLink('pages/shipingbofang/shipingbofang', picked.video), baseURL);
     await expect

@@ -175,3 +175,18 @@ export async function fingerDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Opens the drama player from a link to the first drama and taps its first recommendation;
+ * returns the record tapped.
+ */
+export async function pickFirstDrama(page: Page): Promise<Record<string, string>> {
+  const dramas = dataSet<Record<string, string>>('pages/shipingbofang/dramas.json');
+  await openApp(page, recordLink('pages/shipingbofang/shipingbofang', dramas[0].video));
+  await expectTop(page, 'shipingbofang', 'pages/shipingbofang/shipingbofang');
+  const pick = top(page).locator('.card button').first();
+  const name = (await pick.locator('.name').textContent())!.trim();
+  const picked = dramas.find((d) => d.name.trim() === name)!;
+  await pick.click();
+  return picked;
+}
