@@ -160,8 +160,12 @@ function helpers() {
     if (moving(element)) return { problem: `${path} is still moving in` };
     const top = hit(x, y);
     if (!within(top, element))
+      // Covered near an edge is a bar (the title bar, the tab bar): a scroll brings it out.
       return {
         problem: `${path} is covered at ${x},${y} by <${top?.tagName?.toLowerCase()} class="${top?.className}">`,
+        above: y < innerHeight / 4,
+        below: y > (innerHeight * 3) / 4,
+        y: b.y,
       };
     return { x, y };
   }

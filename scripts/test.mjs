@@ -180,6 +180,27 @@ const browserCounts = (r) => ({
   flaky: r.stats?.flaky ?? 0,
   failed: r.stats?.unexpected ?? 0,
 });
+/** `file:line › title [project]` of every test the report holds with one of `statuses`. */
+function titles(file, statuses) {
+  const found = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? [])
+        if (statuses.includes(test.status))
+          found.push(
+            `${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')} [${test.projectName}]`,
+          );
+    for (const inner of suite.suites ?? [])
+      walk(inner, inner.title === inner.file ? path : [...path, inner.title]);
+  };
+  if (!existsSync(file)) return found;
+  try {
+    for (const suite of JSON.parse(readFileSync(file, 'utf8')).suites ?? []) walk(suite, []);
+  } catch {
+    // An unreadable report has already counted as nothing.
+  }
+  return found;
+}
 const e2e = skipped.has('browser') ? undefined : counts(e2eFile, browserCounts);
 const onNginx = skipped.has('nginx') ? undefined : counts(nginxFile, browserCounts);
 const line = (c) => `${c.passed} passed, ${c.flaky ? `${c.flaky} flaky, ` : ''}${c.failed} failed`;
@@ -205,6 +226,16 @@ if (skipped.size)
   );
 const flaky = (e2e?.flaky ?? 0) + (onNginx?.flaky ?? 0);
 if (flaky) console.log(`Flaky: ${flaky} (failed once, passed on the retry; not counted as passed)`);
+// Named last, so that the tail of a long log says which tests to look at.
+for (const [label, file] of [
+  ['browser', e2eFile],
+  ['browser on nginx', nginxFile],
+])
+  for (const [status, word] of [
+    ['unexpected', 'failed'],
+    ['flaky', 'flaky'],
+  ])
+    for (const title of titles(file, [status])) console.log(`${word} (${label}): ${title}`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 // A failed step that is not a test run (type check, lint, build) counts as one failure.
 // A tour that failed before it could write its results counts as one failure too.
