@@ -38,9 +38,9 @@ async function drawnArticles(page: Page) {
   await expect(tiles).toHaveCount(10);
   return tiles.evaluateAll((items) =>
     items.map((li) => ({
-      src: li.querySelector('img.picture')!.getAttribute('src')!,
-      title: li.querySelector('.title')!.textContent,
-      year: li.querySelector('.year')!.textContent,
+      src: li.querySelector('img.zm-card-picture')!.getAttribute('src')!,
+      title: li.querySelector('.zm-card-caption')!.textContent,
+      year: li.querySelector('.zm-card-badge')!.textContent,
     })),
   );
 }
@@ -88,8 +88,8 @@ test.describe('the selection screen', () => {
     for (const tile of await gridTiles(page).all()) {
       const [box, picture, year] = await Promise.all([
         tile.boundingBox(),
-        tile.locator('img.picture').boundingBox(),
-        tile.locator('.year').boundingBox(),
+        tile.locator('img.zm-card-picture').boundingBox(),
+        tile.locator('.zm-card-badge').boundingBox(),
       ]);
       expect(picture!.y).toBeCloseTo(box!.y, 0);
       expect(year!.x).toBeCloseTo(picture!.x, 0);

@@ -50,7 +50,7 @@ const linked = [
   {
     name: 'jingxuan',
     address: 'pages/jingxuan/jingxuan',
-    pictures: 'img.picture, .tabs img',
+    pictures: 'img.zm-card-picture, .tabs img',
     count: 6,
   },
   { name: 'shiping', address: 'pages/shiping/shiping', pictures: 'img.poster', count: 1 },

@@ -4,6 +4,7 @@ import { css } from 'lit';
 
 export const cardStyles = css`
   .zm-card {
+    position: relative;
     display: flex;
     flex-direction: column;
     width: 100%;
@@ -41,6 +42,42 @@ export const cardStyles = css`
     line-height: var(--zm-leading);
     line-break: strict;
     overflow-wrap: anywhere;
+  }
+  /* A line of small figures under the caption, one line high; its side padding is half the
+     caption's, so two figures fit a third of a 360 px screen. */
+  .zm-card-meta {
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    gap: var(--zm-space-1);
+    height: calc(1em * var(--zm-leading));
+    margin: calc(-1 * var(--zm-space-1)) 0 var(--zm-space-2);
+    padding: 0 var(--zm-space-1);
+    font-size: var(--zm-text-caption);
+    line-height: var(--zm-leading);
+    color: var(--zm-ink-faint);
+    white-space: nowrap;
+  }
+  .zm-card-meta > * {
+    display: inline-flex;
+    align-items: center;
+    gap: 2px;
+  }
+  .zm-card-meta img {
+    width: 12px;
+    height: 12px;
+  }
+  /* A short label in the picture's top corner (a year, a count). */
+  .zm-card-badge {
+    position: absolute;
+    top: 0;
+    left: 0;
+    padding: 0 6px;
+    border-radius: 0 0 var(--zm-radius-s) 0;
+    background: var(--zm-accent);
+    color: var(--zm-on-dark);
+    font-size: var(--zm-text-caption);
+    line-height: var(--zm-leading);
   }
   .zm-card:focus-visible {
     outline: 2px solid var(--zm-accent);

@@ -15,6 +15,7 @@ import '../../ads/ad-slot';
 import { shownText } from '../../lib/text';
 import '../../ui/title-bar';
 import { scrollingScreen } from '../../ui/screen-styles';
+import { cardStyles } from '../../ui/card';
 import cards from 'virtual:zm-article-cards';
 import firstScreen from './first-screen.json';
 import { placeholder } from '../../ui/picture-placeholder';
@@ -53,6 +54,7 @@ interface Tile {
 export default class SelectionScreen extends Screen {
   static override styles = [
     scrollingScreen,
+    cardStyles,
     css`
       :host {
         color: var(--zm-ink);
@@ -106,75 +108,10 @@ export default class SelectionScreen extends Screen {
         list-style: none;
       }
       .tile {
-        position: relative;
         width: calc((100% - 2 * var(--zm-space-2)) / 3);
-        height: 256px;
       }
-      /* A button centres its content: start it at the top, so the year sits on the picture. */
-      .tile button {
-        display: flex;
-        flex-direction: column;
-        justify-content: flex-start;
-        width: 100%;
-        height: 100%;
-        padding: 0;
-        border: 0;
-        background: none;
-        text-align: left;
-        font: inherit;
-        color: inherit;
-        cursor: pointer;
-      }
-      .picture {
-        display: block;
-        width: 100%;
+      .zm-card-picture {
         height: 180px;
-        object-fit: cover;
-        border-radius: var(--zm-radius-s);
-        background: var(--zm-placeholder);
-      }
-      .year {
-        position: absolute;
-        top: 0;
-        left: 0;
-        padding: 2px 6px;
-        border-radius: var(--zm-radius-s) 0 var(--zm-radius-s) 0;
-        background: color-mix(in srgb, var(--zm-accent) 90%, transparent);
-        color: var(--zm-on-dark);
-        font-size: var(--zm-text-caption);
-        line-height: 16px;
-      }
-      /* Two whole lines, then the figures under them. */
-      .title {
-        display: -webkit-box;
-        -webkit-box-orient: vertical;
-        -webkit-line-clamp: 2;
-        overflow: hidden;
-        height: calc(2em * var(--zm-leading));
-        margin-top: var(--zm-space-1);
-        font-size: var(--zm-text-small);
-        line-height: var(--zm-leading);
-        overflow-wrap: anywhere;
-      }
-      .figures {
-        position: absolute;
-        top: 230px;
-        left: 0;
-        right: 0;
-        display: flex;
-        justify-content: space-between;
-        font-size: var(--zm-text-caption);
-        line-height: 16px;
-        color: var(--zm-ink-faint);
-      }
-      .figures span {
-        display: inline-flex;
-        align-items: center;
-        gap: 2px;
-      }
-      .figures img {
-        width: 14px;
-        height: 14px;
       }
     `,
   ];
@@ -248,19 +185,19 @@ export default class SelectionScreen extends Screen {
         ${this.yingshiList.map(
           (tile, i) =>
             html`<li class="tile">
-              <button type="button" @click=${() => this.openArticle(tile)}>
+              <button type="button" class="zm-card" @click=${() => this.openArticle(tile)}>
                 <img
-                  class="picture"
+                  class="zm-card-picture"
                   src=${tile.src}
                   alt=""
                   ${placeholder(tile.title)}
                   loading=${i < firstScreen.eager ? 'eager' : 'lazy'}
                 />
-                <span class="year">20${randomFigure(20, 23)}</span>
-                <span class="title" lang=${ifDefined(languageOf(tile.title))}
+                <span class="zm-card-badge">20${randomFigure(20, 23)}</span>
+                <span class="zm-card-caption" lang=${ifDefined(languageOf(tile.title))}
                   >${shownText(tile.title)}</span
                 >
-                <span class="figures" aria-hidden="true">
+                <span class="zm-card-meta" aria-hidden="true">
                   <span><img src=${LIKE} alt="" />53人</span>
                   <span><img src=${FAV} alt="" />200人</span>
                 </span>
