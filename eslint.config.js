@@ -6,6 +6,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      // Builds beside the main one (ZM_OUT_DIR).
+      'dist-*/',
       'node_modules/',
       'test-results/',
       'playwright-report/',

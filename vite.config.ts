@@ -12,10 +12,10 @@ import { compileHints } from './scripts/vite/compile-hints.js';
 import { outputCheck } from './scripts/vite/output-check.js';
 import { keepFileTimes } from './scripts/vite/keep-times.js';
 import { contentRevisions, firstScreenPictures } from './scripts/vite/precache.js';
+import { builtDir } from './scripts/built-dir.mjs';
 
 const srcDir = resolve(import.meta.dirname, 'src');
-// ZM_OUT_DIR lets several builds run side by side.
-const outDir = resolve(import.meta.dirname, process.env.ZM_OUT_DIR ?? 'dist');
+const outDir = builtDir();
 
 /** Every HTML document under src/ is its own entry: the app and each embedded page. */
 function htmlEntries(dir: string, found: Record<string, string> = {}): Record<string, string> {

@@ -1,5 +1,6 @@
 // Every built document declares the app's Content-Security-Policy, and nothing the app does breaks it.
 import { expect, test, type Page } from '@playwright/test';
+import { builtDir } from '../scripts/built-dir.mjs';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { CONTENT_POLICY } from '../scripts/vite/csp';
@@ -7,8 +8,7 @@ import { routeFlags, type RouteFlags } from '../src/app/route-flags';
 import { dataSet, openApp, PIXEL } from './support';
 import { openFromApp } from './faults-support';
 
-const root = join(import.meta.dirname, '..');
-const dist = join(root, process.env.ZM_OUT_DIR ?? 'dist');
+const dist = builtDir();
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

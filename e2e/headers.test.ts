@@ -1,6 +1,7 @@
 // What the production server (deploy/nginx.conf) answers for each kind of file the app ships.
 // Run with ZM_SERVER=nginx; the preview server sends none of this.
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { builtDir } from '../scripts/built-dir.mjs';
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
@@ -15,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { CONTENT_POLICY_HEADER } from '../scripts/vite/csp';
 
-const dist = join(import.meta.dirname, '..', process.env.ZM_OUT_DIR ?? 'dist');
+const dist = builtDir();
 const ALLOWED_FEATURES = ['autoplay', 'fullscreen', 'picture-in-picture'];
 const YEAR = 'public, max-age=31536000, immutable';
 

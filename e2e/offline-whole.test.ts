@@ -1,6 +1,7 @@
 // After one visit the app is whole offline: the pictures of screens never opened, and a picture
 // that cannot load drawn as its record's placeholder, never a broken-image icon.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { builtDir } from '../scripts/built-dir.mjs';
 import { dataSet, expectTop, frameNamed, openApp, openFromMore, top } from './support';
 import { controlled } from './faults-support';
 import { readFileSync } from 'node:fs';
@@ -8,7 +9,7 @@ import { join } from 'node:path';
 
 test.use({ serviceWorkers: 'allow' });
 
-const dist = join(import.meta.dirname, '..', process.env.ZM_OUT_DIR ?? 'dist');
+const dist = builtDir();
 const kept = (
   JSON.parse(readFileSync(join(dist, 'kept-pictures.json'), 'utf8')) as { url: string }[]
 ).map((picture) => picture.url);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { builtDir } from '../scripts/built-dir.mjs';
 import { dataSet, expectTop, openApp, top } from './support';
 import { controlled, installNextRelease, startUnderNewWorker } from './faults-support';
 import { startProxy } from '../bench/proxy.mjs';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 // The service worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
 
-const dist = join(import.meta.dirname, '..', process.env.ZM_OUT_DIR ?? 'dist');
+const dist = builtDir();
 const articles = dataSet<{ title: string }>('data/danji.json');
 const tabs = ['首页', '精选', '特辑', '我的'];
 const moreScreens = ['分类', '随机一部', '排行榜'];

@@ -1,10 +1,11 @@
 // What the server answers for every address the app asks for, and for one it does not have.
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { builtDir } from '../scripts/built-dir.mjs';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const dist = join(root, process.env.ZM_OUT_DIR ?? 'dist');
+const dist = builtDir();
 
 function files(dir: string, keep: (name: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

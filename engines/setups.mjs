@@ -2,13 +2,13 @@
 // open an address, evaluate a script, act as a finger (or the nearest the engine has), read the
 // downloads folder and the page errors of every frame.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import puppeteer from 'puppeteer-core';
 import { remote } from 'webdriverio';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { script } from './in-page.mjs';
+import { HELPERS, script } from './in-page.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
@@ -277,17 +277,38 @@ class WebKitSetup extends Setup {
     this.port = port;
     this.ephemeral = ephemeral;
     this.logFile = join(folder, 'browser.jsonl');
+    /** Each command sent to the driver, when it was sent and when it ended: where a hang sits. */
+    this.commandLog = join(folder, 'commands.log');
     this.wheels = 0;
   }
+  /**
+   * Sends one command, writing it to the command log when it goes and when it ends.
+   * @template T
+   * @param {string} what
+   * @param {() => Promise<T>} send
+   * @returns {Promise<T>}
+   */
+  async command(what, send) {
+    const line = (text) => appendFileSync(this.commandLog, `${new Date().toISOString()} ${text}\n`);
+    line(`> ${what.replaceAll('\n', ' ').slice(0, 200)}`);
+    try {
+      const value = await send();
+      line('< ok');
+      return value;
+    } catch (error) {
+      line(`< ${error.message.split('\n')[0]}`);
+      throw error;
+    }
+  }
   async start() {
-    // Started here and reached by host and port, so nothing tries to fetch a driver.
-    // In a process group of its own with the browser it starts, so both can be ended at once.
+    // Started here and reached by host and port, so nothing tries to fetch a driver. Its output
+    // and the browser's (which it starts, and which writes the pages' console there) go to
+    // driver.log. In a process group of its own with the browser, so both can be ended at once.
+    const output = openSync(join(this.folder, 'driver.log'), 'a');
     this.driver = spawn(WEBKIT_DRIVER, [`--port=${this.port}`], {
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', output, output],
       detached: true,
     });
-    this.driverLog = '';
-    this.driver.stderr.on('data', (chunk) => (this.driverLog += chunk));
     await waitForDriver(this.port, this.driver);
     const args = [
       '--automation',
@@ -311,18 +332,23 @@ class WebKitSetup extends Setup {
     this.version = `WebKitGTK ${this.browser.capabilities.browserVersion}`;
   }
   async goto(url) {
-    await this.browser.url(url);
+    await this.command(`url ${url}`, () => this.browser.url(url));
   }
   async reload() {
-    await this.browser.refresh();
+    await this.command('refresh', () => this.browser.refresh());
   }
   run(source) {
-    return this.browser.execute(`return ${source}`);
+    // Every script starts with the in-page helpers: what follows them tells scripts apart.
+    const at = source.indexOf(HELPERS);
+    const expression = at < 0 ? source : source.slice(at + HELPERS.length);
+    return this.command(`execute ${expression}`, () => this.browser.execute(`return ${source}`));
   }
   async act(...sources) {
     // Every action here lets go of what it pressed. No releaseActions: WebKitWebDriver then
     // sends each wheel scroll so far back the other way.
-    await this.browser.performActions(sources);
+    await this.command(`actions ${JSON.stringify(sources)}`, () =>
+      this.browser.performActions(sources),
+    );
   }
   pointer(actions) {
     // A touch pointer arrives in the page as the mouse.
@@ -374,7 +400,7 @@ class WebKitSetup extends Setup {
     });
   }
   async screenshot(file) {
-    await this.browser.saveScreenshot(file);
+    await this.command('screenshot', () => this.browser.saveScreenshot(file));
   }
   pageErrors() {
     if (!existsSync(this.logFile)) return [];

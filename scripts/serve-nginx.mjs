@@ -13,10 +13,11 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseServeArgs, usage } from './serve-options.mjs';
 import { reachable } from './reachable.mjs';
+import { builtDir } from './built-dir.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NGINX = process.env.ZM_NGINX ?? '/usr/sbin/nginx';
@@ -80,7 +81,7 @@ async function main() {
     console.error(`No nginx at ${NGINX}. On Debian or Ubuntu: sudo apt-get install -y nginx`);
     process.exit(1);
   }
-  const built = resolve(root, process.env.ZM_OUT_DIR ?? 'dist');
+  const built = builtDir();
   if (!existsSync(join(built, 'index.html'))) {
     console.error(`No build in ${built}: run npm run build first.`);
     process.exit(1);

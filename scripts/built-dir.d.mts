@@ -1,0 +1,1 @@
+export function builtDir(env?: Record<string, string | undefined>): string;
