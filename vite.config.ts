@@ -127,6 +127,8 @@ export default defineConfig({
         // The worker checks a copy the page already loaded against these, so it fetches no
         // address twice.
         manifestTransforms: [contentRevisions(outDir)],
+        // Kept by the worker as its frame loads it (see sw.ts): precached, it went twice.
+        globIgnores: ['embedded/partnerads_frm.html'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },

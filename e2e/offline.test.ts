@@ -28,6 +28,10 @@ async function visitEveryTopLevelScreen(page: Page) {
   }
 }
 
+/** The feed's ad frame's own page, drawn. */
+const feedAd = (page: Page) =>
+  page.locator('[data-window="main"] ad-slot iframe').contentFrame().locator('main');
+
 /** Plays a clip of the first tile's category (the one with this cover, else the first card). */
 async function playAClip(page: Page, cover?: string): Promise<{ video: string; cover: string }> {
   await page.getByRole('tab', { name: '特辑' }).click();
@@ -71,10 +75,15 @@ test('after one online visit the app opens, browses and plays offline', async ({
       },
     )
     .toBe(true);
+  // The ad frame's page is kept as the frame loaded it, and draws from there offline.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('zm-ad-page')).keys()).length))
+    .toBe(1);
 
   await context.setOffline(true);
   await page.goto('/');
   await expectTop(page, 'main', 'pages/main/main');
+  await expect(feedAd(page)).toBeVisible();
   await expect(page.locator('[data-window="main"] .row li').first()).toContainText(
     articles[0].title.trim(),
   );
@@ -119,8 +128,11 @@ test('a first visit fetches no address twice: the precache takes what the page l
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
+    // The ad frame is built at once, so its page is counted too.
+    await page.addInitScript(() => (window.zmAdsAtOnce = true));
     await page.goto(`${proxy.origin}/`);
     await expect(page.locator('[data-window="main"] .grid li img').first()).toBeVisible();
+    await expect(feedAd(page)).toBeVisible();
     const precached = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       const worker = registration.active!;
@@ -145,11 +157,11 @@ test('a first visit fetches no address twice: the precache takes what the page l
         }),
       );
     });
-    // The folder and its index.html are one document.
+    // The folder and its index.html are one document; the server sends a file whatever its query.
     const fetched = proxy
       .requests()
       .filter((r) => r.method === 'GET' && r.status === 200)
-      .map((r) => r.url.replace(/\/index\.html$/, '/'));
+      .map((r) => new URL(r.url, proxy.origin).pathname.replace(/\/index\.html$/, '/'));
     expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
     // Whatever the precache took from the page is this release's, byte for byte.
     const paths = precached.map((entry) => entry.path);

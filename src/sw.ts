@@ -11,7 +11,7 @@ import {
 } from 'workbox-precaching';
 import { cacheNames } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   answerFromClip,
@@ -84,6 +84,30 @@ addPlugins([
 
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/embedded\//] }),
+);
+
+// The ad frame's page is kept as a frame loads it, never precached: the browser keeps a frame's
+// document apart in its HTTP cache, out of the worker's reach, so the precache fetched the page a
+// second time. Offline the last copy answers whatever the slot's query; with none kept the slot
+// takes its error path. The timeout is well inside the slot's own wait for its frame.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin &&
+    url.pathname === '/embedded/partnerads_frm.html' &&
+    request.mode === 'navigate',
+  new NetworkFirst({
+    cacheName: 'zm-ad-page',
+    networkTimeoutSeconds: 4,
+    plugins: [
+      {
+        cacheKeyWillBeUsed: async ({ request }) => {
+          const url = new URL(request.url);
+          url.search = '';
+          return url.href;
+        },
+      },
+    ],
+  }),
 );
 
 const pictures = new CacheFirst({
