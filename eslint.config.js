@@ -58,8 +58,9 @@ export default tseslint.config(
     },
   },
   {
-    // Plain JavaScript (scripts, the benchmark, this file) has no types to check against.
-    files: ['**/*.js', '**/*.mjs'],
+    // Plain JavaScript (scripts, the benchmark, this file) has no types to check against; the
+    // bench's page globals are typed for its own check only (tsconfig.scripts.json).
+    files: ['**/*.js', '**/*.mjs', 'bench/page.d.ts'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

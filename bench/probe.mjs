@@ -8,6 +8,7 @@
  */
 export function probe() {
   if (window.top !== window) return;
+  /** @type {Record<string, number>} */
   const marks = {};
   const longTasks = [];
   const frames = [];

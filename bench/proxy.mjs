@@ -92,11 +92,11 @@ export async function startProxy({ port, upstream }) {
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, resolve);
+    server.listen(port, () => resolve(undefined));
   });
   return {
     // Port 0 takes a free one.
-    origin: `http://localhost:${server.address().port}`,
+    origin: `http://localhost:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
     /** Plays `next` (null: no shaping) from now on, on a fresh downlink and a fresh log. */
     shape(next) {
       profile = next;

@@ -68,7 +68,9 @@ function searchProbe() {
   // Long animation frames, where the engine reports them: what a tap or an idle callback held up.
   try {
     new PerformanceObserver((list) => {
-      for (const frame of list.getEntries()) {
+      for (const frame of /** @type {PerformanceLongAnimationFrameTiming[]} */ (
+        list.getEntries()
+      )) {
         const script = [...frame.scripts].sort((a, b) => b.duration - a.duration)[0];
         probe.frames.push({
           at: frame.startTime,
@@ -202,7 +204,7 @@ function searchChunks() {
 
 /** One browser: the first opening, a few more, then the typing run. */
 async function run(chromePath, origin) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  const browser = await chromium.launch({ executablePath: chromePath, args: [...CHROMIUM_FLAGS] });
   try {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     await context.addInitScript((history) => {

@@ -32,18 +32,18 @@ function recorder() {
   const where = location.pathname;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
+      for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
         if (e.interactionId)
           store.events.push({
             id: `${where}#${e.interactionId}`,
             name: e.name,
             start: at + e.startTime,
             duration: e.duration,
-            target: e.target?.localName ?? '',
+            target: /** @type {Element | null} */ (e.target)?.localName ?? '',
           });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
+      for (const e of /** @type {PerformanceLongAnimationFrameTiming[]} */ (list.getEntries()))
         store.frames.push({
           start: at + e.startTime,
           duration: e.duration,
@@ -279,7 +279,7 @@ async function slideChanges(page, work) {
  * main thread's share while the feed sits idle, and the banner under a window.
  */
 export async function session(chromePath, origin) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: FLAGS });
+  const browser = await chromium.launch({ executablePath: chromePath, args: [...FLAGS] });
   try {
     const context = await browser.newContext({ ...PHONE });
     await context.addInitScript(() => localStorage.setItem('IsDiyici', 'true'));
@@ -308,9 +308,9 @@ export async function session(chromePath, origin) {
     const startedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     await personSession(page, cdp).catch(async (error) => {
       const tops = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-window]')].map(
-          (w) => `${w.dataset.window}${w.hasAttribute('data-top') ? '*' : ''}`,
-        ),
+        [
+          .../** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('[data-window]')),
+        ].map((w) => `${w.dataset.window}${w.hasAttribute('data-top') ? '*' : ''}`),
       );
       throw new Error(`${error.message.split('\n')[0]} (windows: ${tops.join(' ')})`);
     });

@@ -14,9 +14,16 @@ const PHONE = {
 
 const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A fresh browser and phone-sized context; `fn` gets the context and the browser. */
+/**
+ * A fresh browser and phone-sized context; `fn` gets the context and the browser.
+ * @template T
+ * @param {string} chromePath
+ * @param {(context: import('@playwright/test').BrowserContext, browser: import('@playwright/test').Browser) => Promise<T>} fn
+ * @param {{ serviceWorkers?: 'allow' | 'block' }} [options]
+ * @returns {Promise<T>}
+ */
 export async function withContext(chromePath, fn, { serviceWorkers = 'allow' } = {}) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: FLAGS });
+  const browser = await chromium.launch({ executablePath: chromePath, args: [...FLAGS] });
   try {
     const context = await browser.newContext({ ...PHONE, serviceWorkers });
     await context.addInitScript(probe);
