@@ -1,7 +1,9 @@
 // Every screen a person reaches, at this project's phone size (390 × 844, and 360 × 740 in the
 // small-phone project), once its pictures and ad frames are in: every text line on the screen is
 // whole, uncovered by a picture or icon, inside the screen sideways, and at 4.5 : 1 or more where
-// it stands on a solid colour.
+// it stands on a solid colour; no wrapped Chinese or Japanese text leaves one character alone on
+// its last line or sets half-width punctuation beside it; and every empty field's placeholder
+// shows whole, in ink that reads on the field.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { screens, settle } from './screens';
 
@@ -13,10 +15,35 @@ interface Fault {
 }
 
 /**
+ * Texts the app shows word for word as it was given them, half-width punctuation and all; every
+ * other Chinese or Japanese text sets full-width ，。！？：；（） beside its characters.
+ */
+const GIVEN_TEXTS = [
+  '用户协议(ユーザー契約)',
+  '隐私协议(プライバシー規約)',
+  '用户反馈(ユーザーフィードバック)',
+  '关于我们(我々について)',
+  '我的(私のじゃありません)',
+  '姓名(名前):',
+  '邮箱(メールボックス):',
+  '手机(携帯):',
+  '内容(コンテンツ):',
+  '提交(送信)',
+  '请输入姓名(お名前を入力してください)',
+  '请输入邮箱(メールアドレスを入力してください)',
+  '请输入手机号码(携帯電話番号を入力してください)',
+  '导演:',
+  '保存中...',
+  '加载中，请稍后...',
+  '下载中,请稍后....',
+  '此视频已经收藏,可在我的->我的收藏里面查看',
+];
+
+/**
  * The faults of the text drawn in one document: the window on top (or the tab shell's screen and
  * its tab bar, or an open alert) in the app's page, the whole body in a frame.
  */
-function faultsIn(isTop: boolean): Fault[] {
+function faultsIn([isTop, givenTexts]: [boolean, string[]]): Fault[] {
   const faults: Fault[] = [];
   const W = innerWidth;
   const H = innerHeight;
@@ -126,6 +153,27 @@ function faultsIn(isTop: boolean): Fault[] {
     ['IMG', 'VIDEO', 'CANVAS', 'IFRAME', 'PICTURE'].includes(el.tagName) ||
     el.closest('svg') !== null;
 
+  /**
+   * The box whose lines a text node's lines are: the nearest ancestor in the drawn tree that is not
+   * an inline run (a block, a flex item, an inline block).
+   */
+  const blockOf = (text: Text): Element | null => {
+    for (let n: Node | null = text.assignedSlot ?? parentOf(text); n;) {
+      if (n instanceof Element) {
+        const display = getComputedStyle(n).display;
+        if (display !== 'inline' && display !== 'contents') return n;
+        n = n.assignedSlot ?? parentOf(n);
+      } else n = parentOf(n);
+    }
+    return null;
+  };
+  interface Line {
+    rect: DOMRect;
+    shown: boolean;
+  }
+  /** The text nodes of each box that holds drawn text, with their lines, in the walk's order. */
+  const blocks = new Map<Element, Map<Text, Line[]>>();
+
   const check = (text: Text) => {
     const content = text.data.trim();
     if (!content) return;
@@ -140,7 +188,15 @@ function faultsIn(isTop: boolean): Fault[] {
     range.selectNodeContents(text);
     const lines = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
     const label = content.slice(0, 24);
+    const block = blockOf(text);
+    const lineList: Line[] = [];
+    if (block) {
+      if (!blocks.has(block)) blocks.set(block, new Map());
+      blocks.get(block)!.set(text, lineList);
+    }
     for (const line of lines) {
+      const entry = { rect: line, shown: false };
+      lineList.push(entry);
       // What scrolling boxes show of the line: a line they cut is one being scrolled.
       let left = line.left;
       let right = line.right;
@@ -199,6 +255,7 @@ function faultsIn(isTop: boolean): Fault[] {
         }
         continue;
       }
+      entry.shown = true;
       // Covered: what is drawn on top where the line's glyphs are.
       const y = (Math.max(top, 0) + Math.min(bottom, H)) / 2;
       for (const f of [0.2, 0.5, 0.8]) {
@@ -230,7 +287,7 @@ function faultsIn(isTop: boolean): Fault[] {
       if (n instanceof HTMLSlotElement)
         for (const assigned of n.assignedNodes())
           if (!(assigned instanceof Element)) check(assigned as Text);
-      stack.push(...n.childNodes);
+      stack.push(...[...n.childNodes].reverse());
     }
   };
 
@@ -245,6 +302,139 @@ function faultsIn(isTop: boolean): Fault[] {
         const tabs = document.querySelector('.zm-tabs');
         if (tabs) walk(tabs);
       }
+    }
+  }
+  const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
+  const HALF_WIDTH_NEXT_TO_CJK =
+    /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}ー][,.!?:;()]|[,.!?:;()][\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
+  const middle = (r: DOMRect) => (r.top + r.bottom) / 2;
+
+  /** The characters of `text` drawn on the line around `mid`, read back from the text's end. */
+  const endOnLine = (text: Text, mid: number, tolerance: number): string => {
+    const chars = [...text.data];
+    let offset = text.data.length;
+    let found = '';
+    for (let i = chars.length - 1; i >= 0; i--) {
+      offset -= chars[i].length;
+      const r = document.createRange();
+      r.setStart(text, offset);
+      r.setEnd(text, offset + chars[i].length);
+      const box = [...r.getClientRects()].find((b) => b.height > 1);
+      if (!box) {
+        found = chars[i] + found;
+        continue;
+      }
+      if (Math.abs(middle(box) - mid) > tolerance) break;
+      found = chars[i] + found;
+    }
+    return found;
+  };
+
+  for (const [block, texts] of blocks) {
+    const whole = [...texts.keys()].map((t) => t.data).join('');
+    const label = whole.trim().slice(0, 24);
+    if (!CJK.test(whole)) continue;
+    // A given text may be drawn as several boxes (a heading's two languages): it is sought in the
+    // text of the box and of the few boxes around it.
+    let around = '';
+    for (let n: Node | null = block, up = 0; n && up < 4; n = parentOf(n), up++)
+      if (n instanceof Element) around += '|' + (n.textContent ?? '').replace(/\s+/g, '');
+    const given = givenTexts.filter((g) => around.includes(g));
+    for (const half of whole.matchAll(new RegExp(HALF_WIDTH_NEXT_TO_CJK, 'gu')))
+      if (!given.some((g) => g.includes(half[0])))
+        faults.push({ text: label, problem: `half-width punctuation in "${half[0]}"` });
+
+    // Lines of the box, top to bottom, by the middles of the text's line boxes.
+    const all = [...texts.values()].flat();
+    if (!all.length) continue;
+    const height = Math.min(...all.map((l) => l.rect.height));
+    const mids = [...new Set(all.map((l) => Math.round(middle(l.rect))))].sort((a, b) => a - b);
+    const lineMids: number[] = [];
+    for (const m of mids)
+      if (!lineMids.length || m - lineMids.at(-1)! > height / 2) lineMids.push(m);
+    if (lineMids.length < 2) continue;
+    const last = lineMids.at(-1)!;
+    const onLast = all.filter((l) => Math.abs(middle(l.rect) - last) <= height / 2);
+    // A last line not wholly on the screen (scrolled away, clamped off) is not judged.
+    if (!onLast.every((l) => l.shown)) continue;
+    let lastLine = '';
+    for (const [text, lines] of texts)
+      if (lines.some((l) => Math.abs(middle(l.rect) - last) <= height / 2))
+        lastLine += endOnLine(text, last, height / 2);
+    const letters = [...lastLine].filter((c) => /[^\s\p{P}]/u.test(c));
+    if (letters.length <= 1 && block.getBoundingClientRect().width > 0)
+      faults.push({ text: label, problem: `last line holds only "${lastLine.trim()}"` });
+  }
+
+  // Placeholders of empty fields: whole in the field's box, and readable on it.
+  const fields: (HTMLInputElement | HTMLTextAreaElement)[] = [];
+  const roots: ParentNode[] = [
+    isTop
+      ? (document.querySelector('[role="alertdialog"]') ??
+        document.querySelector('[data-top]') ??
+        document)
+      : document,
+  ];
+  while (roots.length) {
+    const root = roots.pop()!;
+    for (const el of root.querySelectorAll('*')) {
+      if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.placeholder)
+        fields.push(el);
+      if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+  }
+  for (const field of fields) {
+    if (field.value) continue;
+    const box = field.getBoundingClientRect();
+    if (
+      box.width < 1 ||
+      box.bottom <= 0 ||
+      box.top >= H ||
+      getComputedStyle(field).visibility !== 'visible'
+    )
+      continue;
+    const style = getComputedStyle(field);
+    const look = getComputedStyle(field, '::placeholder');
+    const label = field.placeholder.slice(0, 24);
+    const probe = document.createElement('span');
+    probe.textContent = field.placeholder;
+    probe.lang = field.closest('[lang]')?.getAttribute('lang') ?? document.documentElement.lang;
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      font: look.font,
+      letterSpacing: look.letterSpacing,
+      lineHeight: 'normal',
+      whiteSpace: field instanceof HTMLTextAreaElement ? 'pre-wrap' : 'pre',
+      width:
+        field instanceof HTMLTextAreaElement
+          ? `${field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)}px`
+          : 'auto',
+    });
+    document.body.append(probe);
+    const drawn = probe.getBoundingClientRect();
+    probe.remove();
+    const width =
+      field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (drawn.width > width + EPS)
+      faults.push({
+        text: label,
+        problem: `placeholder cut: ${Math.round(drawn.width)} px in a ${Math.round(width)} px field`,
+      });
+    if (drawn.height > field.clientHeight + EPS)
+      faults.push({
+        text: label,
+        problem: `placeholder cut: ${Math.round(drawn.height)} px tall in a ${field.clientHeight} px field`,
+      });
+    const ink = parse(look.color);
+    const ground = solidBehind(field);
+    if (ink && ground) {
+      const alpha = ink[3] * Number(look.opacity || 1);
+      const shown = [0, 1, 2].map((i) => ink[i] * alpha + ground[i] * (1 - alpha));
+      const [a, b] = [luminance(shown), luminance(ground)].sort((p, q) => q - p);
+      const ratio = (a + 0.05) / (b + 0.05);
+      if (ratio < 4.5)
+        faults.push({ text: label, problem: `placeholder contrast ${ratio.toFixed(2)} : 1` });
     }
   }
   return faults;
@@ -271,13 +461,15 @@ async function frameOnTop(frame: Frame): Promise<boolean> {
 
 async function layoutFaults(page: Page): Promise<string[]> {
   const found: string[] = [];
-  const topFaults = await page.evaluate(faultsIn, true);
+  const topFaults = await page.evaluate(faultsIn, [true, GIVEN_TEXTS] as [boolean, string[]]);
   found.push(...topFaults.map((f) => `${f.text}: ${f.problem}`));
   for (const frame of page.frames()) {
     if (frame === page.mainFrame() || !(await frameOnTop(frame))) continue;
     const parent = frame.parentFrame();
     if (parent && parent !== page.mainFrame() && !(await frameOnTop(parent))) continue;
-    const inFrame = await frame.evaluate(faultsIn, false).catch(() => []);
+    const inFrame = await frame
+      .evaluate(faultsIn, [false, GIVEN_TEXTS] as [boolean, string[]])
+      .catch(() => []);
     const name = new URL(frame.url()).pathname;
     found.push(...inFrame.map((f) => `${name} · ${f.text}: ${f.problem}`));
   }
