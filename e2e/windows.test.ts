@@ -535,6 +535,15 @@ test.describe('the way out, two Backs from the tab shell', () => {
       await page.clock.install({ time: START });
       await page.goto('/embedded/we.html');
       const { errors } = await openApp(page, query, { firstLaunch });
+      // A person touches the app before leaving it. Chromium skips, on Back and on the app's own
+      // traversals, entries a page added while nobody had touched it.
+      if (!firstLaunch) {
+        await page.waitForFunction(() => {
+          const depth = (history.state as { depth?: unknown } | null)?.depth;
+          return typeof depth === 'number' && depth >= 0;
+        });
+        await page.touchscreen.tap(200, 2);
+      }
       await before(page);
       // The 2 s in which a second Back leaves, and the splash's countdown, wait for the test.
       await page.clock.pauseAt(new Date(START.getTime() + 60_000));
