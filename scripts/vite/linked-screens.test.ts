@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { routeFlags, type RouteFlags } from '../../src/app/route-flags';
 import { firstLines, firstPaintScript, type LinkedScreen } from './linked-screens';
-import { tilesFirstLines } from '../../src/pages/home/first-lines';
+import * as tilesFirstLines from '../../src/pages/home/first-lines';
+import * as clipFirstLines from '../../src/pages/shiping/first-lines';
 
 const srcDir = resolve(import.meta.dirname, '../../src');
 
@@ -19,6 +20,16 @@ describe('the pages a link opens', () => {
   ])('%s: a link opens it alone: %s', (page, linkable) => {
     expect(Object.hasOwn(firstLines(srcDir), page)).toBe(linkable);
     expect((routeFlags as Record<string, RouteFlags>)[page].parameter ?? false).toBe(!linkable);
+  });
+
+  it.each([
+    ['pages/home/home', 'tiles', false],
+    ['pages/shiping/shiping', 'clip', true],
+  ])('%s: draws its %s first, over the windows: %s', (page, lines, window) => {
+    const screen = firstLines(srcDir)[page];
+    expect(screen.lines).toBe(lines);
+    expect(screen.layout?.length).toBeGreaterThan(0);
+    expect(screen.window ?? false).toBe(window);
   });
 
   it("take their first pictures from the screens' own data", () => {
@@ -51,7 +62,12 @@ const table: Record<string, LinkedScreen> = {
     pick: { pictures: [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `/a${n}.webp`), count: 5, drawn: 3 },
     code: ['/assets/jingxuan-1.js'],
   },
-  'pages/shiping/shiping': { lines: 'clip', pictures: ['/cover.webp'] },
+  'pages/shiping/shiping': {
+    lines: 'clip',
+    window: true,
+    layout: clipFirstLines.lines,
+    pictures: ['/cover.webp'],
+  },
   'pages/wd/index': { code: ['/assets/wd-1.js'] },
 };
 let script: string;
@@ -138,7 +154,8 @@ describe("the page's first script", () => {
     openOn('?page=pages%2Fshiping%2Fshiping');
     const lines = document.getElementById('first-lines');
     expect(lines?.parentElement?.id).toBe('app');
-    expect(sources('#first-lines img')).toEqual(['/cover.webp']);
+    expect(lines?.className).toBe('first-clip');
+    expect(sources('#first-lines > img.poster')).toEqual(['/cover.webp']);
   });
 
   it.each([

@@ -7,17 +7,26 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minify, transformWithOxc, type Plugin } from 'vite';
-import { linkablePages } from '../../src/app/route-flags.ts';
+import { linkablePages, routeFlags, type RouteFlags } from '../../src/app/route-flags.ts';
 import { cssText, type FirstLine, type FirstLinesLayout } from '../../src/ui/first-lines.ts';
-import { tilesFirstLines } from '../../src/pages/home/first-lines.ts';
+import * as tilesFirstLines from '../../src/pages/home/first-lines.ts';
+import * as clipFirstLines from '../../src/pages/shiping/first-lines.ts';
 
 /** The first script's address in src/index.html; the build gives it a name by its content. */
 export const FIRST_PAINT_SRC = '/first-paint.js';
 const CARDS_ID = 'virtual:zm-article-cards';
 const CARDS = `\0${CARDS_ID}`;
+/**
+ * `virtual:zm-screen-rules/<page>`: the rules of a screen's published layout as CSS text for its
+ * own shadow root, made here so the screens' code carries the text, not a function to make it
+ * (which two screens would share in a chunk of its own: a request more).
+ */
+const RULES_ID = 'virtual:zm-screen-rules/';
 
 export interface FirstLines {
   lines?: 'tiles' | 'selection' | 'clip';
+  /** A window's: they lie over the tab shell and the windows' place, as the window will. */
+  window?: boolean;
   /** The boxes, where the screen publishes its first lines as data. */
   layout?: readonly FirstLine[];
   pictures?: string[];
@@ -35,21 +44,35 @@ type Read = <T>(file: string) => T;
 /** The screens that publish their first lines as data, under their `lines` name. */
 const LAYOUTS = {
   'pages/home/home': { lines: 'tiles', layout: tilesFirstLines },
+  'pages/shiping/shiping': { lines: 'clip', layout: clipFirstLines },
 } as const satisfies Record<string, { lines: FirstLines['lines']; layout: FirstLinesLayout }>;
 
-/** The rules of every published layout, under its first lines' box in the page. */
+/**
+ * The rules of every published layout, under its first lines' box in the page, by its id: over
+ * the page's own rules for any first lines (src/index.html), as a screen's rules are over the
+ * defaults.
+ */
 export function firstLinesRules(): string {
   return Object.values(LAYOUTS)
-    .map(({ lines, layout }) => cssText(layout.rules, `.first-${lines}`, `.first-${lines}`))
+    .map(({ lines, layout }) => {
+      const box = `#first-lines.first-${lines}`;
+      return cssText(layout.rules, box, box);
+    })
     .join('\n');
 }
+
+/** A published layout as the first script takes it: the boxes, and where they lie. */
+const published = (page: keyof typeof LAYOUTS) => ({
+  lines: LAYOUTS[page].lines,
+  layout: LAYOUTS[page].layout.lines,
+  ...((routeFlags[page] as RouteFlags).topLevel ? {} : { window: true }),
+});
 
 /** What each screen draws first when a link opens it, read from its own data. */
 const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
   // The eight tiles fill the screen, positions 1 to 8.
   'pages/home/home': (read) => ({
-    ...LAYOUTS['pages/home/home'],
-    layout: LAYOUTS['pages/home/home'].layout.lines,
+    ...published('pages/home/home'),
     pictures: read<{ image: string }[]>('data/home-tiles.json').map((tile) => tile.image),
   }),
   // The tabs, then ten articles at random, of which the screen shows the first row (three
@@ -71,7 +94,7 @@ const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
   },
   // With no record the clip window starts on the swipe list's first clip, under its cover.
   'pages/shiping/shiping': (read) => ({
-    lines: 'clip',
+    ...published('pages/shiping/shiping'),
     pictures: read<{ image?: string }[]>('embedded/gongneng/youxi.json')
       .slice(0, 1)
       .flatMap((clip) => (clip.image ? [clip.image] : [])),
@@ -117,8 +140,14 @@ export function linkedScreens(srcDir: string): {
   let address: string | undefined;
   const plugin: Plugin = {
     name: 'zm-linked-screens',
-    resolveId: (id) => (id === CARDS_ID ? CARDS : undefined),
+    resolveId: (id) => (id === CARDS_ID ? CARDS : id.startsWith(RULES_ID) ? `\0${id}` : undefined),
     load(id) {
+      if (id.startsWith(`\0${RULES_ID}`)) {
+        const page = id.slice(RULES_ID.length + 1);
+        if (!Object.hasOwn(LAYOUTS, page)) throw new Error(`${page} publishes no first lines`);
+        const { rules } = LAYOUTS[page as keyof typeof LAYOUTS].layout;
+        return `export default ${JSON.stringify(cssText(rules, ':host'))};`;
+      }
       if (id !== CARDS) return undefined;
       this.addWatchFile(resolve(srcDir, 'data/danji.json'));
       const articles = JSON.parse(readFileSync(resolve(srcDir, 'data/danji.json'), 'utf8')) as {

@@ -4,8 +4,8 @@
 // the page, before the app's code has arrived and run; the screen, once drawn, takes their place.
 // For the feed: its title and first banner picture. For a linked screen (/?page=...): its
 // pictures where the screen puts them, and it asks at once for the screen's code. The build
-// fills in ZM_LINKED_SCREENS from the screens' own data (scripts/vite/linked-screens.ts); the
-// layout is in src/index.html.
+// fills in ZM_LINKED_SCREENS from the screens' own data (scripts/vite/linked-screens.ts), and
+// their rules into the page.
 // A global script, not a module: nothing here may be imported or exported.
 
 /** A random choice the screen shows first: `count` of `pictures`, the first `drawn` drawn here. */
@@ -26,6 +26,8 @@ interface FirstPaintLine {
 interface FirstPaintScreen {
   /** Which first lines to draw, with `pictures` (and the pick's) in the screen's order. */
   lines?: 'tiles' | 'selection' | 'clip';
+  /** A window's first lines: over the tab shell and the windows' place. */
+  window?: boolean;
   /** The boxes to draw, where the screen publishes its first lines as data. */
   layout?: FirstPaintLine[];
   pictures?: string[];
@@ -145,10 +147,9 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
         if (drawn) lines.append(drawn);
       }
     else if (screen.lines === 'selection') lines.append(...selection(pictures, picked));
-    else if (screen.lines === 'clip') lines.append(...pictures.map(picture));
     // A window covers the tab shell: its first lines lie over the windows' place (above it, by
     // z-index, though the windows' element comes later) until it draws.
-    if (screen.lines === 'clip') shell?.parentElement?.append(lines);
+    if (screen.window) shell?.parentElement?.append(lines);
     else if (screen.lines) shell?.prepend(lines);
     screen.styles?.forEach((href) => ask('preload', href, 'style'));
     screen.code?.forEach((href) => ask('modulepreload', href));

@@ -1,9 +1,10 @@
 // A screen's first lines as data: the boxes, headings and pictures it draws first, with the rules
 // that lay them out. The screen draws from it, the page's first script draws the same boxes
 // before the app's code has arrived (src/app/first-paint.ts, fed by
-// scripts/vite/linked-screens.ts), and the build writes the rules into the page: changing the
-// layout is one edit in the screen's first-lines module. It imports nothing, so the build
-// reads it as it stands.
+// scripts/vite/linked-screens.ts), and the build writes the rules into the page and, as CSS
+// text, into the screen's code (`virtual:zm-screen-rules/<page>`): changing the layout is one
+// edit in the screen's first-lines module. It imports nothing, so the build reads it as it
+// stands.
 
 /** CSS rules: selector → property → value. `&` is the screen itself (its root box). */
 export type Rules = Readonly<Record<string, Readonly<Record<string, string>>>>;

@@ -10,64 +10,63 @@ const tile = (position: number, weight: 'w1' | 'w3'): FirstLine => ({
   children: [{ class: 'background', picture: position - 1 }],
 });
 
-export const tilesFirstLines: FirstLinesLayout = {
-  lines: [
-    { class: 'heading', text: '日本ドラマスペシャル' },
-    { class: 'ad', part: 'ad' },
-    {
-      class: 'grid',
-      children: [
-        { class: 'column right', children: [tile(1, 'w3'), tile(2, 'w3'), tile(3, 'w1')] },
-        {
-          class: 'column left',
-          children: [
-            tile(4, 'w1'),
-            tile(5, 'w3'),
-            tile(6, 'w1'),
-            { class: 'pair w1', children: [tile(7, 'w1'), tile(8, 'w1')] },
-          ],
-        },
-      ],
-    },
-  ],
-  rules: {
-    '&': { display: 'flex', 'flex-direction': 'column' },
-    // The title bar's box: 44 px and its hairline.
-    '.heading': {
-      flex: '0 0 auto',
-      'box-sizing': 'content-box',
-      height: '44px',
-      margin: '0',
-      'line-height': '44px',
-      'text-align': 'center',
-      'font-size': 'var(--zm-text-title)',
-      'font-weight': '600',
-      'border-bottom': '1px solid var(--zm-line)',
-    },
-    '.ad': { flex: '0 0 auto', margin: 'var(--zm-space-2) var(--zm-margin)' },
-    // The tiles share what the title bar and the slot leave, down to the tab bar, but never less
-    // than a short tile (a sixth of the left column) needs for its title and two lines of its
-    // second line over the gradient, clear of its corner mark (80 px): then the screen scrolls.
-    '.grid': { flex: '1 0 490px', display: 'flex', 'flex-direction': 'row-reverse' },
-    '.column': { flex: '1 1 0', 'min-width': '0', display: 'flex', 'flex-direction': 'column' },
-    '.w1': { flex: '1 1 0' },
-    '.w3': { flex: '3 3 0' },
-    '.pair': { display: 'flex', 'flex-direction': 'row-reverse', 'min-height': '0' },
-    '.pair .tile': { flex: '1 1 0' },
-    '.tile': {
-      position: 'relative',
-      'min-height': '0',
-      'min-width': '0',
-      overflow: 'hidden',
-      'box-sizing': 'border-box',
-      background: 'var(--zm-night)',
-    },
-    '.tile .background': {
-      position: 'absolute',
-      inset: '0',
-      width: '100%',
-      height: '100%',
-      'object-fit': 'cover',
-    },
+export const lines: FirstLinesLayout['lines'] = [
+  { class: 'heading', text: '日本ドラマスペシャル' },
+  { class: 'ad', part: 'ad' },
+  {
+    class: 'grid',
+    children: [
+      { class: 'column right', children: [tile(1, 'w3'), tile(2, 'w3'), tile(3, 'w1')] },
+      {
+        class: 'column left',
+        children: [
+          tile(4, 'w1'),
+          tile(5, 'w3'),
+          tile(6, 'w1'),
+          { class: 'pair w1', children: [tile(7, 'w1'), tile(8, 'w1')] },
+        ],
+      },
+    ],
+  },
+];
+
+export const rules: FirstLinesLayout['rules'] = {
+  '&': { display: 'flex', 'flex-direction': 'column' },
+  // The title bar's box: 44 px and its hairline.
+  '.heading': {
+    flex: '0 0 auto',
+    'box-sizing': 'content-box',
+    height: '44px',
+    margin: '0',
+    'line-height': '44px',
+    'text-align': 'center',
+    'font-size': 'var(--zm-text-title)',
+    'font-weight': '600',
+    'border-bottom': '1px solid var(--zm-line)',
+  },
+  '.ad': { flex: '0 0 auto', margin: 'var(--zm-space-2) var(--zm-margin)' },
+  // The tiles share what the title bar and the slot leave, down to the tab bar, but never less
+  // than a short tile (a sixth of the left column) needs for its title and two lines of its
+  // second line over the gradient, clear of its corner mark (80 px): then the screen scrolls.
+  '.grid': { flex: '1 0 490px', display: 'flex', 'flex-direction': 'row-reverse' },
+  '.column': { flex: '1 1 0', 'min-width': '0', display: 'flex', 'flex-direction': 'column' },
+  '.w1': { flex: '1 1 0' },
+  '.w3': { flex: '3 3 0' },
+  '.pair': { display: 'flex', 'flex-direction': 'row-reverse', 'min-height': '0' },
+  '.pair .tile': { flex: '1 1 0' },
+  '.tile': {
+    position: 'relative',
+    'min-height': '0',
+    'min-width': '0',
+    overflow: 'hidden',
+    'box-sizing': 'border-box',
+    background: 'var(--zm-night)',
+  },
+  '.tile .background': {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    'object-fit': 'cover',
   },
 };

@@ -7,8 +7,9 @@ import { applyFirstLaunchRule, watchSlot } from '../../ads/rules';
 import tiles from '../../data/home-tiles.json';
 import '../../ads/ad-slot';
 import { scrollingScreen } from '../../ui/screen-styles';
-import { cssText, type FirstLine } from '../../ui/first-lines';
-import { tilesFirstLines } from './first-lines';
+import type { FirstLine } from '../../ui/first-lines';
+import * as tilesFirstLines from './first-lines';
+import firstLinesRules from 'virtual:zm-screen-rules/pages/home/home';
 import { placeholder } from '../../ui/picture-placeholder';
 import { cardStyles } from '../../ui/card';
 import '../../ui/title-bar';
@@ -38,7 +39,7 @@ export default class HomeScreen extends Screen {
   static override styles = [
     scrollingScreen,
     // The layout: the boxes the page's first script draws too.
-    unsafeCSS(cssText(tilesFirstLines.rules, ':host')),
+    unsafeCSS(firstLinesRules),
     cardStyles,
     css`
       :host {

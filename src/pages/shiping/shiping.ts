@@ -1,22 +1,28 @@
 // The clip window: the swipe player opened on a saved clip, or a single clip on its own.
 import { Screen } from '../../host';
 import { SoundFallback } from '../../lib/playback';
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { list as swipeList } from '../../embedded/gongneng/youxi';
 import { planFor, type ClipPlan } from './plan';
+import * as clipFirstLines from './first-lines';
+import firstLinesRules from 'virtual:zm-screen-rules/pages/shiping/shiping';
 import '../../host/embedded-page-view';
+
+/** The first clip's cover, whole, under the player's page until that page has drawn. */
+const [COVER] = clipFirstLines.lines;
 
 @customElement('zm-shiping')
 export default class ClipWindow extends Screen {
   static override hasBackControl = true;
   static override styles = css`
+    /* The cover the window starts under, as the page's first script draws it too. */
+    ${unsafeCSS(firstLinesRules)}
     :host {
       position: relative;
       display: block;
       height: 100%;
       overflow: hidden;
-      background: var(--zm-dark);
     }
     embedded-page-view,
     video {
@@ -26,16 +32,6 @@ export default class ClipWindow extends Screen {
     }
     video {
       object-fit: cover;
-    }
-    /* The first clip's cover, whole, lies under the player's page until that page has drawn,
-       as the page's first lines show it (src/index.html). */
-    .poster {
-      position: absolute;
-      inset: 0;
-      margin: auto;
-      width: 100%;
-      max-height: 100%;
-      object-fit: contain;
     }
     embedded-page-view {
       position: relative;
@@ -95,7 +91,7 @@ export default class ClipWindow extends Screen {
       </button>
       ${
         plan?.kind === 'swipe'
-          ? html`${plan.poster ? html`<img class="poster" src=${plan.poster} alt="" />` : nothing}
+          ? html`${plan.poster ? html`<img class=${COVER.class} src=${plan.poster} alt="" />` : nothing}
               <embedded-page-view
                 name="shiping"
                 label="视频滑动播放"
