@@ -300,21 +300,6 @@ export function iconJobs(): AppJob[] {
   add('player button', 'image/shouchang.png', png(96, 96, discIcon(STAR), 32));
   add('player button', 'image/xiazai.png', png(96, 96, discIcon(ARROW_DOWN), 32));
 
-  add(
-    'empty state',
-    'image/nulldata.png',
-    png(
-      400,
-      340,
-      `<ellipse cx="200" cy="236" rx="150" ry="20" fill="#eef0f5"/><polygon points="110,140 290,140 280,230 120,230" fill="#d5dae5"/>` +
-        `<polygon points="110,140 290,140 320,112 80,112" fill="#c3cad9"/><polygon points="110,140 80,112 62,150 96,170" fill="#e3e7ef"/>` +
-        `<polygon points="290,140 320,112 338,150 304,170" fill="#e3e7ef"/>` +
-        line(HEART, 64, 168, 24, 10, '#aab2c5') +
-        `<path d="M 128,48 L 144,64 M 272,48 L 256,64" stroke="#c9cfdc" stroke-width="4" stroke-linecap="round"/>` +
-        text(200, 306, 30, '#7a8399', '暂无收藏', 'text-anchor="middle"'),
-      32,
-    ),
-  );
   add('mine arrow', 'image/jianto.gif', (dest) =>
     animated(
       dest,
