@@ -36,8 +36,9 @@ const role = (name: string, width: number, height: number, types = ART): MediaRo
  * - genre card: the genre screen's two columns, 125x180.
  * - clip cover: the clip list's 172x300 cards; drama card: the drama player's 117x200 cards.
  * - tiles: the special tiles grid, 195 px columns with tall, short and half-width rows.
- * - hero: the detail page's full-width picture, 390 px wide and at most 60 % of an 844 px
- *   window tall; a sibling of the record's picture, offered to that page alone by `srcset`.
+ * - hero: the detail page's full-width picture, 390 px wide and 45 % of an 844 px window tall,
+ *   so it shows whole there (a 360 x 740 phone crops a few rows); a sibling of the record's
+ *   picture, offered to that page alone by `srcset`.
  */
 export const ROLES = {
   articleCover: role('article cover', 240, 360),
@@ -54,7 +55,7 @@ export const ROLES = {
   dramaClip: role('drama clip', 960, 540, CLIP),
   swipeCover: role('swipe cover', 360, 640),
   swipeClip: role('swipe clip', 540, 960, CLIP),
-  hero: role('detail hero', 780, 1012),
+  hero: role('detail hero', 780, 760),
 } as const satisfies Record<string, MediaRole>;
 
 export type RoleName = keyof typeof ROLES;
