@@ -3,6 +3,7 @@
 //   npm run shots                      every screen, both sizes
 //   npm run shots -- feed tiles        some screens only (by name)
 //   npm run shots -- --no-build        use the dist/ there is
+//   npm run shots -- --install         the install sheet's pictures, public/screenshots/*.webp
 // The server listens on ZM_SHOTS_PORT, else ZM_TEST_PORT + 60, else 4480.
 import { chromium, type Browser } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
@@ -18,7 +19,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'shots');
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
-const wanted = args.filter((a) => !a.startsWith('--'));
+/** The install sheet's pictures (the manifest's screenshots): the file each screen is kept in. */
+const INSTALL_SHOTS: Record<string, string> = {
+  feed: 'feed',
+  selection: 'selection',
+  'detail-feed-grid': 'detail',
+};
+const install = args.includes('--install');
+const named = args.filter((a) => !a.startsWith('--'));
+const wanted = install && !named.length ? Object.keys(INSTALL_SHOTS) : named;
 const unknown = wanted.filter((name) => !screens.some((s) => s.name === name));
 if (unknown.length) {
   console.error(
@@ -148,7 +157,9 @@ try {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required'],
   });
-  for (const size of Object.keys(PHONES) as PhoneName[]) {
+  // The install sheet shows the regular phone only.
+  const sizes: PhoneName[] = install ? ['regular'] : (Object.keys(PHONES) as PhoneName[]);
+  for (const size of sizes) {
     if (!wanted.length) rmSync(join(out, size), { recursive: true, force: true });
     mkdirSync(join(out, size), { recursive: true });
     const shots: Shot[] = [];
@@ -167,6 +178,14 @@ try {
     }
     for (const shot of shots) console.log(relative(root, shot.file));
     if (!wanted.length) console.log(relative(root, await contactSheet(size, shots)));
+    if (install)
+      for (const shot of shots) {
+        const name = INSTALL_SHOTS[shot.screen];
+        if (!name) continue;
+        const file = join(root, 'public/screenshots', `${name}.webp`);
+        await sharp(shot.file).webp({ quality: 80 }).toFile(file);
+        console.log(relative(root, file));
+      }
   }
   await browser.close();
 } finally {
