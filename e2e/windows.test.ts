@@ -232,7 +232,8 @@ test.describe('a window opened by a tap', () => {
       item: (page: Page) => top(page).locator('.grid li button').first(),
       content: 'zm-detail',
       shows: ['h2'],
-      expected: (page: Page) => top(page).locator('.grid li .title').first().textContent(),
+      expected: (page: Page) =>
+        top(page).locator('.grid li .zm-card-caption').first().textContent(),
     },
     {
       from: 'the tiles screen',
