@@ -211,6 +211,13 @@ export const screens: readonly ScreenCase[] = [
     },
   })),
   {
+    name: 'install-steps',
+    open: async (page, options) => {
+      await fromMine(page, options, '添加到主屏幕');
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
     name: 'alert',
     open: async (page, options) => {
       await fromMine(page, options, '用户反馈(ユーザーフィードバック)');
