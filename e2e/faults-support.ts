@@ -46,9 +46,12 @@ export async function watchAllFrames(page: Page): Promise<string[]> {
   });
   await page.addInitScript(() => {
     const where = () => location.origin + location.pathname + location.search.slice(0, 80);
-    window.addEventListener('error', (event) =>
-      console.log(`zm-fault: ${where()}: ${String(event.message)}`),
-    );
+    window.addEventListener('error', (event) => {
+      // A resize observer whose callback changed sizes again has its last notices delivered a
+      // frame later; the browser says so as an error event that carries no error. Not a fault.
+      if (event.error == null && String(event.message).startsWith('ResizeObserver loop')) return;
+      console.log(`zm-fault: ${where()}: ${String(event.message)}`);
+    });
     window.addEventListener('unhandledrejection', (event) =>
       console.log(`zm-fault: ${where()}: unhandled ${String(event.reason)}`),
     );
