@@ -71,6 +71,14 @@ export const screens: readonly ScreenCase[] = [
     open: (page, options) => fromTab(page, options, 'pages/wd/index'),
   },
   {
+    name: 'search-start',
+    open: async (page, options) => {
+      await fromMore(page, options, '搜索');
+      await onTop(page, 'pages/sousuo/sousuo');
+      await top(page).getByRole('searchbox', { name: '搜索' }).waitFor();
+    },
+  },
+  {
     name: 'search',
     open: async (page, options) => {
       await fromMore(page, options, '搜索');

@@ -128,6 +128,9 @@ export abstract class DetailScreen extends Screen {
       .body {
         font-size: var(--zm-text-body);
         line-height: 1.75;
+        /* No paragraph ends on a lone character. */
+        text-wrap: pretty;
+        line-break: strict;
       }
       /* Paragraphs below the screen are set when scrolled to: setting Japanese and Chinese text
          is slow, and the page should open on what is in view. The first few, under the

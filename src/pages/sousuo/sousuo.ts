@@ -131,6 +131,10 @@ export default class SousuoScreen extends Screen {
         color: inherit;
         outline: none;
       }
+      /* The browser's own grey reads at 4.2 : 1 on the field. */
+      input::placeholder {
+        color: var(--zm-ink-muted);
+      }
       input::-webkit-search-cancel-button {
         display: none;
       }
@@ -279,6 +283,11 @@ export default class SousuoScreen extends Screen {
         font-size: 14px;
         line-height: 1.6;
         color: var(--zm-ink-muted);
+        /* Broken at its punctuation, between phrases, not inside a word such as 假名. */
+        text-wrap: balance;
+        word-break: keep-all;
+        overflow-wrap: anywhere;
+        line-break: strict;
       }
       .empty {
         margin: 64px 16px;
