@@ -5,6 +5,7 @@ import { routeFlags, type RouteFlags } from '../../src/app/route-flags';
 import { firstLines, firstPaintScript, type LinkedScreen } from './linked-screens';
 import * as tilesFirstLines from '../../src/pages/home/first-lines';
 import * as clipFirstLines from '../../src/pages/shiping/first-lines';
+import * as selectionFirstLines from '../../src/pages/jingxuan/first-lines';
 
 const srcDir = resolve(import.meta.dirname, '../../src');
 
@@ -24,6 +25,7 @@ describe('the pages a link opens', () => {
 
   it.each([
     ['pages/home/home', 'tiles', false],
+    ['pages/jingxuan/jingxuan', 'selection', false],
     ['pages/shiping/shiping', 'clip', true],
   ])('%s: draws its %s first, over the windows: %s', (page, lines, window) => {
     const screen = firstLines(srcDir)[page];
@@ -58,8 +60,9 @@ const table: Record<string, LinkedScreen> = {
   },
   'pages/jingxuan/jingxuan': {
     lines: 'selection',
+    layout: selectionFirstLines.lines,
     pictures: ['/tab1.png', '/tab2.png', '/tab3.png'],
-    pick: { pictures: [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `/a${n}.webp`), count: 5, drawn: 3 },
+    pick: { pictures: [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `/a${n}.webp`), count: 5 },
     code: ['/assets/jingxuan-1.js'],
   },
   'pages/shiping/shiping': {

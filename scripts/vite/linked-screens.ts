@@ -11,6 +11,7 @@ import { linkablePages, routeFlags, type RouteFlags } from '../../src/app/route-
 import { cssText, type FirstLine, type FirstLinesLayout } from '../../src/ui/first-lines.ts';
 import * as tilesFirstLines from '../../src/pages/home/first-lines.ts';
 import * as clipFirstLines from '../../src/pages/shiping/first-lines.ts';
+import * as selectionFirstLines from '../../src/pages/jingxuan/first-lines.ts';
 
 /** The first script's address in src/index.html; the build gives it a name by its content. */
 export const FIRST_PAINT_SRC = '/first-paint.js';
@@ -30,8 +31,8 @@ export interface FirstLines {
   /** The boxes, where the screen publishes its first lines as data. */
   layout?: readonly FirstLine[];
   pictures?: string[];
-  /** `count` of `pictures` picked at random; the first `drawn` of them are drawn at once. */
-  pick?: { pictures: string[]; count: number; drawn: number };
+  /** `count` of `pictures` picked at random, which follow `pictures` in the layout's count. */
+  pick?: { pictures: string[]; count: number };
 }
 
 export interface LinkedScreen extends FirstLines {
@@ -44,6 +45,7 @@ type Read = <T>(file: string) => T;
 /** The screens that publish their first lines as data, under their `lines` name. */
 const LAYOUTS = {
   'pages/home/home': { lines: 'tiles', layout: tilesFirstLines },
+  'pages/jingxuan/jingxuan': { lines: 'selection', layout: selectionFirstLines },
   'pages/shiping/shiping': { lines: 'clip', layout: clipFirstLines },
 } as const satisfies Record<string, { lines: FirstLines['lines']; layout: FirstLinesLayout }>;
 
@@ -61,10 +63,16 @@ export function firstLinesRules(): string {
     .join('\n');
 }
 
+/** The boxes alone, as the first script draws them: what the screen draws in them is its own. */
+const boxes = (lines: readonly FirstLine[]): FirstLine[] =>
+  lines.map(({ part: _screens, children, ...box }) =>
+    children ? { ...box, children: boxes(children) } : box,
+  );
+
 /** A published layout as the first script takes it: the boxes, and where they lie. */
 const published = (page: keyof typeof LAYOUTS) => ({
   lines: LAYOUTS[page].lines,
-  layout: LAYOUTS[page].layout.lines,
+  layout: boxes(LAYOUTS[page].layout.lines),
   ...((routeFlags[page] as RouteFlags).topLevel ? {} : { window: true }),
 });
 
@@ -82,13 +90,12 @@ const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
       'pages/jingxuan/first-screen.json',
     );
     return {
-      lines: 'selection',
+      ...published('pages/jingxuan/jingxuan'),
       // As the screen shows them in every engine the app runs in, which all take WebP.
       pictures: tabs.map((tab) => tab.webp ?? tab.bg),
       pick: {
         pictures: read<{ src: string }[]>('data/danji.json').map((article) => article.src),
         count,
-        drawn: 3,
       },
     };
   },

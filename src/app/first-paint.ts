@@ -8,11 +8,10 @@
 // their rules into the page.
 // A global script, not a module: nothing here may be imported or exported.
 
-/** A random choice the screen shows first: `count` of `pictures`, the first `drawn` drawn here. */
+/** A random choice the screen shows first: `count` of `pictures`, after the screen's own. */
 interface FirstPaintPick {
   pictures: string[];
   count: number;
-  drawn: number;
 }
 
 /** A box of the screen's first lines (FirstLine in src/ui/first-lines.ts). */
@@ -24,12 +23,13 @@ interface FirstPaintLine {
 }
 
 interface FirstPaintScreen {
-  /** Which first lines to draw, with `pictures` (and the pick's) in the screen's order. */
+  /** Whose first lines they are: the name their rules in the page go by. */
   lines?: 'tiles' | 'selection' | 'clip';
   /** A window's first lines: over the tab shell and the windows' place. */
   window?: boolean;
-  /** The boxes to draw, where the screen publishes its first lines as data. */
+  /** The boxes to draw, as the screen publishes them. */
   layout?: FirstPaintLine[];
+  /** The screen's first pictures, in the order its layout counts them. */
   pictures?: string[];
   pick?: FirstPaintPick;
   code?: string[];
@@ -92,27 +92,6 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     return box;
   };
 
-  /** The selection screen: its title, the ad slot's place, the tabs, the grid's pictures. */
-  const selection = (tabs: string[], grid: string[]) => {
-    const tabRow = element('div', 'tabs');
-    tabRow.append(...tabs.map(picture));
-    const tileRow = element('div', 'grid');
-    tileRow.append(
-      ...grid.map((src) => {
-        const box = element('div', 'tile');
-        box.append(picture(src));
-        return box;
-      }),
-    );
-    return [
-      heading('日本のドラマ映画とテレビ'),
-      element('div', 'ad'),
-      tabRow,
-      heading('クラシック', 'heading'),
-      tileRow,
-    ];
-  };
-
   if (!page || page === 'pages/main/main') {
     const boot = element('div');
     boot.id = 'boot';
@@ -122,8 +101,8 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     shell?.prepend(boot);
   } else if (!toRecord && Object.hasOwn(ZM_LINKED_SCREENS, page)) {
     const screen = ZM_LINKED_SCREENS[page];
-    const pictures = screen.pictures ?? [];
-    let picked: string[] = [];
+    // The screen's own pictures, then its pick's.
+    const pictures = [...(screen.pictures ?? [])];
     const pick = screen.pick;
     if (pick) {
       // The first `count` places of a random order of every picture (a partial shuffle), kept
@@ -136,17 +115,15 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
       }
       const positions = order.slice(0, count);
       window.zmFirstPick = { page, positions };
-      picked = positions.slice(0, pick.drawn).map((i) => pick.pictures[i]);
+      pictures.push(...positions.map((i) => pick.pictures[i]));
     }
     const lines = element('div', `first-${screen.lines ?? ''}`);
     lines.id = 'first-lines';
     lines.setAttribute('aria-hidden', 'true');
-    if (screen.layout)
-      for (const line of screen.layout) {
-        const drawn = draw(line, pictures);
-        if (drawn) lines.append(drawn);
-      }
-    else if (screen.lines === 'selection') lines.append(...selection(pictures, picked));
+    for (const line of screen.layout ?? []) {
+      const drawn = draw(line, pictures);
+      if (drawn) lines.append(drawn);
+    }
     // A window covers the tab shell: its first lines lie over the windows' place (above it, by
     // z-index, though the windows' element comes later) until it draws.
     if (screen.window) shell?.parentElement?.append(lines);

@@ -13,9 +13,9 @@ describe('first-lines rules as CSS', () => {
       ':host',
       '',
       [
-        ':host { display: flex; }',
-        ':host > .ad { flex: 0 0 auto; }',
-        '.grid .tile { min-height: 0; background: var(--zm-night); }',
+        ':host{display:flex}',
+        ':host > .ad{flex:0 0 auto}',
+        '.grid .tile{min-height:0;background:var(--zm-night)}',
       ],
     ],
     [
@@ -23,9 +23,9 @@ describe('first-lines rules as CSS', () => {
       '.first-tiles',
       '.first-tiles',
       [
-        '.first-tiles { display: flex; }',
-        '.first-tiles > .ad { flex: 0 0 auto; }',
-        '.first-tiles .grid .tile { min-height: 0; background: var(--zm-night); }',
+        '.first-tiles{display:flex}',
+        '.first-tiles > .ad{flex:0 0 auto}',
+        '.first-tiles .grid .tile{min-height:0;background:var(--zm-night)}',
       ],
     ],
   ])('%s', (_where, root, scope, want) => {

@@ -9,12 +9,27 @@
 /** CSS rules: selector → property → value. `&` is the screen itself (its root box). */
 export type Rules = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
+/**
+ * The title bar's box (src/ui/title-bar.ts) with its heading, for the first lines of a screen
+ * under one: 44 px and its hairline.
+ */
+export const titleBarBox: Rules[string] = {
+  'box-sizing': 'content-box',
+  height: '44px',
+  margin: '0',
+  'line-height': '44px',
+  'text-align': 'center',
+  'font-size': 'var(--zm-text-title)',
+  'font-weight': '600',
+  'border-bottom': '1px solid var(--zm-line)',
+};
+
 export interface FirstLine {
   /** Its class names, which the rules style. */
   readonly class: string;
   /** A heading's text (Japanese). */
   readonly text?: string;
-  /** A picture: the index of the screen's first picture it shows. */
+  /** A picture: the index of the screen's first picture it shows (a random pick's follow its own). */
   readonly picture?: number;
   /** What the screen draws there of its own (the ad slot, a tile): the first script draws the box. */
   readonly part?: string;
@@ -27,7 +42,7 @@ export interface FirstLinesLayout {
 }
 
 /**
- * The rules as CSS text: `&` becomes `root`; every other selector is put under `scope` (the first
+ * The rules as CSS text, without the spaces a person would read them by: `&` becomes `root`; every other selector is put under `scope` (the first
  * lines' box in the page; nothing in a screen's own shadow root).
  */
 export function cssText(rules: Rules, root: string, scope = ''): string {
@@ -42,9 +57,9 @@ export function cssText(rules: Rules, root: string, scope = ''): string {
               ? `${scope} ${selector}`
               : selector;
       const body = Object.entries(declarations)
-        .map(([property, value]) => `${property}: ${value};`)
-        .join(' ');
-      return `${at} { ${body} }`;
+        .map(([property, value]) => `${property}:${value}`)
+        .join(';');
+      return `${at}{${body}}`;
     })
     .join('\n');
 }

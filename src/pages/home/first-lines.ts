@@ -1,7 +1,7 @@
 // The tiles screen's first lines: its heading, the ad slot's place and the two columns of eight
 // tiles, with the rules that lay them out. The screen (home.ts), the page's first script and the
 // page's inline rules all read this (src/ui/first-lines.ts).
-import type { FirstLine, FirstLinesLayout } from '../../ui/first-lines.ts';
+import { titleBarBox, type FirstLine, type FirstLinesLayout } from '../../ui/first-lines.ts';
 
 /** Tile `position` (1 to 8), taking `weight` shares of its column; its picture is the tile's. */
 const tile = (position: number, weight: 'w1' | 'w3'): FirstLine => ({
@@ -32,18 +32,8 @@ export const lines: FirstLinesLayout['lines'] = [
 
 export const rules: FirstLinesLayout['rules'] = {
   '&': { display: 'flex', 'flex-direction': 'column' },
-  // The title bar's box: 44 px and its hairline.
-  '.heading': {
-    flex: '0 0 auto',
-    'box-sizing': 'content-box',
-    height: '44px',
-    margin: '0',
-    'line-height': '44px',
-    'text-align': 'center',
-    'font-size': 'var(--zm-text-title)',
-    'font-weight': '600',
-    'border-bottom': '1px solid var(--zm-line)',
-  },
+  '.heading': titleBarBox,
+  '& > .heading': { flex: '0 0 auto' },
   '.ad': { flex: '0 0 auto', margin: 'var(--zm-space-2) var(--zm-margin)' },
   // The tiles share what the title bar and the slot leave, down to the tab bar, but never less
   // than a short tile (a sixth of the left column) needs for its title and two lines of its

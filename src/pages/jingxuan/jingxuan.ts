@@ -1,5 +1,5 @@
 // The selection screen: three ranking tabs and ten articles drawn at random.
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../../lib/language';
@@ -19,6 +19,9 @@ import { cardStyles } from '../../ui/card';
 import cards from 'virtual:zm-article-cards';
 import firstScreen from './first-screen.json';
 import { placeholder } from '../../ui/picture-placeholder';
+import type { FirstLine } from '../../ui/first-lines';
+import * as selectionFirstLines from './first-lines';
+import firstLinesRules from 'virtual:zm-screen-rules/pages/jingxuan/jingxuan';
 
 addDownloadHook();
 
@@ -55,63 +58,25 @@ export default class SelectionScreen extends Screen {
   static override styles = [
     scrollingScreen,
     cardStyles,
+    // The layout: the boxes the page's first script draws too.
+    unsafeCSS(firstLinesRules),
     css`
       :host {
         color: var(--zm-ink);
         padding-top: 0;
         padding-bottom: var(--zm-space-3);
       }
-      .tabs {
-        display: flex;
-        flex-wrap: wrap;
-        gap: 10px 4%;
-        margin: 10px 4% 0;
-        padding: 0;
-        list-style: none;
-      }
-      .tabs li {
-        width: 34%;
-        height: 100px;
-      }
-      .tabs button {
+      .tab button {
         display: block;
         width: 100%;
         height: 100%;
         padding: 0;
         border: 0;
-        border-radius: 10px;
-        overflow: hidden;
-        background: var(--zm-placeholder);
+        background: none;
         cursor: pointer;
       }
-      .tabs picture {
+      .tab picture {
         display: contents;
-      }
-      .tabs img {
-        display: block;
-        width: 100%;
-        height: 100%;
-        object-fit: cover;
-      }
-      h2 {
-        margin: var(--zm-space-3) var(--zm-margin) var(--zm-space-2);
-        font-size: var(--zm-text-title);
-        font-weight: 700;
-        line-height: var(--zm-leading);
-      }
-      .grid {
-        display: flex;
-        flex-wrap: wrap;
-        gap: var(--zm-space-3) var(--zm-space-2);
-        margin: 0 var(--zm-margin);
-        padding: 0;
-        list-style: none;
-      }
-      .tile {
-        width: calc((100% - 2 * var(--zm-space-2)) / 3);
-      }
-      .zm-card-picture {
-        height: 180px;
       }
     `,
   ];
@@ -158,54 +123,73 @@ export default class SelectionScreen extends Screen {
     );
   }
 
+  /** One of the first lines, with the screen's own content in the places it names. */
+  private draw(line: FirstLine) {
+    switch (line.part) {
+      case 'ad':
+        return this.isshowAd
+          ? html`<ad-slot class=${line.class} slot-name="jingxuan"></ad-slot>`
+          : nothing;
+      case 'tabs':
+        return html`<ul class=${line.class}>
+          ${line.children?.map((tab) => this.tab(tab))}
+        </ul>`;
+      case 'section':
+        return html`<h2 class=${line.class} lang="ja">${line.text}</h2>`;
+      case 'grid': {
+        // Every picked article, each drawn as the first line's first card is.
+        const [card] = line.children ?? [];
+        return html`<ul class=${line.class}>
+          ${card ? this.yingshiList.map((tile, i) => this.card(card, tile, i)) : nothing}
+        </ul>`;
+      }
+    }
+    return html`<zm-title-bar
+      class=${line.class}
+      heading=${line.text ?? ''}
+      heading-lang="ja"
+    ></zm-title-bar>`;
+  }
+
+  private tab(line: FirstLine) {
+    const [picture] = line.children ?? [];
+    const tab = TABS[picture?.picture ?? -1];
+    if (!tab) return nothing;
+    return html`<li class=${line.class}>
+      <button type="button" aria-label=${tab.title} lang="zh-CN" @click=${() => this.openTab(tab)}>
+        <picture>
+          ${tab.webp ? html`<source srcset=${tab.webp} type="image/webp" />` : nothing}
+          <img class=${picture.class} src=${tab.bg} alt="" />
+        </picture>
+      </button>
+    </li>`;
+  }
+
+  private card(line: FirstLine, tile: Tile, i: number) {
+    const [picture] = line.children ?? [];
+    return html`<li class=${line.class}>
+      <button type="button" class="zm-card" @click=${() => this.openArticle(tile)}>
+        <img
+          class=${picture?.class ?? ''}
+          src=${tile.src}
+          alt=""
+          ${placeholder(tile.title)}
+          loading=${i < firstScreen.eager ? 'eager' : 'lazy'}
+        />
+        <span class="zm-card-badge">20${randomFigure(20, 23)}</span>
+        <span class="zm-card-caption" lang=${ifDefined(languageOf(tile.title))}
+          >${shownText(tile.title)}</span
+        >
+        <span class="zm-card-meta" aria-hidden="true">
+          <span><img src=${LIKE} alt="" />53人</span>
+          <span><img src=${FAV} alt="" />200人</span>
+        </span>
+      </button>
+    </li>`;
+  }
+
   override render() {
-    return html`
-      <zm-title-bar heading="日本のドラマ映画とテレビ" heading-lang="ja"></zm-title-bar>
-      ${this.isshowAd ? html`<ad-slot slot-name="jingxuan"></ad-slot>` : nothing}
-      <ul class="tabs">
-        ${TABS.map(
-          (tab) =>
-            html`<li>
-              <button
-                type="button"
-                aria-label=${tab.title}
-                lang="zh-CN"
-                @click=${() => this.openTab(tab)}
-              >
-                <picture>
-                  ${tab.webp ? html`<source srcset=${tab.webp} type="image/webp" />` : nothing}
-                  <img src=${tab.bg} alt="" />
-                </picture>
-              </button>
-            </li>`,
-        )}
-      </ul>
-      <h2 lang="ja">クラシック</h2>
-      <ul class="grid">
-        ${this.yingshiList.map(
-          (tile, i) =>
-            html`<li class="tile">
-              <button type="button" class="zm-card" @click=${() => this.openArticle(tile)}>
-                <img
-                  class="zm-card-picture"
-                  src=${tile.src}
-                  alt=""
-                  ${placeholder(tile.title)}
-                  loading=${i < firstScreen.eager ? 'eager' : 'lazy'}
-                />
-                <span class="zm-card-badge">20${randomFigure(20, 23)}</span>
-                <span class="zm-card-caption" lang=${ifDefined(languageOf(tile.title))}
-                  >${shownText(tile.title)}</span
-                >
-                <span class="zm-card-meta" aria-hidden="true">
-                  <span><img src=${LIKE} alt="" />53人</span>
-                  <span><img src=${FAV} alt="" />200人</span>
-                </span>
-              </button>
-            </li>`,
-        )}
-      </ul>
-    `;
+    return selectionFirstLines.lines.map((line) => this.draw(line));
   }
 }
 
