@@ -618,7 +618,10 @@ export const STEPS = [
         `zm.visible('[data-top] >> zm-clip-video >> .offline', '离线时无法播放，联网后再试')`,
         20_000,
       );
+      // One step at a time: in WebKit a second history.back() sent before the first has landed
+      // can be lost, and the clip list stays on top.
       await setup.back();
+      await expectTop(setup, 'pages/homeGengduo/homeGengduo');
       await setup.back();
       await expectTop(setup, 'pages/home/home');
     },
