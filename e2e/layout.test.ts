@@ -485,3 +485,66 @@ for (const screen of screens) {
     expect(await layoutFaults(page)).toEqual([]);
   });
 }
+
+// The text checks on small pages of their own: each fault is found, and the sound form of the
+// same text passes.
+const FIXTURES: [string, string, RegExp[]][] = [
+  [
+    'a heading that leaves one character on its last line',
+    '<h1 class="w">用户反馈看</h1>',
+    [/^last line holds only "看"$/],
+  ],
+  [
+    'one character and its full stop',
+    '<h1 class="w">一二三四看。</h1>',
+    [/^last line holds only "看。"$/],
+  ],
+  ['the same heading balanced', '<h1 class="w" style="text-wrap: balance">用户反馈看</h1>', []],
+  [
+    'a line of its own in a box of its own',
+    '<h1 class="w">用户反馈<span style="display: block">看</span></h1>',
+    [],
+  ],
+  [
+    'half-width punctuation in a message',
+    '<p>保存失败,请重试</p>',
+    [/^half-width punctuation in "败,"$/],
+  ],
+  ['a text the app shows as given', '<p>下载中,请稍后....</p>', []],
+  ['Latin text and numbers', '<p>Zumiro 0.0.1, (1) 日剧</p>', []],
+  [
+    'a hint longer than its field',
+    '<input style="width: 120px" placeholder="请输入手机号码(携帯電話番号を入力してください)" />',
+    [/^placeholder cut: \d+ px in a \d+ px field$/],
+  ],
+  [
+    'a hint in faint ink',
+    '<input class="faint" style="width: 300px" placeholder="搜索文章" />',
+    [/^placeholder contrast [\d.]+ : 1$/],
+  ],
+  [
+    'a hint that fits, in ink that reads',
+    '<input style="width: 300px" placeholder="搜索文章" />',
+    [],
+  ],
+];
+
+test.describe('the text checks', () => {
+  for (const [name, body, expected] of FIXTURES)
+    test(name, async ({ page }) => {
+      await page.setContent(
+        `<!doctype html><html lang="zh-CN"><style>
+          body { background: #fff; font: 20px/1.5 'Noto Sans CJK SC', sans-serif; }
+          .w { width: 4.2em; font-size: 20px; margin: 0; }
+          input { font: inherit; padding: 4px; }
+          .faint::placeholder { color: #aaa; }
+        </style><body>${body}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const problems = (
+        await page.evaluate(faultsIn, [false, GIVEN_TEXTS] as [boolean, string[]])
+      ).map((f) => f.problem);
+      expect(problems).toHaveLength(expected.length);
+      expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    });
+});
