@@ -219,7 +219,7 @@ test.describe('Escape inside an embedded page closes its window', () => {
       key: ' ',
       page: 'we',
       frame: 'frrtyr',
-      focus: 'button.zm-window-back',
+      focus: 'button[aria-label="返回"]',
     },
     {
       entry: '用户反馈(ユーザーフィードバック)',

@@ -115,7 +115,7 @@ test.describe('the mine screen', () => {
         page: 'we',
         frame: 'frrtyr',
         url: '/embedded/we.html',
-        heading: 'Zumiro',
+        heading: '关于我们',
       },
     ];
     for (const c of cases) {

@@ -249,8 +249,10 @@ test.describe('the swipe page offline', () => {
           .toBeGreaterThan(0.2);
         await expect(item.getByText(OFFLINE_NOTE)).toBeHidden();
       } else {
+        // Nothing to play: the page's empty state says so, once, over the dimmed covers.
         await expect(notice).toContainText('还没有保存过的视频');
-        await expect(item.getByText(OFFLINE_NOTE)).toBeVisible();
+        await expect(frame.locator('zm-empty-state')).toBeVisible();
+        await expect(item.getByText(OFFLINE_NOTE)).toBeHidden();
         // Once the network is back the clip plays, with no reload.
         await context.setOffline(false);
         await expect(notice).toHaveCount(0);

@@ -646,12 +646,18 @@ test.describe('a roulette stop opens a pick only from its own screen on show', (
 
 /**
  * Every page that can open as a window, with the record it needs and whose back control it
- * shows: the host's over the window (the default), the screen's own, or one inside its frame
- * ("frame-shared" when the page draws the host's control, same look and place).
+ * shows: the host's over the window (the default), the screen's title bar's, or the title bar's
+ * inside its frame; `label` where the control has a more precise name than 返回.
  */
 const dramaPlayer = moreEntries.find((e) => e.page === 'pages/shipingbofang/shipingbofang')!;
-type Control = 'host' | 'screen' | 'frame' | 'frame-shared';
-const windowPages: { page: string; name: string; parameter?: unknown; control?: Control }[] = [
+type Control = 'host' | 'screen' | 'frame';
+const windowPages: {
+  page: string;
+  name: string;
+  parameter?: unknown;
+  control?: Control;
+  label?: string;
+}[] = [
   { page: 'pages/main/main', name: 'adlanding' },
   { page: 'pages/jingxuan/jingxuan', name: 'adlanding' },
   { page: 'pages/home/home', name: 'adlanding' },
@@ -703,6 +709,7 @@ const windowPages: { page: string; name: string; parameter?: unknown; control?: 
     name: 'videoPay',
     parameter: wallpapers[0],
     control: 'screen',
+    label: '关闭视频',
   },
   { page: 'pages/xiazaichenggong/xiazaichenggong', name: 'xiazaichenggong', control: 'screen' },
   {
@@ -719,8 +726,8 @@ const windowPages: { page: string; name: string; parameter?: unknown; control?: 
   },
   { page: 'pages/sousuo/sousuo', name: 'sousuo', control: 'screen' },
   { page: 'pages/shipingshoucang/shipingshoucang', name: 'shipingshoucang', control: 'frame' },
-  { page: 'we', name: 'frrtyr', control: 'frame-shared' },
-  { page: 'yonghu', name: 'frrtyr', control: 'frame-shared' },
+  { page: 'we', name: 'frrtyr', control: 'frame' },
+  { page: 'yonghu', name: 'frrtyr', control: 'frame' },
   { page: 'yonghuxieyi', name: 'frrtyr' },
   { page: 'yingsixieyi', name: 'frrtyr' },
   { page: 'gongneng/shiping', name: 'shiping' },
@@ -755,7 +762,7 @@ test.describe('every window has a back control on the screen', () => {
           ? top(page).locator(':scope > button[aria-label="返回"]')
           : (control === 'screen' ? top(page) : top(page).frameLocator('iframe').first()).getByRole(
               'button',
-              { name: '返回', exact: true },
+              { name: w.label ?? '返回', exact: true },
             );
       await expect(back).toBeVisible({ timeout: 10_000 });
       // Measured once the layer has slid into place.
@@ -763,20 +770,11 @@ test.describe('every window has a back control on the screen', () => {
         Promise.all(layer.getAnimations().map((animation) => animation.finished)),
       );
       const box = (await back.boundingBox())!;
-      const screen = page.viewportSize()!;
-      // Whole, inside the screen, big enough for a finger.
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.y).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(screen.width);
-      expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-      if (control === 'host' || control === 'frame-shared') {
-        // The host's control: the title bar's, 44 px at the top left, the same on every screen.
-        // Measured in device pixels, a 44 px box may come back a hair short.
-        expect([box.width, box.height].map(Math.round)).toEqual([44, 44]);
-        expect(box.x).toBeLessThanOrEqual(1);
-        expect(box.y).toBeLessThanOrEqual(1);
-      }
+      // One control on every screen, the title bar's: 44 px at the top left, whoever draws it.
+      // Measured in device pixels, a 44 px box may come back a hair short.
+      expect([box.width, box.height].map(Math.round)).toEqual([44, 44]);
+      expect(box.x).toBeLessThanOrEqual(1);
+      expect(box.y).toBeLessThanOrEqual(1);
       // A finger at its point closes exactly that window.
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(() => openThings(page)).toEqual(['under']);

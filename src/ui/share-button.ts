@@ -32,10 +32,10 @@ export class ShareButton extends LitElement {
       height: 24px;
       fill: currentColor;
     }
-    /* In a title bar: the icon alone, in the bar's last 48 px. */
+    /* In a title bar: the icon alone, in the bar's last 44 px, so the bar keeps its height. */
     :host([look='bar']) button {
-      width: 48px;
-      height: 48px;
+      width: 44px;
+      height: 44px;
     }
     /* In a video's side bar: the icon over its label, on the dark. */
     :host([look='side']) button {

@@ -1,6 +1,7 @@
 // The one title bar: 44 px plus the safe area, a 17 px title centred between two 44 px places,
 // the back control at the left where the screen has a way back, one control at the right (slot
-// "action") and a hairline under it. It stays at the top of its scrolling screen; laid over a
+// "action") and a hairline under it. A screen whose bar holds a control of its own instead of a
+// title (search's field) puts it in the slot "centre" and sets `wide`. It stays at the top of its scrolling screen; laid over a
 // picture or a video (`overlay`), it is see-through until its screen scrolls, then solid, so no
 // control floats over the text scrolled beneath it.
 import { LitElement, css, html, nothing } from 'lit';
@@ -49,8 +50,19 @@ export class TitleBar extends LitElement {
       background: transparent;
       border-bottom-color: transparent;
     }
+    /* Over the whole box, the clear hairline too: a gradient sized to the padding box repeats
+       its dark top there. */
     :host([overlay][tone='dark']) {
-      background: linear-gradient(var(--zm-scrim), transparent);
+      background: linear-gradient(var(--zm-scrim), transparent) border-box;
+    }
+    /* See-through, it lets touches through to what it lies over (a clip takes its swipes there);
+       only its controls take them. */
+    :host([overlay]:not([scrolled])) {
+      pointer-events: none;
+    }
+    :host([overlay]) button,
+    :host([overlay]) ::slotted(*) {
+      pointer-events: auto;
     }
     :host([overlay][scrolled]) {
       position: sticky;
@@ -69,9 +81,23 @@ export class TitleBar extends LitElement {
     .bar {
       display: grid;
       grid-template-columns: minmax(44px, 1fr) minmax(0, max-content) minmax(44px, 1fr);
+      /* One row of 44 px, whatever a slotted control measures. */
+      grid-template-rows: 44px;
       align-items: center;
       height: 44px;
       padding: 0 env(safe-area-inset-right) 0 env(safe-area-inset-left);
+    }
+    /* The centre takes what the two ends leave; an empty end keeps the page's margin. */
+    :host([wide]) .bar {
+      grid-template-columns: auto minmax(0, 1fr) minmax(var(--zm-space-3), auto);
+    }
+    :host([wide]:not([back])) .start {
+      width: var(--zm-space-3);
+    }
+    .centre {
+      display: flex;
+      align-items: center;
+      min-width: 0;
     }
     .start {
       justify-self: start;
@@ -132,7 +158,11 @@ export class TitleBar extends LitElement {
   @property() note = '';
   @property({ attribute: 'note-lang' }) noteLang = 'ja';
   /** Draws the back control; it sends `back`. */
-  @property({ type: Boolean }) back = false;
+  @property({ type: Boolean, reflect: true }) back = false;
+  /** The back control's name, where the screen's word for leaving is more precise. */
+  @property({ attribute: 'back-label' }) backLabel = '返回';
+  /** The slot "centre" stands in place of the title, as wide as the bar allows. */
+  @property({ type: Boolean, reflect: true }) wide = false;
   /** `dark` on the dark screens (video, rankings, the roulette). */
   @property({ reflect: true }) tone: 'light' | 'dark' = 'light';
   /** Laid over the screen's top picture or video, see-through until the screen scrolls. */
@@ -163,26 +193,37 @@ export class TitleBar extends LitElement {
     this.dispatchEvent(new CustomEvent('back', { bubbles: true, composed: true }));
   }
 
+  private titleLine() {
+    // A bar that only leads back (its page heads itself) draws no empty heading.
+    if (!this.heading) return html`<span></span>`;
+    return html`<h1 lang=${ifDefined(this.note ? undefined : this.headingLang)}>
+      ${
+        this.note
+          ? html`<span lang=${this.headingLang}>${this.heading}</span>(<span lang=${this.noteLang}
+                >${this.note}</span
+              >)`
+          : this.heading
+      }
+    </h1>`;
+  }
+
   override render() {
     return html`<div class="bar">
       <div class="start">
         ${
           this.back
-            ? html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.goBack}>
+            ? html`<button
+                type="button"
+                aria-label=${this.backLabel}
+                lang="zh-CN"
+                @click=${this.goBack}
+              >
                 ${backChevron}
               </button>`
             : nothing
         }
       </div>
-      <h1 lang=${ifDefined(this.note ? undefined : this.headingLang)}>
-        ${
-          this.note
-            ? html`<span lang=${this.headingLang}>${this.heading}</span>(<span lang=${this.noteLang}
-                  >${this.note}</span
-                >)`
-            : this.heading
-        }
-      </h1>
+      ${this.wide ? html`<div class="centre"><slot name="centre"></slot></div>` : this.titleLine()}
       <div class="end"><slot name="action"></slot></div>
     </div>`;
   }

@@ -9,6 +9,8 @@ import { offline, reachable, whenReachable } from '../../lib/network';
 import '../escape-closes';
 import { isSwipeClip, type SwipeClipRecord } from '../../script/records';
 import { list as shippedList } from './youxi';
+import '../../ui/empty-state';
+import type { EmptyState } from '../../ui/empty-state';
 import {
   buildVideoUrls,
   getParameterByName,
@@ -458,27 +460,41 @@ let offlineState: { notice: HTMLElement; stop: () => void } | undefined;
 /** No turn yet: the page may still choose the clip it starts on. */
 let starting = true;
 
-/** Offline: says which clips can play (or that none can), over the strip, until the network is back. */
+/** The empty state over the strip, dark as the screen. */
+function emptyState(message: string, picture: EmptyState['picture']): EmptyState {
+  const empty = document.createElement('zm-empty-state');
+  empty.className = 'empty';
+  empty.tone = 'dark';
+  empty.picture = picture;
+  empty.message = message;
+  return empty;
+}
+
+/**
+ * Offline: says which clips can play, over the top of the strip, or, with none, stands as the
+ * page's empty state; until the network is back.
+ */
 function offlineNotice(kept: readonly number[]): HTMLElement {
+  if (!kept.length) {
+    const empty = emptyState('离线中，还没有保存过的视频，联网后再试', 'offline');
+    document.body.append(empty);
+    return empty;
+  }
   const notice = document.createElement('div');
   notice.className = 'offline-notice';
   notice.setAttribute('role', 'status');
   notice.lang = 'zh-CN';
   const line = document.createElement('p');
-  line.textContent = kept.length
-    ? `离线中，可以播放已保存的 ${kept.length} 个视频：`
-    : '离线中，还没有保存过的视频，联网后再试';
+  line.textContent = `离线中，可以播放已保存的 ${kept.length} 个视频：`;
   notice.append(line);
-  if (kept.length) {
-    const list = document.createElement('ul');
-    for (const position of kept) {
-      const entry = document.createElement('li');
-      const title = videoUrls[position].title;
-      entry.textContent = typeof title === 'string' && title ? title : `第 ${position + 1} 个`;
-      list.append(entry);
-    }
-    notice.append(list);
+  const list = document.createElement('ul');
+  for (const position of kept) {
+    const entry = document.createElement('li');
+    const title = videoUrls[position].title;
+    entry.textContent = typeof title === 'string' && title ? title : `第 ${position + 1} 个`;
+    list.append(entry);
   }
+  notice.append(list);
   document.body.append(notice);
   return notice;
 }
@@ -544,10 +560,7 @@ async function startingPosition(): Promise<number> {
 
 async function start(): Promise<void> {
   if (videoUrls.length === 0) {
-    const empty = document.createElement('p');
-    empty.className = 'empty';
-    empty.textContent = '没有可播放的视频';
-    view.append(empty);
+    document.body.append(emptyState('没有可播放的视频', 'kept'));
     console.log(`swipe player: no clip for ${location.search || 'this address'}`);
     return;
   }

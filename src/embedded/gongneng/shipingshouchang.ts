@@ -1,12 +1,12 @@
 // The favourites: one picture per saved clip, two to a row; a tap plays it in the clip window.
 import './shipingshouchang.css';
-import { closeWindow, inFrame, openWindow, readList } from '../../host/frame';
+import { openWindow, readList } from '../../host/frame';
 import { exportToDevice, importFromPicker } from '../../favourites/favourites-file';
 import type { SwipeClipRecord } from '../../script/records';
 import { favouriteClips } from './favourites';
 import '../escape-closes';
 import { languageOf } from '../../lib/language';
-import '../../ui/title-bar';
+import { addBackControl } from '../back-control';
 import '../../ui/empty-state';
 import { swipePage } from '../../app/entries';
 
@@ -119,10 +119,7 @@ function draw(): void {
 }
 
 function start(): void {
-  const bar = document.querySelector('zm-title-bar')!;
-  // Shown as a window of the app, the page needs a way back on phones without a back gesture.
-  bar.back = inFrame;
-  bar.addEventListener('back', () => closeWindow());
+  addBackControl();
   document
     .querySelector('.empty')!
     .addEventListener('action', () =>

@@ -32,9 +32,11 @@ export default class HocClassifyPageSgm extends Screen {
       :host {
         background: var(--zm-surface-sunken);
       }
+      /* The rest of the screen under the title bar: scrolled to its end, the bar is at the top
+         and the lists fill what is left. */
       .row {
         display: flex;
-        height: calc(100% - 48px);
+        height: calc(100% - var(--zm-bar) - 1px - env(safe-area-inset-top));
         min-height: 300px;
         background: var(--zm-surface-sunken);
       }

@@ -1,29 +1,23 @@
-// The genre screen's title bar, with a back area at its left edge.
+// The genre screen's title bar, with a back area at its left edge: the shared title bar, and over
+// its first 44 px a place that only reports the tap (the screen is a tab; leaving it is the tabs').
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import '../../ui/title-bar';
 
 @customElement('hoc-nav-bar-sgm')
 export class HocNavBarSgm extends LitElement {
   static override styles = css`
     :host {
+      position: sticky;
+      top: 0;
+      z-index: 3;
       display: block;
-      position: relative;
-      height: calc(var(--zm-bar) + 1px);
-      background: var(--zm-surface);
-      border-bottom: 1px solid var(--zm-line);
-      box-sizing: border-box;
     }
-    h1 {
-      margin: 0;
-      line-height: var(--zm-bar);
-      text-align: center;
-      font-size: var(--zm-text-title);
-      font-weight: 600;
-      color: var(--zm-ink-strong);
-    }
+    /* Over the bar, which lies above the page's content. */
     button {
       position: absolute;
-      top: 0;
+      z-index: 4;
+      bottom: 1px;
       left: 0;
       width: 44px;
       height: var(--zm-bar);
@@ -45,12 +39,12 @@ export class HocNavBarSgm extends LitElement {
 
   override render() {
     return html`
+      <zm-title-bar heading=${this.barTitle}></zm-title-bar>
       ${
         this.showBack
           ? html`<button type="button" aria-label="返回" lang="zh-CN" @click=${this.back}></button>`
           : nothing
       }
-      <h1 lang="zh-CN">${this.barTitle}</h1>
     `;
   }
 }

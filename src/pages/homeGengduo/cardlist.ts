@@ -1,11 +1,12 @@
-// The card list: a header line, then two cards to a row, each with cover, play mark and a strip of
-// the title and two made-up figures.
+// The card list: a header line, then two cards to a row, each with cover, play mark and a caption
+// over the art of the title and two made-up figures.
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { randomFigure } from '../../script/selection';
 import { textOf } from '../../lib/text';
 import { placeholder } from '../../ui/picture-placeholder';
+import { cardStyles } from '../../ui/card';
 
 const PLAY = '/media/deco/play.png';
 const TITLE_ICON = '/media/deco/strip-title.png';
@@ -23,104 +24,77 @@ export type ItemChangeEvent<T = unknown> = CustomEvent<T>;
 
 @customElement('hoc-cardlist-hfo')
 export class HocCardlistHfo extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    .header {
-      margin: 0;
-      padding: var(--zm-space-2) var(--zm-margin);
-      text-align: center;
-      font-weight: bold;
-      line-height: var(--zm-leading);
-      color: var(--zm-ink-strong);
-      background: url('/media/deco/header-bg.png') no-repeat;
-      background-size: 100% 100%;
-    }
-    ul {
-      display: flex;
-      flex-wrap: wrap;
-      gap: var(--zm-space-3) var(--zm-space-2);
-      margin: 0;
-      padding: var(--zm-space-2) var(--zm-margin) var(--zm-space-3);
-      list-style: none;
-    }
-    li {
-      width: calc(50% - var(--zm-space-2) / 2);
-    }
-    button {
-      position: relative;
-      display: block;
-      width: 100%;
-      height: 300px;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-      font: inherit;
-      text-align: left;
-    }
-    .cover {
-      display: block;
-      width: 100%;
-      height: 300px;
-      object-fit: cover;
-      border-radius: var(--zm-radius-m);
-      background: var(--zm-placeholder);
-    }
-    button {
-      border-radius: var(--zm-radius-m);
-      overflow: hidden;
-    }
-    .play {
-      position: absolute;
-      top: 40%;
-      left: 45%;
-      width: 35px;
-      height: 35px;
-      z-index: 2;
-    }
-    /* The caption over art: white on a gradient that reaches the card's foot. */
-    .strip {
-      position: absolute;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      padding: var(--zm-space-4) var(--zm-space-2) var(--zm-space-2);
-      background: linear-gradient(transparent, var(--zm-scrim-strong) 40%, var(--zm-scrim-deep));
-      color: var(--zm-on-dark);
-    }
-    .line {
-      display: flex;
-      align-items: center;
-      gap: 3px;
-      min-width: 0;
-      line-height: var(--zm-leading);
-    }
-    .line img {
-      flex: 0 0 auto;
-      width: 20px;
-      height: 20px;
-    }
-    .line .title {
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
-    .figures {
-      justify-content: space-between;
-    }
-    .figures span {
-      display: inline-flex;
-      align-items: center;
-      gap: 2px;
-      color: var(--zm-on-dark-soft);
-    }
-    .figures img {
-      width: 14px;
-      height: 14px;
-    }
-  `;
+  static override styles = [
+    cardStyles,
+    css`
+      :host {
+        display: block;
+      }
+      .header {
+        margin: 0;
+        padding: var(--zm-space-2) var(--zm-margin);
+        text-align: center;
+        font-weight: bold;
+        line-height: var(--zm-leading);
+        color: var(--zm-ink-strong);
+        background: url('/media/deco/header-bg.png') no-repeat;
+        background-size: 100% 100%;
+      }
+      ul {
+        display: flex;
+        flex-wrap: wrap;
+        gap: var(--zm-space-3) var(--zm-space-2);
+        margin: 0;
+        padding: var(--zm-space-2) var(--zm-margin) var(--zm-space-3);
+        list-style: none;
+      }
+      li {
+        width: calc(50% - var(--zm-space-2) / 2);
+      }
+      /* The shared card, its picture filling it and its caption laid over the art. */
+      .cover {
+        height: 300px;
+      }
+      .play {
+        position: absolute;
+        top: 40%;
+        left: 45%;
+        width: 35px;
+        height: 35px;
+        z-index: 2;
+      }
+      .line {
+        display: flex;
+        align-items: center;
+        gap: 3px;
+        min-width: 0;
+        line-height: var(--zm-leading);
+      }
+      .line img {
+        flex: 0 0 auto;
+        width: 20px;
+        height: 20px;
+      }
+      .line .title {
+        overflow: hidden;
+        white-space: nowrap;
+        text-overflow: ellipsis;
+      }
+      .figures {
+        justify-content: space-between;
+      }
+      .figures span {
+        display: inline-flex;
+        align-items: center;
+        gap: 2px;
+        color: var(--zm-on-dark-soft);
+      }
+      .figures img {
+        width: 14px;
+        height: 14px;
+      }
+    `,
+  ];
 
   /** One card per record, in list order; anything but a list draws only the header line. */
   @property({ attribute: false }) listData: unknown = undefined;
@@ -157,10 +131,16 @@ export class HocCardlistHfo extends LitElement {
     const viewers = randomFigure(10, 79);
     const favoured = randomFigure(10, 199);
     return html`<li>
-      <button type="button" @click=${() => this.choose(record)}>
-        <img class="cover" src=${textOf(image)} alt="" loading="lazy" ${placeholder(caption)} />
+      <button type="button" class="zm-card" @click=${() => this.choose(record)}>
+        <img
+          class="zm-card-picture cover"
+          src=${textOf(image)}
+          alt=""
+          loading="lazy"
+          ${placeholder(caption)}
+        />
         <img class="play" src=${PLAY} alt="" />
-        <span class="strip">
+        <span class="zm-over-art">
           <span class="line" style=${styleMap({ fontSize: this.cellTitleFontSize })}>
             <img src=${TITLE_ICON} alt="" />
             <span class="title" lang="ja" style=${styleMap({ color: this.cellTitleColor })}

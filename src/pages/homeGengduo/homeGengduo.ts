@@ -12,6 +12,8 @@ import '../../ads/ad-slot';
 import './cardlist';
 import { scrollingScreen } from '../../ui/screen-styles';
 import '../../ui/title-bar';
+import '../../ui/empty-state';
+import { swipePage } from '../../app/entries';
 
 addDownloadHook();
 
@@ -33,6 +35,8 @@ export default class HomeGengduoScreen extends Screen {
   @state() private hocCardlistHfoListData: WallpaperClipRecord[] = [];
   /** The category name for the list's header line. */
   @state() private categoryTitle = '';
+  /** The clips have been chosen: an empty list now means the category has none. */
+  @state() private chosen = false;
   private readonly clips: WallpaperClipRecord[] = copyOfDataSet('home');
 
   override windowReady(): void {
@@ -42,6 +46,7 @@ export default class HomeGengduoScreen extends Screen {
       console.log(`homeGengduo opened without a category: ${JSON.stringify(parameter)}`);
     this.hocCardlistHfoListData = filterByType(shuffleInPlace(this.clips), vals);
     this.categoryTitle = vals;
+    this.chosen = true;
     watchSlot(this, 'homeGengduo', () => (this.isshowAd = false));
   }
 
@@ -66,6 +71,16 @@ export default class HomeGengduoScreen extends Screen {
         .title=${this.categoryTitle}
         .onItemChange=${this.onItemChange}
       ></hoc-cardlist-hfo>
+      ${
+        this.chosen && !this.hocCardlistHfoListData.length
+          ? html`<zm-empty-state
+              message="这个分类还没有短片"
+              action="去看短片"
+              @action=${() =>
+                openWindow(swipePage.windowName!, swipePage.page, swipePage.parameter)}
+            ></zm-empty-state>`
+          : nothing
+      }
     `;
   }
 }

@@ -8,6 +8,7 @@ import { planFor, type ClipPlan } from './plan';
 import * as clipFirstLines from './first-lines';
 import firstLinesRules from 'virtual:zm-screen-rules/pages/shiping/shiping';
 import '../../host/embedded-page-view';
+import '../../ui/title-bar';
 
 /** The first clip's cover, whole, under the player's page until that page has drawn. */
 const [COVER] = clipFirstLines.lines;
@@ -36,25 +37,16 @@ export default class ClipWindow extends Screen {
     embedded-page-view {
       position: relative;
     }
-    .back,
-    .unmute {
-      position: absolute;
-      top: calc(env(safe-area-inset-top) + 8px);
-      min-width: 44px;
-      height: 44px;
-      border: 0;
-      border-radius: 22px;
-      background: var(--zm-scrim);
-      color: var(--zm-on-dark);
-      cursor: pointer;
+    zm-title-bar {
       z-index: 1;
     }
-    .back {
-      left: calc(env(safe-area-inset-left) + 8px);
-    }
+    /* A word, not an icon: as wide as it needs, in the bar's action place. */
     .unmute {
-      right: 12px;
-      padding: 0 16px;
+      width: auto;
+      margin-right: var(--zm-space-2);
+      padding: 0 var(--zm-space-3);
+      border-radius: 22px;
+      background: var(--zm-scrim);
       font-size: var(--zm-text-label);
     }
   `;
@@ -84,11 +76,21 @@ export default class ClipWindow extends Screen {
   override render() {
     const plan = this.plan;
     return html`
-      <button type="button" class="back" aria-label="返回" @click=${() => this.closeWindow()}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" />
-        </svg>
-      </button>
+      <zm-title-bar back tone="dark" overlay @back=${() => this.closeWindow()}>
+        ${
+          this.mutedFallback
+            ? html`<button
+                slot="action"
+                type="button"
+                class="unmute"
+                lang="zh-CN"
+                @click=${this.unmute}
+              >
+                打开声音
+              </button>`
+            : nothing
+        }
+      </zm-title-bar>
       ${
         plan?.kind === 'swipe'
           ? html`${plan.poster ? html`<img class=${COVER.class} src=${plan.poster} alt="" />` : nothing}
@@ -108,13 +110,6 @@ export default class ClipWindow extends Screen {
                 aria-label="收藏的视频"
               ></video>`
             : nothing
-      }
-      ${
-        this.mutedFallback
-          ? html`<button type="button" class="unmute" lang="zh-CN" @click=${this.unmute}>
-              打开声音
-            </button>`
-          : nothing
       }
     `;
   }

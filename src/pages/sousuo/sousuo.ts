@@ -23,6 +23,8 @@ import { OPENINGS } from './opening';
 import { forget, forgetAll, readHistory, remember } from './history';
 import { languageOf } from '../../lib/language';
 import { columnWindow } from '../../ui/screen-styles';
+import '../../ui/title-bar';
+import '../../ui/empty-state';
 import { afterNextPaint, nextTask, whenIdle } from '../../lib/idle';
 import labelOnly from '../../ui/label-only.css?inline';
 import { QUERY_LIMIT } from './fold';
@@ -82,27 +84,6 @@ export default class SousuoScreen extends Screen {
   static override styles = [
     columnWindow,
     css`
-      :host {
-        padding-top: env(safe-area-inset-top);
-        box-sizing: border-box;
-      }
-      .bar {
-        flex: 0 0 auto;
-        display: flex;
-        align-items: center;
-        gap: 4px;
-        height: 56px;
-        padding-right: 12px;
-        border-bottom: 1px solid var(--zm-line);
-      }
-      .bar button {
-        flex: 0 0 48px;
-        height: 48px;
-        border: 0;
-        background: none;
-        cursor: pointer;
-        color: inherit;
-      }
       svg {
         width: 24px;
         height: 24px;
@@ -115,8 +96,9 @@ export default class SousuoScreen extends Screen {
         display: flex;
         align-items: center;
         min-width: 0;
-        height: 40px;
-        border-radius: 20px;
+        height: 36px;
+        margin: 0;
+        border-radius: 18px;
         background: var(--zm-surface-sunken);
       }
       input {
@@ -142,8 +124,13 @@ export default class SousuoScreen extends Screen {
         box-shadow: 0 0 0 2px var(--zm-accent);
       }
       .field button {
-        flex-basis: 44px;
-        height: 40px;
+        flex: 0 0 44px;
+        height: 36px;
+        padding: 0;
+        border: 0;
+        background: none;
+        cursor: pointer;
+        color: inherit;
       }
       .field svg {
         width: 18px;
@@ -620,15 +607,24 @@ export default class SousuoScreen extends Screen {
 
   private renderResults() {
     if (this.loadFailed) {
-      return html`<div class="empty" lang="zh-CN">
-        <p>内容加载失败</p>
-        <button type="button" class="all" @click=${() => void this.loadSearch()}>重试</button>
-      </div>`;
+      return html`<zm-empty-state
+        picture="offline"
+        message="内容加载失败"
+        action="重试"
+        @action=${() => void this.loadSearch()}
+      ></zm-empty-state>`;
     }
     if (!this.sets || !this.engine) {
       return html`<p class="empty" role="progressbar" lang="zh-CN">加载中…</p>`;
     }
-    if (!this.groups.length) return html`<p class="empty" lang="zh-CN">没有找到相关内容</p>`;
+    if (!this.groups.length) {
+      return html`<zm-empty-state
+        picture="search"
+        message="没有找到相关内容"
+        action="重新搜索"
+        @action=${this.clear}
+      ></zm-empty-state>`;
+    }
     const matching = this.matching(this.engine);
     const { sizes } = this;
     return repeat(
@@ -684,11 +680,13 @@ export default class SousuoScreen extends Screen {
     const searching = this.text.trim() !== '';
     const count = this.groups.reduce((sum, group) => sum + group.items.length, 0);
     return html`
-      <div class="bar">
-        <button type="button" aria-label="返回" lang="zh-CN" @click=${() => this.closeWindow()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 4 7 12l8 8"></path></svg>
-        </button>
-        <form class="field" role="search" @submit=${(event: Event) => event.preventDefault()}>
+      <zm-title-bar back wide @back=${() => this.closeWindow()}>
+        <form
+          slot="centre"
+          class="field"
+          role="search"
+          @submit=${(event: Event) => event.preventDefault()}
+        >
           <input
             type="search"
             enterkeyhint="search"
@@ -714,7 +712,7 @@ export default class SousuoScreen extends Screen {
               : nothing
           }
         </form>
-      </div>
+      </zm-title-bar>
       <div class="body">
         <p class="zm-label-only" role="status" lang="zh-CN">
           ${searching ? `找到 ${count} 条结果` : ''}

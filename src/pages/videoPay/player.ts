@@ -1,8 +1,10 @@
-// The clip viewer's player: the clip over the whole window with its control bar, and a close arrow.
+// The clip viewer's player: the clip over the whole window with its control bar, and a close arrow
+// in the title bar laid over the clip.
 import { closeWindow, windowOf } from '../../host';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '../../video/clip-video';
+import '../../ui/title-bar';
 import type { ChromeChange } from '../../video/clip-video';
 
 /** Detail of `ishows`: true when the side buttons should show, false when they should hide. */
@@ -17,27 +19,6 @@ export class HocCheckListEt extends LitElement {
       width: 100%;
       height: 100%;
       background: var(--zm-dark);
-    }
-    .close {
-      position: absolute;
-      top: calc(env(safe-area-inset-top) + 8px);
-      left: 8px;
-      width: 44px;
-      height: 44px;
-      border: 0;
-      border-radius: 22px;
-      background: var(--zm-backdrop);
-      cursor: pointer;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .close svg {
-      width: 24px;
-      height: 24px;
-      fill: none;
-      stroke: var(--zm-on-dark);
-      stroke-width: 2.5;
     }
   `;
 
@@ -72,9 +53,13 @@ export class HocCheckListEt extends LitElement {
       ></zm-clip-video>
       ${
         this.backArrow === 'true'
-          ? html`<button class="close" type="button" aria-label="关闭视频" @click=${this.close}>
-              <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7"></path></svg>
-            </button>`
+          ? html`<zm-title-bar
+              back
+              back-label="关闭视频"
+              tone="dark"
+              overlay
+              @back=${this.close}
+            ></zm-title-bar>`
           : nothing
       }
     `;
