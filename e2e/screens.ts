@@ -204,6 +204,10 @@ export const screens: readonly ScreenCase[] = [
       await onTop(page, 'pages/videoPay/videoPay');
     },
   },
+  {
+    name: 'download-done',
+    open: (page, options) => fromTab(page, options, 'pages/xiazaichenggong/xiazaichenggong'),
+  },
   ...(
     [
       ['user-agreement', '用户协议(ユーザー契約)', 'pages/html/html'],

@@ -2,6 +2,7 @@
 // changes) and one action that leads to where it can be found.
 import { LitElement, css, html, nothing, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { phraseWrap } from './text-wrap';
 
 const PICTURES = {
   // An open box with a heart in it.
@@ -48,8 +49,7 @@ export class EmptyState extends LitElement {
       margin: 0;
       font-size: var(--zm-text-label);
       line-height: var(--zm-leading);
-      text-wrap: balance;
-      line-break: strict;
+      ${phraseWrap}
     }
     button {
       min-height: 44px;

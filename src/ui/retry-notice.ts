@@ -2,6 +2,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { controlStyles } from './controls';
+import { phraseWrap } from './text-wrap';
 
 @customElement('zm-retry-notice')
 export class RetryNotice extends LitElement {
@@ -23,8 +24,7 @@ export class RetryNotice extends LitElement {
       p {
         flex: 1;
         margin: 0;
-        text-wrap: balance;
-        line-break: strict;
+        ${phraseWrap}
       }
       button {
         flex: 0 0 auto;

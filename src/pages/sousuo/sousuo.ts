@@ -25,6 +25,7 @@ import { languageOf } from '../../lib/language';
 import { columnWindow } from '../../ui/screen-styles';
 import '../../ui/title-bar';
 import '../../ui/empty-state';
+import { phraseWrap } from '../../ui/text-wrap';
 import { afterNextPaint, nextTask, whenIdle } from '../../lib/idle';
 import labelOnly from '../../ui/label-only.css?inline';
 import { QUERY_LIMIT } from './fold';
@@ -270,11 +271,7 @@ export default class SousuoScreen extends Screen {
         font-size: 14px;
         line-height: 1.6;
         color: var(--zm-ink-muted);
-        /* Broken at its punctuation, between phrases, not inside a word such as 假名. */
-        text-wrap: balance;
-        word-break: keep-all;
-        overflow-wrap: anywhere;
-        line-break: strict;
+        ${phraseWrap}
       }
       .empty {
         margin: 64px 16px;

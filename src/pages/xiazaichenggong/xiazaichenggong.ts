@@ -4,6 +4,7 @@ import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../../ui/title-bar';
 import { columnWindow } from '../../ui/screen-styles';
+import { phraseWrap } from '../../ui/text-wrap';
 
 @customElement('zm-xiazaichenggong')
 export default class XiazaichenggongScreen extends Screen {
@@ -54,6 +55,7 @@ export default class XiazaichenggongScreen extends Screen {
         color: var(--zm-ink-soft);
         font-size: var(--zm-text-label);
         line-height: 1.6;
+        ${phraseWrap}
       }
       .again {
         min-height: 44px;
