@@ -203,6 +203,32 @@ test.describe('the category clip list', () => {
     expect(await covers(page)).toEqual(order);
     expect(errors).toEqual([]);
   });
+
+  test('a category without clips says so, and its action opens the swipe page', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page, HOME);
+    // A page's call, as a tile of a category the data no longer holds would make it.
+    const frame = await frameNamed(page, 'mainwe');
+    await frame.evaluate(() =>
+      window.parent.postMessage(
+        {
+          zumiro: 'call',
+          op: 'openWindow',
+          name: 'videoPay',
+          page: 'pages/homeGengduo/homeGengduo',
+          parameter: { vals: 'no such category' },
+        },
+        location.origin,
+      ),
+    );
+    await expectTop(page, 'videoPay', 'pages/homeGengduo/homeGengduo');
+    await expect(top(page).locator('hoc-cardlist-hfo li')).toHaveCount(0);
+    await expect(top(page).getByRole('status')).toHaveText('这个分类还没有短片');
+    await top(page).getByRole('button', { name: '去看短片' }).tap();
+    await expectTop(page, 'Videoplayebsackweqrwww', 'pages/shiping/shiping');
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('the clip viewer', () => {

@@ -42,6 +42,8 @@ export const cardStyles = css`
     line-height: var(--zm-leading);
     line-break: strict;
     overflow-wrap: anywhere;
+    /* A second line of one character reads as cut: the lines share the words instead. */
+    text-wrap: pretty;
   }
   /* A line of small figures under the caption, one line high; its side padding is half the
      caption's, so two figures fit a third of a 360 px screen. */

@@ -6,64 +6,46 @@ import { languageOf } from '../../lib/language';
 import { shownText } from '../../lib/text';
 import type { GenreRecord } from '../../script/records';
 import { placeholder } from '../../ui/picture-placeholder';
+import { cardStyles } from '../../ui/card';
+import '../../ui/empty-state';
 
 @customElement('hoc-classify-list-sgm')
 export class HocClassifyListSgm extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      scrollbar-width: none;
-      padding: 10px;
-      box-sizing: border-box;
-    }
-    :host::-webkit-scrollbar {
-      display: none;
-    }
-    ul {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: space-between;
-      min-height: 60px;
-      margin: 0;
-      padding: 10px;
-      list-style: none;
-      background: var(--zm-surface);
-      border-radius: 10px;
-    }
-    li {
-      width: 47%;
-    }
-    button {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      font: inherit;
-      cursor: pointer;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 180px;
-      object-fit: cover;
-      border-radius: var(--zm-radius-s);
-      background: var(--zm-placeholder);
-    }
-    .title {
-      display: block;
-      height: 40px;
-      line-height: 40px;
-      text-align: center;
-      font-size: 14px;
-      color: var(--zm-ink-faint);
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-  `;
+  static override styles = [
+    cardStyles,
+    css`
+      :host {
+        display: block;
+        height: 100%;
+        overflow-y: auto;
+        scrollbar-width: none;
+        padding: 10px;
+        box-sizing: border-box;
+      }
+      :host::-webkit-scrollbar {
+        display: none;
+      }
+      ul {
+        display: flex;
+        flex-wrap: wrap;
+        justify-content: space-between;
+        gap: var(--zm-space-3) 0;
+        min-height: 60px;
+        margin: 0;
+        padding: 10px;
+        list-style: none;
+        background: var(--zm-surface);
+        border-radius: 10px;
+      }
+      li {
+        width: 47%;
+      }
+      /* The shared card: the picture, its title under it on two whole lines. */
+      .zm-card-picture {
+        height: 180px;
+      }
+    `,
+  ];
 
   /** The records to show, in order. */
   @property({ attribute: false }) list: readonly GenreRecord[] = [];
@@ -75,18 +57,22 @@ export class HocClassifyListSgm extends LitElement {
   }
 
   override render() {
+    // A genre no record carries: the list says so rather than showing an empty panel.
+    if (!this.list.length)
+      return html`<zm-empty-state picture="search" message="这个分类还没有内容"></zm-empty-state>`;
     return html`<ul>
       ${this.list.map(
         (record, i) =>
           html`<li data-name=${record.name}>
-            <button type="button" @click=${() => this.tap(record)}>
+            <button type="button" class="zm-card" @click=${() => this.tap(record)}>
               <img
+                class="zm-card-picture"
                 src=${record.src}
                 alt=""
                 loading=${i < 6 ? 'eager' : 'lazy'}
                 ${placeholder(record.title)}
               />
-              <span class="title" lang=${ifDefined(languageOf(record.title))}
+              <span class="zm-card-caption title" lang=${ifDefined(languageOf(record.title))}
                 >${shownText(record.title)}</span
               >
             </button>

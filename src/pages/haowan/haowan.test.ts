@@ -39,11 +39,12 @@ async function mount() {
     await list.updateComplete;
   };
   const shown = () => [...list.shadowRoot!.querySelectorAll('li')].map((li) => li.dataset.name);
+  const empty = () => list.shadowRoot!.querySelector('zm-empty-state')?.message;
   const marked = () =>
     entries()
       .filter((b) => b.getAttribute('aria-current') === 'true')
       .map((b) => b.textContent.trim());
-  return { entries, tap, shown, marked };
+  return { entries, tap, shown, marked, empty };
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -72,6 +73,15 @@ describe('the genre browser', () => {
     for (const genre of taps) await tap(genre);
     expect(shown()).toEqual(expected);
     expect(marked()).toEqual([taps.at(-1)]);
+  });
+
+  it('a genre no record carries says so, until a genre with records is tapped', async () => {
+    const { tap, empty } = await mount();
+    expect(empty()).toBeUndefined();
+    await tap('奇幻');
+    expect(empty()).toBe('这个分类还没有内容');
+    await tap('日剧');
+    expect(empty()).toBeUndefined();
   });
 
   it.each([...GENRES])(
