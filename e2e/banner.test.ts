@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectTop, fingerDrag, openApp, top } from './support';
 
-const pictures = ['image/R-C.gif', 'image/er.png', 'image/R-C.png', 'image/cc.png'];
+const pictures = ['image/jinji.png', 'image/er.png', 'image/R-C.png', 'image/cc.png'];
 const banner = (page: Page) => page.locator('[data-window="main"] zm-banner');
 
 /** The picture at the banner's centre, as the screen shows it, and whether it fills the banner. */

@@ -24,7 +24,7 @@ test.describe('the featured feed', () => {
     ).toBeVisible();
     await expect(main(page).locator('zm-banner img').first()).toHaveAttribute(
       'src',
-      'image/R-C.gif',
+      'image/jinji.png',
     );
     const row = main(page).locator('.row li');
     await expect(row).toHaveCount(articles.length);

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dataSet, expectTop, openApp, top } from './support';
 
-const feedBanner = ['/image/R-C.gif', '/image/er.png', '/image/R-C.png', '/image/cc.png'];
+const feedBanner = ['/image/jinji.png', '/image/er.png', '/image/R-C.png', '/image/cc.png'];
 const firstClip = dataSet<{ image: string }>('embedded/gongneng/youxi.json')[0];
 
 /** Holds the app's code on its way, as a slow network would, until `release` is called. */

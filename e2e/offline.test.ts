@@ -168,7 +168,7 @@ test('a first visit fetches no address twice: the precache takes what the page l
     const firstScript = /src="(\/assets\/first-paint-[^"]+\.js)"/.exec(
       readFileSync(join(dist, 'index.html'), 'utf8'),
     )?.[1];
-    expect(paths).toEqual(expect.arrayContaining(['/index.html', firstScript, '/image/R-C.gif']));
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', firstScript, '/image/jinji.png']));
     for (const { path, hash } of precached) {
       const built = readFileSync(join(dist, path.slice(1)));
       expect(hash, path).toBe(createHash('sha256').update(built).digest('hex'));

@@ -2,7 +2,7 @@
 // screen's ranking tabs and the start-up picture.
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
-import { escapeXml, FONT, FONT_FAMILY, HEART_PATH, n, polygon, star, svg } from './art';
+import { escapeXml, FONT, FONT_FAMILY, HEART_PATH, polygon, star, svg } from './art';
 import { smallPng, webpUnder } from './encode';
 
 export interface AppJob {
@@ -34,10 +34,10 @@ interface BannerSpec {
   /** Flat colour planes instead of a gradient. */
   readonly flat?: boolean;
   /** The motif on the right half; the bottom centre stays free for the swiper's dots. */
-  readonly motif: (phase: number) => string;
+  readonly motif: () => string;
 }
 
-function banner(look: BannerSpec, phase = 0): string {
+function banner(look: BannerSpec): string {
   // Text sits left of centre and above the dots, clear of the 20 px rounded corners.
   return svg(
     BW,
@@ -47,7 +47,7 @@ function banner(look: BannerSpec, phase = 0): string {
         `<rect width="${BW}" height="${BH}" fill="${look.to}"/><polygon points="0,0 ${BW * 0.66},0 ${BW * 0.46},${BH} 0,${BH}" fill="${look.from}"/>` +
         `<polygon points="${BW * 0.66},0 ${BW * 0.71},0 ${BW * 0.51},${BH} ${BW * 0.46},${BH}" fill="${ROSE}"/>`
       : `<defs>${gradient('b', look.from, look.to, 20)}</defs><rect width="${BW}" height="${BH}" fill="url(#b)"/>`) +
-      look.motif(phase) +
+      look.motif() +
       `<text x="64" y="170" ${FONT} font-size="${Math.min(54, Math.floor(420 / [...look.title].length))}" fill="#fff">${escapeXml(look.title)}</text>` +
       `<rect x="66" y="196" width="96" height="8" rx="4" fill="${GOLD}"/>` +
       `<text x="66" y="252" ${FONT_FAMILY} font-weight="400" font-size="28" fill="#fff" fill-opacity="0.9">${escapeXml(look.line)}</text>`,
@@ -55,22 +55,19 @@ function banner(look: BannerSpec, phase = 0): string {
 }
 
 const BANNERS: Record<string, BannerSpec> = {
-  'image/R-C.gif': {
+  // The feed's first picture: a still (an animated one cost the idle feed a paint every frame).
+  'image/jinji.png': {
     from: VIOLET,
     to: NAVY,
     flat: true,
     title: '今季日剧速递',
     line: '新作・話題作を毎日更新',
-    motif: (phase) => {
-      const glow = 0.5 + 0.5 * Math.sin(phase * Math.PI * 2);
-      return (
-        `<circle cx="600" cy="170" r="${n(120 + 40 * glow)}" fill="#3b2a5c"/>` +
-        `<circle cx="600" cy="170" r="96" fill="${ROSE}"/>` +
-        polygon(star(600, 170, 70, 30, 4, phase * Math.PI * 0.5), `fill="#fff"`) +
-        polygon(star(672, 74, 18, 6, 4, -phase * Math.PI), `fill="${GOLD}"`) +
-        polygon(star(505, 282, 12, 4, 4, phase * Math.PI), `fill="#fff" fill-opacity="0.8"`)
-      );
-    },
+    motif: () =>
+      `<circle cx="600" cy="170" r="140" fill="#3b2a5c"/>` +
+      `<circle cx="600" cy="170" r="96" fill="${ROSE}"/>` +
+      polygon(star(600, 170, 70, 30, 4, 0), `fill="#fff"`) +
+      polygon(star(672, 74, 18, 6, 4, 0), `fill="${GOLD}"`) +
+      polygon(star(505, 282, 12, 4, 4, 0), `fill="#fff" fill-opacity="0.8"`),
   },
   'image/er.png': {
     from: '#0f3460',
@@ -109,33 +106,6 @@ const BANNERS: Record<string, BannerSpec> = {
       `<ellipse cx="570" cy="198" rx="26" ry="20" fill="${GOLD}"/><ellipse cx="640" cy="182" rx="26" ry="20" fill="${GOLD}"/>`,
   },
 };
-
-export function bannerFrames(look = BANNERS['image/R-C.gif']): Promise<Buffer[]> {
-  return Promise.all(
-    [0, 1, 2, 3].map((k) =>
-      sharp(Buffer.from(banner(look, k / 4)))
-        .png()
-        .toBuffer(),
-    ),
-  );
-}
-
-async function gif(dest: string, look: BannerSpec): Promise<void> {
-  const frames = await bannerFrames(look);
-  const out = await sharp(frames, { join: { animated: true } })
-    .gif({
-      loop: 0,
-      delay: Array(frames.length).fill(500),
-      // Sixteen colours keep the feed's first picture small enough for a 1.75x phone.
-      colours: 16,
-      effort: 10,
-      dither: 0,
-      interFrameMaxError: 8,
-      reuse: true,
-    })
-    .toBuffer();
-  writeFileSync(dest, out);
-}
 
 // ---------------------------------------------------------------- ranking tabs, 122-129 x 100 CSS px
 
@@ -212,10 +182,8 @@ export function appJobs(): AppJob[] {
     jobs.push({
       group: 'banner',
       path,
-      draw: (dest) =>
-        path.endsWith('.gif')
-          ? gif(dest, look)
-          : smallPng(banner(look), 40).then((b) => writeFileSync(dest, b)),
+      // Flat planes keep exact in sixteen colours, small enough for the feed's first paint.
+      draw: (dest) => smallPng(banner(look), look.flat ? 16 : 40).then((b) => writeFileSync(dest, b)),
     });
   }
   for (const [path, picture] of Object.entries(TABS)) {

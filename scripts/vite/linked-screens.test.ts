@@ -106,7 +106,7 @@ describe("the page's first script", () => {
       expect(document.querySelector('#shell > #boot p')?.textContent).toBe(
         '日本のドラマ映画とテレビ',
       );
-      expect(sources('#boot img')).toEqual(['/image/R-C.gif']);
+      expect(sources('#boot img')).toEqual(['/image/jinji.png']);
       expect(document.getElementById('first-lines')).toBeNull();
       expect(document.head.children).toHaveLength(0);
     },

@@ -96,7 +96,7 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     const boot = element('div');
     boot.id = 'boot';
     boot.setAttribute('aria-hidden', 'true');
-    const banner = picture('/image/R-C.gif');
+    const banner = picture('/image/jinji.png');
     boot.append(heading('日本のドラマ映画とテレビ'), banner);
     shell?.prepend(boot);
   } else if (!toRecord && Object.hasOwn(ZM_LINKED_SCREENS, page)) {

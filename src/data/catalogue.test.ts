@@ -343,7 +343,7 @@ describe('reading media file headers', () => {
   const file = (path: string) => readFileSync(join(publicDir, path));
   it.each([
     ['launch/launch.webp', { type: 'webp', width: 1080, height: 1920 }],
-    ['image/R-C.gif', { type: 'gif', width: 748, height: 400 }],
+    ['image/jianto.gif', { type: 'gif', width: 60, height: 60 }],
     ['icon/bang1.png', { type: 'png', width: 260, height: 200 }],
     ['media/demo.mp4', { type: 'mp4', width: 640, height: 360, seconds: 4 }],
   ] as const)('reads %s', (path, facts) => {
