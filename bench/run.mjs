@@ -331,9 +331,23 @@ async function main() {
       .filter(Boolean)
       .join('\n\n');
     console.log(`\n${markdown}\n`);
+    // Where the session's time went: what to look at when its figures miss.
+    if (results.session) {
+      console.log('session, worst interactions:');
+      for (const line of results.session.worst) console.log(`  ${line}`);
+      console.log('session, longest animation frames:');
+      for (const line of results.session.longFrameSources) console.log(`  ${line}`);
+    }
     if (!ONLY) {
       writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
       writeFileSync(join(root, 'bench', 'results.md'), `${markdown}\n`);
+    } else {
+      // A run of some groups keeps its figures apart, beside the runs' other files.
+      mkdirSync(join(root, 'bench', '.runs'), { recursive: true });
+      writeFileSync(
+        join(root, 'bench', '.runs', `results-${ONLY.join('+')}.json`),
+        `${JSON.stringify(results, null, 2)}\n`,
+      );
     }
     if (failures.length) {
       console.error(`\n${failures.length} measurement(s) failed:\n${failures.join('\n')}`);
