@@ -65,19 +65,21 @@ export function routeOf(page: string): ScreenRoute | undefined {
 
 /**
  * Gets ready, in the background, the screens that top-level screen `name` (drawn in `layer`)
- * opens: their code and data sets, then one unseen drawing of each. The drawing waits until the
- * page has loaded and the screen's first pictures are painted, so it never holds them back, but
- * not for an idle moment: while the feed loads the thread has none for a second or more on a
- * slow phone, and a tap then would meet the screen's first drawing.
+ * opens: their code and data sets, then one unseen drawing of each. The code is asked for once
+ * the screen's first pictures have arrived, so on a slow network it never shares the line with
+ * them; the drawing waits until the page has loaded and those pictures are painted, but not for
+ * an idle moment: while the feed loads the thread has none for a second or more on a slow
+ * phone, and a tap then would meet the screen's first drawing.
  */
 export function prefetchOpenedFrom(name: string, layer: Element): void {
+  const pictures = picturesLoaded(layer);
   for (const [page, route] of Object.entries(screens))
     if (route.prefetchAfter?.includes(name))
-      route
-        .load()
+      void pictures
+        .then(() => route.load())
         .then(async (Screen) => {
           await preloadDataSets(Screen.dataSets ?? []);
-          await Promise.all([pageLoaded(), picturesLoaded(layer)]);
+          await Promise.all([pageLoaded(), pictures]);
           // The frame after the pictures' load paints them; the drawing comes after it.
           await nextPaint();
           await nextPaint();
