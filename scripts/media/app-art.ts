@@ -183,7 +183,8 @@ export function appJobs(): AppJob[] {
       group: 'banner',
       path,
       // Flat planes keep exact in sixteen colours, small enough for the feed's first paint.
-      draw: (dest) => smallPng(banner(look), look.flat ? 16 : 40).then((b) => writeFileSync(dest, b)),
+      draw: (dest) =>
+        smallPng(banner(look), look.flat ? 16 : 40).then((b) => writeFileSync(dest, b)),
     });
   }
   for (const [path, picture] of Object.entries(TABS)) {

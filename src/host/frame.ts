@@ -22,10 +22,10 @@ export {
   type DownloadHandle,
   type DownloadError,
   type AlbumResult,
-} from './downloads';
+} from './downloads-later';
 export type { EventHandler, EventRecord } from './events';
 export { backControl } from './back-control';
-export { saveFileToDevice } from './downloads';
+export { saveFileToDevice } from './downloads-later';
 export { removeValue } from './store';
 
 export {

@@ -4,7 +4,7 @@ import { bindLayer, copyParameter, HostWindow } from './host-window';
 import type { ScreenClass } from './screen';
 import { DataSetError, dataSetsLoaded, preloadDataSets } from '../script/datasets';
 import { newRelease, reloadOnceFor } from './release';
-import { downloadsRunning } from './downloads';
+import { downloadsRunning } from './downloads-later';
 import { afterNextPaint, nextTask } from '../lib/idle';
 import { onceOnline } from '../lib/network';
 import './windows.css';
