@@ -1,4 +1,5 @@
-// The favourites: one picture per saved clip, two to a row; a tap plays it in the clip window.
+// The favourites: one card per saved clip (its picture and title), two to a row; a tap plays it in
+// the clip window.
 import './shipingshouchang.css';
 import { openWindow, readList } from '../../host/frame';
 import { exportToDevice, importFromPicker } from '../../favourites/favourites-file';
@@ -9,6 +10,10 @@ import { languageOf } from '../../lib/language';
 import { addBackControl } from '../back-control';
 import '../../ui/empty-state';
 import { swipePage } from '../../app/entries';
+import { cardStyles } from '../../ui/card';
+
+// The shared card's rules, in this page's own document.
+document.adoptedStyleSheets = [...document.adoptedStyleSheets, cardStyles.styleSheet!];
 
 let list: SwipeClipRecord[] = [];
 
@@ -47,12 +52,18 @@ function itemFor(position: number): HTMLLIElement {
   button.setAttribute('aria-label', title || `收藏的视频 ${position + 1}`);
   const lang = title ? languageOf(title) : undefined;
   if (lang) button.lang = lang;
+  button.className = 'zm-card';
   const picture = document.createElement('img');
+  picture.className = 'zm-card-picture';
   picture.alt = '';
   picture.decoding = 'async';
   picture.loading = 'lazy';
   if (typeof record.image === 'string') picture.src = record.image;
-  button.append(picture);
+  const caption = document.createElement('span');
+  caption.className = 'zm-card-caption';
+  caption.setAttribute('aria-hidden', 'true');
+  caption.textContent = title;
+  button.append(picture, caption);
   button.addEventListener('click', () => clickItem(position));
   item.append(button);
   return item;
