@@ -2,6 +2,7 @@
 // was when a window closes. (Alerts and the more sheet are native modal dialogs: the browser
 // keeps their focus itself.)
 import './overlays.css';
+import { afterNextPaint } from '../lib/idle';
 
 /** The element that has focus, looking inside shadow roots (a button in a screen, say). */
 export function focusedElement(): HTMLElement | null {
@@ -55,7 +56,13 @@ export class WindowFocus {
     this.openers.set(layer, focusedElement());
     // The closing guard stays last, after the new layer.
     this.container.append(this.endGuard);
-    layer.focus({ preventScroll: true });
+    // Focus moves in once the window has painted its first frame: focusing at once restyled the
+    // page inside the tap's own task, before that frame. A screen that has put focus in its
+    // window meanwhile (a search field) keeps it.
+    afterNextPaint(() => {
+      if (layer.isConnected && !layer.contains(document.activeElement))
+        layer.focus({ preventScroll: true });
+    });
   }
 
   /** A layer was removed: focus goes back to what had it when the layer opened. */
