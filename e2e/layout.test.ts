@@ -404,7 +404,8 @@ function faultsIn([isTop, givenTexts]: [boolean, string[]]): Fault[] {
       visibility: 'hidden',
       font: look.font,
       letterSpacing: look.letterSpacing,
-      lineHeight: 'normal',
+      // A field of one line centres its glyphs; a box of several lines sets them at its leading.
+      lineHeight: field instanceof HTMLTextAreaElement ? look.lineHeight : 'normal',
       whiteSpace: field instanceof HTMLTextAreaElement ? 'pre-wrap' : 'pre',
       width:
         field instanceof HTMLTextAreaElement
@@ -518,6 +519,16 @@ const FIXTURES: [string, string, RegExp[]][] = [
     [/^placeholder cut: \d+ px in a \d+ px field$/],
   ],
   [
+    'a hint wrapped past its box',
+    '<textarea rows="1" style="width: 120px" placeholder="请输入手机号码(携帯電話番号を入力してください)"></textarea>',
+    [/^placeholder cut: \d+ px tall in a \d+ px field$/],
+  ],
+  [
+    'the same hint in a box of its lines',
+    '<textarea rows="6" style="width: 120px" placeholder="请输入手机号码(携帯電話番号を入力してください)"></textarea>',
+    [],
+  ],
+  [
     'a hint in faint ink',
     '<input class="faint" style="width: 300px" placeholder="搜索文章" />',
     [/^placeholder contrast [\d.]+ : 1$/],
@@ -536,7 +547,7 @@ test.describe('the text checks', () => {
         `<!doctype html><html lang="zh-CN"><style>
           body { background: #fff; font: 20px/1.5 'Noto Sans CJK SC', sans-serif; }
           .w { width: 4.2em; font-size: 20px; margin: 0; }
-          input { font: inherit; padding: 4px; }
+          input, textarea { font: inherit; padding: 4px; resize: none; }
           .faint::placeholder { color: #aaa; }
         </style><body>${body}</body></html>`,
       );
