@@ -6,6 +6,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { languageOf } from '../lib/language';
 import { placeholder } from './picture-placeholder';
 import { shownText } from '../lib/text';
+import { cardStyles } from './card';
 
 export interface RowItem {
   picture: string;
@@ -17,80 +18,58 @@ export type PickEvent = CustomEvent<number>;
 
 @customElement('zm-record-row')
 export class RecordRow extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    .head {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 0 16px;
-    }
-    h2 {
-      margin: 0;
-      font-size: var(--zm-text-title);
-      font-weight: 600;
-    }
-    .head button {
-      min-width: 44px;
-      min-height: 44px;
-      padding: 0 8px;
-      border: 0;
-      background: none;
-      color: var(--zm-ink-soft);
-      font: inherit;
-      font-size: var(--zm-text-label);
-      cursor: pointer;
-    }
-    ul {
-      display: flex;
-      gap: 8px;
-      margin: 0;
-      padding: 4px 16px 8px;
-      overflow-x: auto;
-      scrollbar-width: none;
-      list-style: none;
-      scroll-snap-type: x proximity;
-      scroll-padding-inline: 16px;
-    }
-    ul::-webkit-scrollbar {
-      display: none;
-    }
-    li {
-      flex: 0 0 96px;
-      scroll-snap-align: start;
-    }
-    li button {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: start;
-      cursor: pointer;
-    }
-    img {
-      display: block;
-      width: 96px;
-      height: 128px;
-      object-fit: cover;
-      border-radius: var(--zm-radius-s);
-      background: var(--zm-placeholder);
-    }
-    .caption {
-      display: -webkit-box;
-      margin-top: 4px;
-      overflow: hidden;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      font-size: var(--zm-text-small);
-      line-height: 1.4;
-      overflow-wrap: anywhere;
-    }
-  `;
+  static override styles = [
+    cardStyles,
+    css`
+      :host {
+        display: block;
+      }
+      .head {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        padding: 0 16px;
+      }
+      h2 {
+        margin: 0;
+        font-size: var(--zm-text-title);
+        font-weight: 600;
+      }
+      .head button {
+        min-width: 44px;
+        min-height: 44px;
+        padding: 0 8px;
+        border: 0;
+        background: none;
+        color: var(--zm-ink-soft);
+        font: inherit;
+        font-size: var(--zm-text-label);
+        cursor: pointer;
+      }
+      ul {
+        display: flex;
+        gap: 8px;
+        margin: 0;
+        padding: 4px 16px 8px;
+        overflow-x: auto;
+        scrollbar-width: none;
+        list-style: none;
+        scroll-snap-type: x proximity;
+        scroll-padding-inline: 16px;
+      }
+      ul::-webkit-scrollbar {
+        display: none;
+      }
+      li {
+        flex: 0 0 96px;
+        scroll-snap-align: start;
+      }
+      /* The one card, sized for a row. */
+      .zm-card-picture {
+        height: 128px;
+      }
+    `,
+  ];
 
   /** The row's title. */
   @property() heading = '';
@@ -123,9 +102,15 @@ export class RecordRow extends LitElement {
         ${this.items.map(
           (item, index) =>
             html`<li>
-              <button type="button" @click=${() => this.pick(index)}>
-                <img src=${item.picture} alt="" loading="lazy" ${placeholder(item.title)} />
-                <span class="caption" lang=${ifDefined(languageOf(item.title))}
+              <button type="button" class="zm-card" @click=${() => this.pick(index)}>
+                <img
+                  class="zm-card-picture"
+                  src=${item.picture}
+                  alt=""
+                  loading="lazy"
+                  ${placeholder(item.title)}
+                />
+                <span class="zm-card-caption caption" lang=${ifDefined(languageOf(item.title))}
                   >${shownText(item.title)}</span
                 >
               </button>
