@@ -305,8 +305,9 @@ function faultsIn([isTop, givenTexts]: [boolean, string[]]): Fault[] {
     }
   }
   const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
+  // A mark that ends a Latin word or abbreviation ("B.B.クィーンズ") belongs to the Latin text.
   const HALF_WIDTH_NEXT_TO_CJK =
-    /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}ー][,.!?:;()]|[,.!?:;()][\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
+    /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}ー][,.!?:;()]|(?<![A-Za-z0-9])[,.!?:;()][\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
   const middle = (r: DOMRect) => (r.top + r.bottom) / 2;
 
   /** The characters of `text` drawn on the line around `mid`, read back from the text's end. */
@@ -513,6 +514,7 @@ const FIXTURES: [string, string, RegExp[]][] = [
   ],
   ['a text the app shows as given', '<p>下载中,请稍后....</p>', []],
   ['Latin text and numbers', '<p>Zumiro 0.0.1, (1) 日剧</p>', []],
+  ['a Latin abbreviation before Japanese', '<p>B.B.クィーンズが歌った</p>', []],
   [
     'a hint longer than its field',
     '<input style="width: 120px" placeholder="请输入手机号码(携帯電話番号を入力してください)" />',
