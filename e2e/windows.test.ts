@@ -657,17 +657,19 @@ const windowPages: {
   parameter?: unknown;
   control?: Control;
   label?: string;
+  /** A dark screen (video, rankings, the roulette, the feedback page): the control is white. */
+  dark?: true;
 }[] = [
   { page: 'pages/main/main', name: 'adlanding' },
   { page: 'pages/jingxuan/jingxuan', name: 'adlanding' },
   { page: 'pages/home/home', name: 'adlanding' },
   { page: 'pages/wd/index', name: 'adlanding' },
   { page: 'pages/haowan/haowan', name: 'adlanding' },
-  { page: 'pages/suijrju/suijrju', name: 'adlanding' },
-  { page: 'pages/paihang/paihang2', name: 'adlanding' },
-  { page: 'pages/paihang2/paihang2', name: 'shipingbofang', control: 'screen' },
-  { page: 'pages/paihang3/paihang2', name: 'shipingbofang', control: 'screen' },
-  { page: 'pages/paihang4/paihang2', name: 'shipingbofang', control: 'screen' },
+  { page: 'pages/suijrju/suijrju', name: 'adlanding', dark: true },
+  { page: 'pages/paihang/paihang2', name: 'adlanding', dark: true },
+  { page: 'pages/paihang2/paihang2', name: 'shipingbofang', control: 'screen', dark: true },
+  { page: 'pages/paihang3/paihang2', name: 'shipingbofang', control: 'screen', dark: true },
+  { page: 'pages/paihang4/paihang2', name: 'shipingbofang', control: 'screen', dark: true },
   {
     page: 'pages/shipingbofang/shipingbofang',
     name: 'shipingbofang',
@@ -710,6 +712,7 @@ const windowPages: {
     parameter: wallpapers[0],
     control: 'screen',
     label: '关闭视频',
+    dark: true,
   },
   { page: 'pages/xiazaichenggong/xiazaichenggong', name: 'xiazaichenggong', control: 'screen' },
   {
@@ -723,14 +726,15 @@ const windowPages: {
     name: 'Videoplayebsackweqrwww',
     parameter: { data: { video: '' } },
     control: 'screen',
+    dark: true,
   },
   { page: 'pages/sousuo/sousuo', name: 'sousuo', control: 'screen' },
   { page: 'pages/shipingshoucang/shipingshoucang', name: 'shipingshoucang', control: 'frame' },
   { page: 'we', name: 'frrtyr', control: 'frame' },
-  { page: 'yonghu', name: 'frrtyr', control: 'frame' },
+  { page: 'yonghu', name: 'frrtyr', control: 'frame', dark: true },
   { page: 'yonghuxieyi', name: 'frrtyr' },
   { page: 'yingsixieyi', name: 'frrtyr' },
-  { page: 'gongneng/shiping', name: 'shiping' },
+  { page: 'gongneng/shiping', name: 'shiping', dark: true },
   { page: 'gongneng/shipingshouchang', name: 'main', control: 'frame' },
   { page: 'partnerads_frm?parmes=main', name: 'adlanding' },
 ];
@@ -775,6 +779,10 @@ test.describe('every window has a back control on the screen', () => {
       expect([box.width, box.height].map(Math.round)).toEqual([44, 44]);
       expect(box.x).toBeLessThanOrEqual(1);
       expect(box.y).toBeLessThanOrEqual(1);
+      // Drawn in the tone of what it lies on: white on the dark screens, dark ink elsewhere.
+      const white =
+        (await back.evaluate((el) => getComputedStyle(el).color)) === 'rgb(255, 255, 255)';
+      expect(white).toBe(!!w.dark);
       // A finger at its point closes exactly that window.
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(() => openThings(page)).toEqual(['under']);

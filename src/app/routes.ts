@@ -93,5 +93,7 @@ export function resolvePage(page: string): PageTarget | undefined {
   if (route) return { kind: 'screen', load: route.load, loaded: route.loaded };
   const embedded = embeddedPageOf(splitPage(page).name);
   const url = embedded ? embeddedPageUrl(page) : undefined;
-  return url ? { kind: 'embedded', url, hasBackControl: embedded?.hasBackControl } : undefined;
+  return url
+    ? { kind: 'embedded', url, hasBackControl: embedded?.hasBackControl, tone: embedded?.tone }
+    : undefined;
 }

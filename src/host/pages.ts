@@ -20,6 +20,8 @@ export interface EmbeddedPageRoute {
   parameter?: boolean;
   /** The page draws its own back control when shown as a window. */
   hasBackControl?: boolean;
+  /** A dark page (video): what the host lays over it is drawn for the dark. */
+  tone?: 'dark';
 }
 
 /** Embedded pages that may be the page of a window, by name. */
@@ -27,7 +29,7 @@ const embeddedPages: Record<string, EmbeddedPageRoute> = {
   partnerads_frm: { parameter: true },
   we: { hasBackControl: true },
   yonghu: { hasBackControl: true },
-  'gongneng/shiping': {},
+  'gongneng/shiping': { tone: 'dark' },
   'gongneng/shipingshouchang': { hasBackControl: true },
   yonghuxieyi: {},
   yingsixieyi: {},

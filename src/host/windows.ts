@@ -27,6 +27,8 @@ export type PageTarget =
       url: string;
       /** The page draws a back control of its own. */
       hasBackControl?: boolean;
+      /** A dark page: the host's back control is drawn for the dark. */
+      tone?: 'dark';
     };
 
 export interface WindowConfig {
@@ -154,8 +156,14 @@ export async function warmScreen(page: string, Screen: ScreenClass): Promise<voi
 }
 
 /** An embedded page filling a window. */
-export function mountEmbedded(win: HostWindow, url: string, frameName: string): HTMLIFrameElement {
+export function mountEmbedded(
+  win: HostWindow,
+  url: string,
+  frameName: string,
+  tone?: 'dark',
+): HTMLIFrameElement {
   const frame = document.createElement('iframe');
+  if (tone) frame.dataset.tone = tone;
   frame.setAttribute('name', frameName);
   frame.title = frameName;
   frame.src = url;
@@ -244,7 +252,7 @@ export class WindowStack {
       layer.append(backControl(() => this.close(win)));
     if (target.kind === 'screen') void mountScreen(win, target.load, target.loaded);
     else {
-      const frame = mountEmbedded(win, target.url, name);
+      const frame = mountEmbedded(win, target.url, name, target.tone);
       this.onEmbeddedWindow?.(frame, win);
     }
     return win;
