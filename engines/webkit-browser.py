@@ -104,7 +104,10 @@ class Browser:
         self.settings.set_enable_mediasource(True)
         self.settings.set_media_playback_requires_user_gesture(False)
         self.settings.set_enable_write_console_messages_to_stdout(True)
-        self.settings.set_hardware_acceleration_policy(WebKit2.HardwareAccelerationPolicy.NEVER)
+        # Composited, as Safari draws. Without it the player's video sink waits on the page's
+        # main thread to draw each frame, while that thread, pausing or letting go of a clip,
+        # can wait on a lock of the same player: the page hung for good in the swipe steps.
+        self.settings.set_hardware_acceleration_policy(WebKit2.HardwareAccelerationPolicy.ALWAYS)
         self.windows = []
 
     def write(self, record):
