@@ -8,6 +8,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { backChevron } from './back-chevron';
+import { afterNextPaint } from '../lib/idle';
 
 /** The nearest scrolling box a node is drawn in, looking through shadow roots. */
 function scrollerOf(node: Element): Element | undefined {
@@ -174,8 +175,9 @@ export class TitleBar extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Found once drawn: the screen's own rules make it scroll.
-    void this.updateComplete.then(() => {
+    // Found once painted: the screen's own rules make it scroll, and reading them before its
+    // first frame restyled the whole window inside the tap that opened it.
+    afterNextPaint(() => {
       if (!this.isConnected || this.scroller) return;
       this.scroller = scrollerOf(this);
       this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
