@@ -106,7 +106,8 @@ class Browser:
         self.settings.set_enable_write_console_messages_to_stdout(True)
         # Composited, as Safari draws. Without it the player's video sink waits on the page's
         # main thread to draw each frame, while that thread, pausing or letting go of a clip,
-        # can wait on a lock of the same player: the page hung for good in the swipe steps.
+        # can wait on a lock of the same player: the page hung for good in the swipe steps. (A
+        # reload with a clip playing can still hang composited, far more rarely: see README.)
         self.settings.set_hardware_acceleration_policy(WebKit2.HardwareAccelerationPolicy.ALWAYS)
         self.windows = []
 
