@@ -26,7 +26,14 @@ async function picturesShown(pictures: Locator) {
     const shown = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
     const src = shown && new URL(shown).pathname;
     const box = await picture.boundingBox();
-    if (!src || !box || box.y >= size.height || box.y + box.height <= 0) continue;
+    const outside =
+      !box ||
+      box.y >= size.height ||
+      box.y + box.height <= 0 ||
+      box.x >= size.width ||
+      box.x + box.width <= 0;
+    // A banner's other slides lie beside the screen.
+    if (!src || outside) continue;
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     boxes.set(src, box);
@@ -55,6 +62,40 @@ const linked = [
   },
   { name: 'shiping', address: 'pages/shiping/shiping', pictures: 'img.poster', count: 1 },
 ];
+
+test("the feed's first lines are its title bar and banner, where the feed then draws them", async ({
+  page,
+}) => {
+  const release = await holdAppCode(page);
+  const { errors } = await openApp(page, '', { waitUntil: 'commit' });
+  const boot = page.locator('#boot');
+  const early = {
+    heading: await boot.locator('.heading').boundingBox(),
+    banner: await boot.locator('.banner').boundingBox(),
+  };
+  const earlyPictures = await picturesShown(boot.locator('img'));
+  expect([...earlyPictures.keys()]).toEqual([feedBanner[0]]);
+  const headingText = await boot.locator('.heading').textContent();
+
+  release();
+  const feed = page.locator('[data-window="main"] zm-main');
+  await expect(feed.locator('zm-banner')).toBeVisible();
+  await expect(boot).toHaveCount(0);
+  const titleBar = feed.locator('zm-title-bar');
+  await expect(titleBar.locator('h1')).toHaveText(headingText!);
+  const drawn = {
+    heading: await titleBar.boundingBox(),
+    banner: await feed.locator('zm-banner').boundingBox(),
+  };
+  const drawnPictures = await picturesShown(feed.locator('zm-banner img'));
+  for (const [what, box] of [...Object.entries(early), ...earlyPictures]) {
+    const screen = what in drawn ? drawn[what as keyof typeof drawn] : drawnPictures.get(what);
+    expect(screen, `${what} drawn by the feed`).toBeTruthy();
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(screen![side], `${what} ${side}`).toBeCloseTo(box![side], 0);
+  }
+  expect(errors).toEqual([]);
+});
 
 test.describe('a linked screen draws first', () => {
   for (const { name, address, pictures, count } of linked) {

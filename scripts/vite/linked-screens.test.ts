@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { routeFlags, type RouteFlags } from '../../src/app/route-flags';
 import { firstLines, firstPaintScript, type LinkedScreen } from './linked-screens';
+import * as feedFirstLines from '../../src/pages/main/first-lines';
+import feedFirstScreen from '../../src/pages/main/first-screen.json';
 import * as tilesFirstLines from '../../src/pages/home/first-lines';
 import * as clipFirstLines from '../../src/pages/shiping/first-lines';
 import * as selectionFirstLines from '../../src/pages/jingxuan/first-lines';
@@ -24,6 +26,7 @@ describe('the pages a link opens', () => {
   });
 
   it.each([
+    ['pages/main/main', 'feed', false],
     ['pages/home/home', 'tiles', false],
     ['pages/jingxuan/jingxuan', 'selection', false],
     ['pages/shiping/shiping', 'clip', true],
@@ -38,6 +41,7 @@ describe('the pages a link opens', () => {
     const read = <T>(file: string) =>
       JSON.parse(readFileSync(resolve(srcDir, file), 'utf8')) as T[];
     const table = firstLines(srcDir);
+    expect(table['pages/main/main'].pictures).toEqual([`/${feedFirstScreen.banner[0]}`]);
     expect(table['pages/home/home'].pictures).toEqual(
       read<{ image: string }>('data/home-tiles.json').map((t) => t.image),
     );
@@ -52,6 +56,14 @@ describe('the pages a link opens', () => {
 
 // The page's first script as the build makes it, run in a page of the app's own shape.
 const table: Record<string, LinkedScreen> = {
+  // The feed's code comes with the app's: the first script never asks for it.
+  'pages/main/main': {
+    lines: 'feed',
+    box: 'boot',
+    layout: feedFirstLines.lines,
+    pictures: ['/image/jinji.png'],
+    code: ['/assets/main-1.js'],
+  },
   'pages/home/home': {
     lines: 'tiles',
     layout: tilesFirstLines.lines,
@@ -103,10 +115,10 @@ describe("the page's first script", () => {
     'opened on the feed (%s), draws its title and banner picture in the shell',
     (search) => {
       openOn(search);
-      expect(document.querySelector('#shell > #boot p')?.textContent).toBe(
+      expect(document.querySelector('#shell > #boot.first-feed > p.heading')?.textContent).toBe(
         '日本のドラマ映画とテレビ',
       );
-      expect(sources('#boot img')).toEqual(['/image/jinji.png']);
+      expect(sources('#boot > .banner > img.picture')).toEqual(['/image/jinji.png']);
       expect(document.getElementById('first-lines')).toBeNull();
       expect(document.head.children).toHaveLength(0);
     },

@@ -8,7 +8,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minify, transformWithOxc, type Plugin } from 'vite';
 import { linkablePages, routeFlags, type RouteFlags } from '../../src/app/route-flags.ts';
-import { cssText, type FirstLine, type FirstLinesLayout } from '../../src/ui/first-lines.ts';
+import {
+  adCardBox,
+  cssText,
+  type FirstLine,
+  type FirstLinesLayout,
+} from '../../src/ui/first-lines.ts';
+import * as feedFirstLines from '../../src/pages/main/first-lines.ts';
 import * as tilesFirstLines from '../../src/pages/home/first-lines.ts';
 import * as clipFirstLines from '../../src/pages/shiping/first-lines.ts';
 import * as selectionFirstLines from '../../src/pages/jingxuan/first-lines.ts';
@@ -25,7 +31,9 @@ const CARDS = `\0${CARDS_ID}`;
 const RULES_ID = 'virtual:zm-screen-rules/';
 
 export interface FirstLines {
-  lines?: 'tiles' | 'selection' | 'clip';
+  lines?: 'feed' | 'tiles' | 'selection' | 'clip';
+  /** The feed's box goes by its own id: the app waits for no picture of it to paint. */
+  box?: 'boot';
   /** A window's: they lie over the tab shell and the windows' place, as the window will. */
   window?: boolean;
   /** The boxes, where the screen publishes its first lines as data. */
@@ -43,11 +51,18 @@ export interface LinkedScreen extends FirstLines {
 type Read = <T>(file: string) => T;
 
 /** The screens that publish their first lines as data, under their `lines` name. */
+interface Published {
+  lines: FirstLines['lines'];
+  layout: FirstLinesLayout;
+  box?: FirstLines['box'];
+}
+
 const LAYOUTS = {
+  'pages/main/main': { lines: 'feed', layout: feedFirstLines, box: 'boot' },
   'pages/home/home': { lines: 'tiles', layout: tilesFirstLines },
   'pages/jingxuan/jingxuan': { lines: 'selection', layout: selectionFirstLines },
   'pages/shiping/shiping': { lines: 'clip', layout: clipFirstLines },
-} as const satisfies Record<string, { lines: FirstLines['lines']; layout: FirstLinesLayout }>;
+} as const satisfies Record<string, Published>;
 
 /**
  * The rules of every published layout, under its first lines' box in the page, by its id: over
@@ -55,12 +70,13 @@ const LAYOUTS = {
  * defaults.
  */
 export function firstLinesRules(): string {
-  return Object.values(LAYOUTS)
-    .map(({ lines, layout }) => {
-      const box = `#first-lines.first-${lines}`;
-      return cssText(layout.rules, box, box);
-    })
-    .join('\n');
+  // The ad card's box wherever a screen's first lines draw one, as the card itself is drawn.
+  const ad = cssText({ '.ad': adCardBox }, '', '#first-lines');
+  const screens = Object.values<Published>(LAYOUTS).map(({ lines, layout, box: id }) => {
+    const box = `#${id ?? 'first-lines'}.first-${lines}`;
+    return cssText(layout.rules, box, box);
+  });
+  return [ad, ...screens].join('\n');
 }
 
 /** The boxes alone, as the first script draws them: what the screen draws in them is its own. */
@@ -70,14 +86,25 @@ const boxes = (lines: readonly FirstLine[]): FirstLine[] =>
   );
 
 /** A published layout as the first script takes it: the boxes, and where they lie. */
-const published = (page: keyof typeof LAYOUTS) => ({
-  lines: LAYOUTS[page].lines,
-  layout: boxes(LAYOUTS[page].layout.lines),
-  ...((routeFlags[page] as RouteFlags).topLevel ? {} : { window: true }),
-});
+const published = (page: keyof typeof LAYOUTS): FirstLines => {
+  const { lines, layout, box }: Published = LAYOUTS[page];
+  return {
+    lines,
+    ...(box ? { box } : {}),
+    layout: boxes(layout.lines),
+    ...((routeFlags[page] as RouteFlags).topLevel ? {} : { window: true }),
+  };
+};
 
 /** What each screen draws first when a link opens it, read from its own data. */
 const FIRST_LINES: Record<string, (read: Read) => FirstLines> = {
+  // The title bar and the banner's first picture.
+  'pages/main/main': (read) => ({
+    ...published('pages/main/main'),
+    pictures: read<{ banner: string[] }>('pages/main/first-screen.json')
+      .banner.slice(0, 1)
+      .map((src) => `/${src}`),
+  }),
   // The eight tiles fill the screen, positions 1 to 8.
   'pages/home/home': (read) => ({
     ...published('pages/home/home'),

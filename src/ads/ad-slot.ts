@@ -1,9 +1,10 @@
 // The ad slot: the ad frame page for one slot name, in a 300 px card.
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import '../host/embedded-page-view';
 import { pageLoaded, quietMoment } from '../lib/idle';
 import { postEvent, slotEvent } from '../host';
+import { adCardBox } from '../ui/first-lines';
 
 /** A frame that has not loaded its page by then has failed, as one that answered with an error. */
 export const AD_LOAD_MS = 8000;
@@ -35,8 +36,9 @@ export class AdSlot extends LitElement {
        surface colour shows through the frame's clear page. */
     :host {
       display: block;
-      height: 300px;
-      margin: var(--zm-space-2) var(--zm-margin);
+      /* Its box, which a screen's first lines keep for it. */
+      height: ${unsafeCSS(adCardBox.height)};
+      margin: ${unsafeCSS(adCardBox.margin)};
       border-radius: var(--zm-radius-xl);
       overflow: hidden;
       background: var(--zm-surface-sunken);

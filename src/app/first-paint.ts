@@ -3,9 +3,9 @@
 // file of its own). It draws the first lines of the screen the page opens on, which paint with
 // the page, before the app's code has arrived and run; the screen, once drawn, takes their place.
 // For the feed: its title and first banner picture. For a linked screen (/?page=...): its
-// pictures where the screen puts them, and it asks at once for the screen's code. The build
-// fills in ZM_LINKED_SCREENS from the screens' own data (scripts/vite/linked-screens.ts), and
-// their rules into the page.
+// pictures where the screen puts them, and it asks at once for the screen's code (the feed's
+// comes with the app's). The build fills in ZM_LINKED_SCREENS from the screens' own data
+// (scripts/vite/linked-screens.ts), and their rules into the page.
 // A global script, not a module: nothing here may be imported or exported.
 
 /** A random choice the screen shows first: `count` of `pictures`, after the screen's own. */
@@ -24,7 +24,9 @@ interface FirstPaintLine {
 
 interface FirstPaintScreen {
   /** Whose first lines they are: the name their rules in the page go by. */
-  lines?: 'tiles' | 'selection' | 'clip';
+  lines?: 'feed' | 'tiles' | 'selection' | 'clip';
+  /** Its box's id, when not `first-lines`. */
+  box?: string;
   /** A window's first lines: over the tab shell and the windows' place. */
   window?: boolean;
   /** The boxes to draw, as the screen publishes them. */
@@ -92,15 +94,10 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     return box;
   };
 
-  if (!page || page === 'pages/main/main') {
-    const boot = element('div');
-    boot.id = 'boot';
-    boot.setAttribute('aria-hidden', 'true');
-    const banner = picture('/image/jinji.png');
-    boot.append(heading('日本のドラマ映画とテレビ'), banner);
-    shell?.prepend(boot);
-  } else if (!toRecord && Object.hasOwn(ZM_LINKED_SCREENS, page)) {
-    const screen = ZM_LINKED_SCREENS[page];
+  const FEED = 'pages/main/main';
+  const feed = !page || page === FEED;
+  if (feed || (!toRecord && Object.hasOwn(ZM_LINKED_SCREENS, page))) {
+    const screen = ZM_LINKED_SCREENS[feed ? FEED : page];
     // The screen's own pictures, then its pick's.
     const pictures = [...(screen.pictures ?? [])];
     const pick = screen.pick;
@@ -118,7 +115,7 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
       pictures.push(...positions.map((i) => pick.pictures[i]));
     }
     const lines = element('div', `first-${screen.lines ?? ''}`);
-    lines.id = 'first-lines';
+    lines.id = screen.box ?? 'first-lines';
     lines.setAttribute('aria-hidden', 'true');
     for (const line of screen.layout ?? []) {
       const drawn = draw(line, pictures);
@@ -128,8 +125,10 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
     // z-index, though the windows' element comes later) until it draws.
     if (screen.window) shell?.parentElement?.append(lines);
     else if (screen.lines) shell?.prepend(lines);
-    screen.styles?.forEach((href) => ask('preload', href, 'style'));
-    screen.code?.forEach((href) => ask('modulepreload', href));
+    if (!feed) {
+      screen.styles?.forEach((href) => ask('preload', href, 'style'));
+      screen.code?.forEach((href) => ask('modulepreload', href));
+    }
   }
 
   // The app's code may never come (a stalled network, a file the server lost): after a few

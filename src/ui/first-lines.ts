@@ -24,6 +24,12 @@ export const titleBarBox: Rules[string] = {
   'border-bottom': '1px solid var(--zm-line)',
 };
 
+/** The ad card's box (src/ads/ad-slot.ts), where a screen's first lines keep its place. */
+export const adCardBox: Rules[string] = {
+  height: '300px',
+  margin: 'var(--zm-space-2) var(--zm-margin)',
+};
+
 export interface FirstLine {
   /** Its class names, which the rules style. */
   readonly class: string;

@@ -34,7 +34,8 @@ export const rules: FirstLinesLayout['rules'] = {
   '&': { display: 'flex', 'flex-direction': 'column' },
   '.heading': titleBarBox,
   '& > .heading': { flex: '0 0 auto' },
-  '.ad': { flex: '0 0 auto', margin: 'var(--zm-space-2) var(--zm-margin)' },
+  // The ad card's box is the card's own, in the page too (adCardBox).
+  '.ad': { flex: '0 0 auto' },
   // The tiles share what the title bar and the slot leave, down to the tab bar, but never less
   // than a short tile (a sixth of the left column) needs for its title and two lines of its
   // second line over the gradient, clear of its corner mark (80 px): then the screen scrolls.

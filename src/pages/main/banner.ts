@@ -1,8 +1,10 @@
 // The feed's banner: four local pictures that play by themselves, loop and show dots.
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { pageLoaded } from '../../lib/idle';
 import type { Slider } from './banner-slider';
+// Its box and its pictures' (`.banner`, `.picture`), as the page's first lines draw them.
+import feedRules from 'virtual:zm-screen-rules/pages/main/main';
 
 // The first picture shows for a few seconds anyway: the rest need not arrive before then.
 const SLIDER_AFTER_MS = 2000;
@@ -10,80 +12,72 @@ const SLIDE_MS = 3000;
 
 @customElement('zm-banner')
 export class Banner extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      position: relative;
-      width: 96%;
-      height: 200px;
-      margin: 0 auto;
-      /* A turn lays out only the banner again. */
-      contain: strict;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 200px;
-      object-fit: cover;
-      border-radius: 20px;
-    }
-    .track {
-      display: flex;
-      /* The banner's width need not be whole pixels: a slide's last fraction falls in the gap,
+  static override styles = [
+    unsafeCSS(feedRules),
+    css`
+      :host {
+        position: relative;
+        /* A turn lays out only the banner again. */
+        contain: strict;
+      }
+      .track {
+        display: flex;
+        /* The banner's width need not be whole pixels: a slide's last fraction falls in the gap,
          never showing a sliver of the next picture at the edge. */
-      gap: 8px;
-      height: 200px;
-      overflow-x: auto;
-      overscroll-behavior-x: contain;
-      scroll-snap-type: x mandatory;
-      scrollbar-width: none;
-    }
-    .track::-webkit-scrollbar {
-      display: none;
-    }
-    /* Until the slider has put the track on the first picture (banner-slider.ts). */
-    .track:not(.placed) > :first-child {
-      display: none;
-    }
-    .track.sliding {
-      scroll-snap-type: none;
-    }
-    .track img {
-      flex: 0 0 100%;
-      scroll-snap-align: start;
-      scroll-snap-stop: always;
-    }
-    .dots {
-      position: absolute;
-      left: 0;
-      right: 0;
-      bottom: 4px;
-      display: flex;
-      justify-content: center;
-    }
-    /* Each dot a 24 px target, the least a finger is held to. */
-    .dots button {
-      width: 24px;
-      height: 24px;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    .dots button::before {
-      content: '';
-      display: block;
-      width: 8px;
-      height: 8px;
-      margin: auto;
-      border-radius: 50%;
-      background: var(--zm-on-dark);
-      opacity: 0.4;
-    }
-    .dots button[aria-current='true']::before {
-      opacity: 1;
-    }
-  `;
+        gap: 8px;
+        height: 100%;
+        overflow-x: auto;
+        overscroll-behavior-x: contain;
+        scroll-snap-type: x mandatory;
+        scrollbar-width: none;
+      }
+      .track::-webkit-scrollbar {
+        display: none;
+      }
+      /* Until the slider has put the track on the first picture (banner-slider.ts). */
+      .track:not(.placed) > :first-child {
+        display: none;
+      }
+      .track.sliding {
+        scroll-snap-type: none;
+      }
+      .track img {
+        flex: 0 0 100%;
+        scroll-snap-align: start;
+        scroll-snap-stop: always;
+      }
+      .dots {
+        position: absolute;
+        left: 0;
+        right: 0;
+        bottom: 4px;
+        display: flex;
+        justify-content: center;
+      }
+      /* Each dot a 24 px target, the least a finger is held to. */
+      .dots button {
+        width: 24px;
+        height: 24px;
+        padding: 0;
+        border: 0;
+        background: none;
+        cursor: pointer;
+      }
+      .dots button::before {
+        content: '';
+        display: block;
+        width: 8px;
+        height: 8px;
+        margin: auto;
+        border-radius: 50%;
+        background: var(--zm-on-dark);
+        opacity: 0.4;
+      }
+      .dots button[aria-current='true']::before {
+        opacity: 1;
+      }
+    `,
+  ];
 
   /** The pictures, in play order. */
   @property({ type: Array }) pictures: readonly string[] = [];
@@ -141,7 +135,9 @@ export class Banner extends LitElement {
     const pictures = this.pictures;
     const [first] = pictures;
     if (!this.started)
-      return first ? html`<img src=${first} alt="" fetchpriority="high" />` : html``;
+      return first
+        ? html`<img class="picture" src=${first} alt="" fetchpriority="high" />`
+        : html``;
     // A copy of the last picture before the first and of the first after the last: the track
     // slides onto a copy, then stands on its original, so it loops without running back.
     const slots = [pictures[pictures.length - 1], ...pictures, first];
@@ -150,8 +146,13 @@ export class Banner extends LitElement {
         ${slots.map((src, slot) =>
           // The loop's copies are hidden from assistive technology; the originals are decorative.
           slot === 0 || slot === slots.length - 1
-            ? html`<img src=${src} alt="" fetchpriority="low" aria-hidden="true" />`
-            : html`<img src=${src} alt="" fetchpriority=${slot === 1 ? 'high' : 'low'} />`,
+            ? html`<img class="picture" src=${src} alt="" fetchpriority="low" aria-hidden="true" />`
+            : html`<img
+                class="picture"
+                src=${src}
+                alt=""
+                fetchpriority=${slot === 1 ? 'high' : 'low'}
+              />`,
         )}
       </div>
       <div class="dots" role="group" aria-label="横幅" lang="zh-CN">

@@ -15,6 +15,9 @@ import { shownText } from '../../lib/text';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
 import './banner';
+// The title bar and the banner's box, as the page's first script draws them.
+import { lines as feedLines } from './first-lines';
+import feedRules from 'virtual:zm-screen-rules/pages/main/main';
 import { scrollingScreen } from '../../ui/screen-styles';
 import { cardStyles } from '../../ui/card';
 import '../../ui/title-bar';
@@ -40,11 +43,13 @@ const GRID_GAP = 16;
 const ROW_BATCH = 12;
 /** The first screen's articles, as the data set holds them, shipped in this code. */
 const FIRST_RECORDS = deepFreeze([...firstRecords]);
+const [HEADING, BANNER] = feedLines;
 
 @customElement('zm-main')
 export default class MainScreen extends Screen {
   static override styles = [
     scrollingScreen,
+    unsafeCSS(feedRules),
     cardStyles,
     css`
       :host {
@@ -208,7 +213,7 @@ export default class MainScreen extends Screen {
 
   override render() {
     return html`
-      <zm-title-bar heading="日本のドラマ映画とテレビ" heading-lang="ja">
+      <zm-title-bar class=${HEADING.class} heading=${HEADING.text ?? ''} heading-lang="ja">
         <button
           slot="action"
           type="button"
@@ -223,7 +228,7 @@ export default class MainScreen extends Screen {
           </svg>
         </button>
       </zm-title-bar>
-      <zm-banner .pictures=${this.banner}></zm-banner>
+      <zm-banner class=${BANNER.class} .pictures=${this.banner}></zm-banner>
       ${this.isshowAd ? html`<ad-slot slot-name="main"></ad-slot>` : nothing}
       ${
         this.incomplete
