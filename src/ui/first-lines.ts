@@ -9,15 +9,18 @@
 /** CSS rules: selector → property → value. `&` is the screen itself (its root box). */
 export type Rules = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
+/** The title bar's height, under the safe area (src/ui/title-bar.ts draws its bar by it). */
+export const TITLE_BAR_HEIGHT = '44px';
+
 /**
  * The title bar's box (src/ui/title-bar.ts) with its heading, for the first lines of a screen
  * under one: 44 px and its hairline.
  */
 export const titleBarBox: Rules[string] = {
   'box-sizing': 'content-box',
-  height: '44px',
+  height: TITLE_BAR_HEIGHT,
   margin: '0',
-  'line-height': '44px',
+  'line-height': TITLE_BAR_HEIGHT,
   'text-align': 'center',
   'font-size': 'var(--zm-text-title)',
   'font-weight': '600',

@@ -4,11 +4,15 @@
 // title (search's field) puts it in the slot "centre" and sets `wide`. It stays at the top of its scrolling screen; laid over a
 // picture or a video (`overlay`), it is see-through until its screen scrolls, then solid, so no
 // control floats over the text scrolled beneath it.
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { backChevron } from './back-chevron';
 import { afterNextPaint } from '../lib/idle';
+import { TITLE_BAR_HEIGHT } from './first-lines';
+
+/** The bar's height, which screens' first lines draw too. */
+const BAR = unsafeCSS(TITLE_BAR_HEIGHT);
 
 /** The nearest scrolling box a node is drawn in, looking through shadow roots. */
 function scrollerOf(node: Element): Element | undefined {
@@ -83,9 +87,9 @@ export class TitleBar extends LitElement {
       display: grid;
       grid-template-columns: minmax(44px, 1fr) minmax(0, max-content) minmax(44px, 1fr);
       /* One row of 44 px, whatever a slotted control measures. */
-      grid-template-rows: 44px;
+      grid-template-rows: ${BAR};
       align-items: center;
-      height: 44px;
+      height: ${BAR};
       padding: 0 env(safe-area-inset-right) 0 env(safe-area-inset-left);
     }
     /* The centre takes what the two ends leave; an empty end keeps the page's margin. */
@@ -114,7 +118,7 @@ export class TitleBar extends LitElement {
       padding: 0 var(--zm-space-2);
       font-size: var(--zm-text-title);
       font-weight: 600;
-      line-height: 44px;
+      line-height: ${BAR};
       text-align: center;
       white-space: nowrap;
       overflow: hidden;
