@@ -1,6 +1,10 @@
 // The one card: a picture with its caption under it, clamped to two whole lines; and the one
 // caption laid over art: white on a dark gradient that reaches the art's bottom edge.
-import { css } from 'lit';
+import { css, html } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { languageOf } from '../lib/language';
+import { shownText } from '../lib/text';
+import { placeholder } from './picture-placeholder';
 
 export const cardStyles = css`
   .zm-card {
@@ -100,3 +104,33 @@ export const cardStyles = css`
     line-height: var(--zm-leading);
   }
 `;
+
+/** What one card shows, and what a tap on it does. */
+export interface CardContent {
+  picture: string;
+  title: string;
+  open(): void;
+  /** Pictures of the first screen load at once; the others as they near the view. */
+  eager?: boolean;
+  /** The screen's own class on the caption, for its rules and its tests. */
+  captionClass?: string;
+  /** The caption's language, where the screen knows it better than the title's script tells. */
+  lang?: string;
+}
+
+/** The card's button: its picture (the record's placeholder until it loads), then its caption. */
+export const card = (content: CardContent) =>
+  html`<button type="button" class="zm-card" @click=${() => content.open()}>
+    <img
+      class="zm-card-picture"
+      src=${content.picture}
+      alt=""
+      loading=${content.eager ? 'eager' : 'lazy'}
+      ${placeholder(content.title)}
+    />
+    <span
+      class="zm-card-caption ${content.captionClass ?? ''}"
+      lang=${ifDefined(content.lang ?? languageOf(content.title))}
+      >${shownText(content.title)}</span
+    >
+  </button>`;

@@ -2,11 +2,7 @@
 // action beside the title (清除 for 最近浏览).
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { ifDefined } from 'lit/directives/if-defined.js';
-import { languageOf } from '../lib/language';
-import { placeholder } from './picture-placeholder';
-import { shownText } from '../lib/text';
-import { cardStyles } from './card';
+import { card, cardStyles } from './card';
 
 export interface RowItem {
   picture: string;
@@ -102,18 +98,12 @@ export class RecordRow extends LitElement {
         ${this.items.map(
           (item, index) =>
             html`<li>
-              <button type="button" class="zm-card" @click=${() => this.pick(index)}>
-                <img
-                  class="zm-card-picture"
-                  src=${item.picture}
-                  alt=""
-                  loading="lazy"
-                  ${placeholder(item.title)}
-                />
-                <span class="zm-card-caption caption" lang=${ifDefined(languageOf(item.title))}
-                  >${shownText(item.title)}</span
-                >
-              </button>
+              ${card({
+                picture: item.picture,
+                title: item.title,
+                open: () => this.pick(index),
+                captionClass: 'caption',
+              })}
             </li>`,
         )}
       </ul>

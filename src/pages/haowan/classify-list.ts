@@ -1,12 +1,8 @@
 // The genre screen's record list: exactly the list it is given, two to a row.
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { ifDefined } from 'lit/directives/if-defined.js';
-import { languageOf } from '../../lib/language';
-import { shownText } from '../../lib/text';
 import type { GenreRecord } from '../../script/records';
-import { placeholder } from '../../ui/picture-placeholder';
-import { cardStyles } from '../../ui/card';
+import { card, cardStyles } from '../../ui/card';
 import '../../ui/empty-state';
 
 @customElement('hoc-classify-list-sgm')
@@ -64,18 +60,13 @@ export class HocClassifyListSgm extends LitElement {
       ${this.list.map(
         (record, i) =>
           html`<li data-name=${record.name}>
-            <button type="button" class="zm-card" @click=${() => this.tap(record)}>
-              <img
-                class="zm-card-picture"
-                src=${record.src}
-                alt=""
-                loading=${i < 6 ? 'eager' : 'lazy'}
-                ${placeholder(record.title)}
-              />
-              <span class="zm-card-caption title" lang=${ifDefined(languageOf(record.title))}
-                >${shownText(record.title)}</span
-              >
-            </button>
+            ${card({
+              picture: record.src,
+              title: record.title,
+              open: () => this.tap(record),
+              eager: i < 6,
+              captionClass: 'title',
+            })}
           </li>`,
       )}
     </ul>`;

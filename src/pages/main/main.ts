@@ -9,9 +9,7 @@ import { deepFreeze } from '../../lib/freeze';
 import { idleMoment } from '../../lib/idle';
 import { onceOnline } from '../../lib/network';
 import '../../ui/retry-notice';
-import { placeholder } from '../../ui/picture-placeholder';
 import { getList } from '../../script/getdata';
-import { shownText } from '../../lib/text';
 import type { ArticleRecord } from '../../script/records';
 import '../../ads/ad-slot';
 import './banner';
@@ -19,7 +17,7 @@ import './banner';
 import { lines as feedLines } from './first-lines';
 import feedRules from 'virtual:zm-screen-rules/pages/main/main';
 import { scrollingScreen } from '../../ui/screen-styles';
-import { cardStyles } from '../../ui/card';
+import { card, cardStyles } from '../../ui/card';
 import '../../ui/title-bar';
 // What the first screen shows is known at build time: the page preloads the same pictures.
 import firstScreen from './first-screen.json';
@@ -198,16 +196,13 @@ export default class MainScreen extends Screen {
     open: (record: ArticleRecord) => void,
   ) {
     return html`<li class=${kind}>
-      <button class="zm-card" type="button" @click=${() => open.call(this, record)}>
-        <img
-          class="zm-card-picture"
-          src=${record.src}
-          alt=""
-          loading=${index < firstScreen.eagerPictures ? 'eager' : 'lazy'}
-          ${placeholder(record.title)}
-        />
-        <span class="zm-card-caption" lang="zh-CN">${shownText(record.title)}</span>
-      </button>
+      ${card({
+        picture: record.src,
+        title: record.title,
+        open: () => open.call(this, record),
+        eager: index < firstScreen.eagerPictures,
+        lang: 'zh-CN',
+      })}
     </li>`;
   }
 

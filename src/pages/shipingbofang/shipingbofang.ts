@@ -12,11 +12,10 @@ import { languageOf } from '../../lib/language';
 import '../../ads/ad-slot';
 import './player';
 import { scrollingScreen } from '../../ui/screen-styles';
-import { shownText, textOf } from '../../lib/text';
-import { cardStyles } from '../../ui/card';
+import { textOf } from '../../lib/text';
+import { card, cardStyles } from '../../ui/card';
 import '../../ui/title-bar';
 import '../../ui/share-button';
-import { placeholder } from '../../ui/picture-placeholder';
 
 addDownloadHook();
 
@@ -143,18 +142,12 @@ export default class ShipingbofangScreen extends Screen {
         ${this.recommendations.map(
           (record) =>
             html`<li class="card">
-              <button type="button" class="zm-card" @click=${() => this.choose(record)}>
-                <img
-                  class="zm-card-picture"
-                  src=${record.image}
-                  alt=""
-                  loading="lazy"
-                  ${placeholder(record.name)}
-                />
-                <span class="zm-card-caption name" lang=${ifDefined(languageOf(record.name))}
-                  >${shownText(record.name).trim()}</span
-                >
-              </button>
+              ${card({
+                picture: record.image,
+                title: record.name.trim(),
+                open: () => this.choose(record),
+                captionClass: 'name',
+              })}
             </li>`,
         )}
       </ul>
