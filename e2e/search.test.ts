@@ -45,14 +45,18 @@ test('the feed carries a search control at the right of its title line, taking n
   expect(box.y).toBeLessThan(title.y + title.height / 2);
   expect(box.y + box.height).toBeGreaterThan(title.y + title.height / 2);
   expect(title.x + title.width / 2).toBeCloseTo(width / 2, 0);
-  // Without the control nothing else stands anywhere else.
+  // Without the control nothing else stands anywhere else. Where each part starts and how wide
+  // it is: the grid grows downwards as its batches of rows are drawn, whatever the control does.
   const layout = () =>
     top(page).evaluate((host) =>
       [...(host.firstElementChild?.shadowRoot?.children ?? [])]
         .filter((el) => !el.classList.contains('search') && el.tagName !== 'STYLE')
-        .map((el) => JSON.stringify(el.getBoundingClientRect())),
+        .map((el) => {
+          const { x, y, width } = el.getBoundingClientRect();
+          return JSON.stringify({ x, y, width });
+        }),
     );
-  // The grid grows while its pictures arrive: measure once two looks agree.
+  // Pictures arriving move what lies under them: measure once two looks agree.
   let before = await layout();
   await expect
     .poll(async () => {
