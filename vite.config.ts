@@ -47,10 +47,10 @@ export default defineConfig({
   preview: { port: 4173 },
   plugins: [
     searchIndex(import.meta.dirname),
-    contentPolicy(),
     ...linked.plugins,
-    // After the first script's name is known: the page asks for it first.
-    firstScreen(srcDir, linked.firstPaint),
+    firstScreen(srcDir),
+    // After the first script is written in: it checks what the page holds by then.
+    contentPolicy(() => [linked.firstPaint()]),
     clipHashList(resolve(import.meta.dirname, 'public')),
     keptPictureList(srcDir, resolve(import.meta.dirname, 'public')),
     compileHints(['src/app/start.ts']),

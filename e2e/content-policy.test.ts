@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { builtDir } from '../scripts/built-dir.mjs';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { CONTENT_POLICY } from '../scripts/vite/csp';
+import { contentPolicyText, inlineScripts } from '../scripts/vite/csp';
 import { routeFlags, type RouteFlags } from '../src/app/route-flags';
 import { dataSet, openApp, PIXEL } from './support';
 import { openFromApp } from './faults-support';
@@ -104,11 +104,15 @@ test.describe('the content policy', () => {
   test('every built document declares it before anything it loads', async ({ request }) => {
     const documents = htmlFiles(dist);
     expect(documents).toContain('index.html');
+    // The app's page holds its first script; every document allows it, by the hash of its text.
+    const first = inlineScripts(await (await request.get('/')).text());
+    expect(first).toHaveLength(1);
+    const policy = contentPolicyText(first);
     for (const file of documents) {
       const html = await (await request.get(`/${file}`)).text();
       const head = html.slice(0, html.search(/<(script|link)\b/i));
       const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(head);
-      expect(meta?.[1], `${file}: policy ahead of its first script or link`).toBe(CONTENT_POLICY);
+      expect(meta?.[1], `${file}: policy ahead of its first script or link`).toBe(policy);
     }
   });
 

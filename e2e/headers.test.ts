@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { CONTENT_POLICY_HEADER } from '../scripts/vite/csp';
+import { contentPolicyHeader, inlineScripts } from '../scripts/vite/csp';
 
 const dist = builtDir();
 const ALLOWED_FEATURES = ['autoplay', 'fullscreen', 'picture-in-picture'];
@@ -28,13 +28,10 @@ function built(folder: string, ending: string): string {
   return `/${folder ? `${folder}/` : ''}${name}`;
 }
 
-/** The classic script the app's document loads first. */
-function firstScript(): string {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script[^>]* src="(\/assets\/first-paint-[^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('no first script in dist/index.html');
-  return src;
-}
+/** The policy the server must send: the one the built page declares, its inline script's hash in. */
+const POLICY_HEADER = contentPolicyHeader(
+  inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8')),
+);
 
 interface Kind {
   kind: string;
@@ -90,14 +87,6 @@ const kinds: Kind[] = [
     text: true,
   },
   {
-    // A classic script, named by its content like the modules.
-    kind: "the page's first script",
-    path: firstScript(),
-    type: 'text/javascript',
-    cache: YEAR,
-    text: true,
-  },
-  {
     kind: 'a PNG picture',
     path: built('image', '.png'),
     type: 'image/png',
@@ -132,7 +121,7 @@ async function get(request: APIRequestContext, path: string, headers: Record<str
 }
 
 function expectSecurityHeaders(headers: Record<string, string>) {
-  expect(headers['content-security-policy']).toBe(CONTENT_POLICY_HEADER);
+  expect(headers['content-security-policy']).toBe(POLICY_HEADER);
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   const features = new Map(

@@ -163,12 +163,10 @@ test('a first visit fetches no address twice: the precache takes what the page l
       .filter((r) => r.method === 'GET' && r.status === 200)
       .map((r) => new URL(r.url, proxy.origin).pathname.replace(/\/index\.html$/, '/'));
     expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
-    // Whatever the precache took from the page is this release's, byte for byte.
+    // Whatever the precache took from the page is this release's, byte for byte (the page's first
+    // script is in the page itself).
     const paths = precached.map((entry) => entry.path);
-    const firstScript = /src="(\/assets\/first-paint-[^"]+\.js)"/.exec(
-      readFileSync(join(dist, 'index.html'), 'utf8'),
-    )?.[1];
-    expect(paths).toEqual(expect.arrayContaining(['/index.html', firstScript, '/image/jinji.png']));
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', '/image/jinji.png']));
     for (const { path, hash } of precached) {
       const built = readFileSync(join(dist, path.slice(1)));
       expect(hash, path).toBe(createHash('sha256').update(built).digest('hex'));

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { blockedByPolicy, CONTENT_POLICY_HEADER } from './csp';
+import { blockedByPolicy, contentPolicyHeader, scriptHash } from './csp';
+import { firstPaintScript } from './linked-screens';
 
 describe('what the content policy would block in a built document', () => {
   it.each([
@@ -19,8 +20,28 @@ describe('what the content policy would block in a built document', () => {
   });
 });
 
-it('the production server sends the policy the documents declare, plus frame-ancestors', () => {
+describe('an inline script the policy allows by hash', () => {
+  const page = (body: string) =>
+    `<!doctype html><html><body><script>${body}</script></body></html>`;
+  const allowed = [scriptHash('draw()')];
+  it.each([
+    ['the allowed text', 'draw()', 0],
+    ['the allowed text with a space more', 'draw() ', 1],
+    ['another script', 'boot()', 1],
+  ])('%s', (_, body, count) => {
+    expect(blockedByPolicy(page(body), allowed)).toHaveLength(count);
+  });
+
+  it('is hashed as the browser does: SHA-256 of its UTF-8 text, in base64', () => {
+    // echo -n 'draw("é")' | openssl dgst -sha256 -binary | base64
+    expect(scriptHash('draw("é")')).toBe("'sha256-clUZ01Glx5UAozlg6XrjgMAOHnhQYVYlg7A0k7Ochxk='");
+  });
+});
+
+it("the production server sends the policy the documents declare, with the first script's hash, plus frame-ancestors", async () => {
   const conf = readFileSync(join(import.meta.dirname, '../../deploy/nginx.conf'), 'utf8');
   const sent = [...conf.matchAll(/^\s*add_header Content-Security-Policy "([^"]*)" always;/gm)];
-  expect(sent.map(([, policy]) => policy)).toEqual([CONTENT_POLICY_HEADER]);
+  const script = await firstPaintScript(join(import.meta.dirname, '../../src'));
+  // When the first script changes, deploy/nginx.conf takes the new hash from this message.
+  expect(sent.map(([, policy]) => policy)).toEqual([contentPolicyHeader([script])]);
 });

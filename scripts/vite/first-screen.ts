@@ -18,7 +18,7 @@ interface FirstScreen {
   records: number;
 }
 
-export function firstScreen(srcDir: string, firstPaint: () => string | undefined): Plugin[] {
+export function firstScreen(srcDir: string): Plugin[] {
   const read = <T>(file: string) => JSON.parse(readFileSync(resolve(srcDir, file), 'utf8')) as T;
   const settings = () => read<FirstScreen>('pages/main/first-screen.json');
   const articles = () => read<{ src: string }[]>('data/danji.json');
@@ -185,7 +185,7 @@ export function firstScreen(srcDir: string, firstPaint: () => string | undefined
     return { html: page, tags };
   });
 
-  // The code, in one place and in this order: the first script, which the parser and so the
+  // The code, in one place and in this order: the first script (in the page), which the parser and so the
   // module entry wait for, then the smallest first, whose connections are then free sooner for
   // the pictures (a browser has six per server over HTTP/1.1).
   const code = pageJob('zm-first-screen-code', (html, bundle) => {
@@ -206,12 +206,10 @@ export function firstScreen(srcDir: string, firstPaint: () => string | undefined
     if (!scripts.size) throw new Error('src/index.html has no module entry');
     let page = html;
     for (const c of scripts) page = withoutTag(page, 'script', `src="/${c.fileName}"`);
-    const first = firstPaint();
     const sorted = [...new Set([...scripts, ...order])].sort(
       (x, y) => x.code.length - y.code.length,
     );
     const tags = [
-      ...(first ? [{ tag: 'link', attrs: { rel: 'preload', as: 'script', href: first } }] : []),
       ...sorted.map((c) =>
         scripts.has(c)
           ? {

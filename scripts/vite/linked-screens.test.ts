@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { routeFlags, type RouteFlags } from '../../src/app/route-flags';
-import { firstLines, firstPaintScript, type LinkedScreen } from './linked-screens';
+import { firstLines, firstPaintScript, screensBlock, type LinkedScreen } from './linked-screens';
 import * as feedFirstLines from '../../src/pages/main/first-lines';
 import feedFirstScreen from '../../src/pages/main/first-screen.json';
 import * as tilesFirstLines from '../../src/pages/home/first-lines';
@@ -87,14 +87,14 @@ const table: Record<string, LinkedScreen> = {
 };
 let script: string;
 beforeAll(async () => {
-  script = await firstPaintScript(srcDir, table);
+  script = await firstPaintScript(srcDir);
 });
 
 function openOn(search: string) {
   history.replaceState(null, '', `/${search}`);
   delete window.zmFirstPick;
   document.head.replaceChildren();
-  document.body.innerHTML = '<div id="app"><div id="shell"></div><div id="windows"></div></div>';
+  document.body.innerHTML = `<div id="app"><div id="shell">${screensBlock(table)}</div><div id="windows"></div></div>`;
   // A classic script: it runs in the page's global scope (an indirect eval does too).
   (0, eval)(script);
 }
@@ -105,6 +105,13 @@ const asked = (rel: string) =>
   [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((link) =>
     link.getAttribute('href'),
   );
+
+it('the table reaches the page whole, whatever text a record holds', () => {
+  const odd = { 'pages/x': { pictures: ['/a.webp?t=</script><script>boot()</script>', '/<!--b'] } };
+  document.body.innerHTML = screensBlock(odd);
+  expect(document.body.querySelectorAll('script')).toHaveLength(1);
+  expect(JSON.parse(document.body.querySelector('script')!.textContent)).toEqual(odd);
+});
 
 describe("the page's first script", () => {
   beforeEach(() => {

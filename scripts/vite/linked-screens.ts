@@ -3,7 +3,6 @@
 // does, before any module, and asks at once for that screen's code and first pictures from a
 // table this plugin writes into it when the app is built. The selection screen's first records
 // ship in its code as well, so its grid waits for no data set.
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minify, transformWithOxc, type Plugin } from 'vite';
@@ -142,17 +141,22 @@ export function firstLines(srcDir: string): Record<string, LinkedScreen> {
   return Object.fromEntries(linkablePages.map((page) => [page, FIRST_LINES[page]?.(read) ?? {}]));
 }
 
-/** The first script, its table written in, as one classic script. */
-export async function firstPaintScript(
-  srcDir: string,
-  table: Record<string, LinkedScreen>,
-): Promise<string> {
+/** The id of the data block the first script reads its table from. */
+export const SCREENS_ID = 'zm-linked-screens';
+
+/** The first script as one classic script: the same text whatever the table. */
+export async function firstPaintScript(srcDir: string): Promise<string> {
   const file = resolve(srcDir, 'app/first-paint.ts');
   const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
-  const script = `(() => {\nconst ZM_LINKED_SCREENS = ${JSON.stringify(table)};\n${code}})();\n`;
-  const result = await minify('first-paint.js', script);
+  const result = await minify('first-paint.js', `(() => {\n${code}})();\n`);
   if (result.errors.length) throw new Error(`first-paint.ts: ${result.errors[0].message}`);
   return result.code;
+}
+
+/** The table as the data block the first script reads; `<` escaped so no text ends the block. */
+export function screensBlock(table: Record<string, LinkedScreen>): string {
+  const json = JSON.stringify(table).replaceAll('<', '\\u003c');
+  return `<script type="application/json" id="${SCREENS_ID}">${json}</script>`;
 }
 
 interface Chunk {
@@ -165,15 +169,26 @@ interface Chunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The plugin, and the built first script's address once the page is written. */
+/** The plugin, and the first script the build writes into the page (for the page's policy). */
 export function linkedScreens(srcDir: string): {
   plugins: Plugin[];
-  firstPaint: () => string | undefined;
+  firstPaint: () => Promise<string>;
 } {
-  let built: { fileName: string; source: string } | undefined;
-  let address: string | undefined;
+  let script: Promise<string> | undefined;
+  // Once a build: the text does not depend on the chunks.
+  const firstPaint = () => (script ??= firstPaintScript(srcDir));
+  /** The page's tag for the first script, as it stands (the bundler may have touched its attributes). */
+  const tagIn = (html: string) => {
+    const at = html.indexOf(` src="${FIRST_PAINT_SRC}"`);
+    const end = html.indexOf('</script>', at);
+    if (at < 0 || end < 0) throw new Error(`src/index.html does not load ${FIRST_PAINT_SRC}`);
+    return html.slice(html.lastIndexOf('<script', at), end + '</script>'.length);
+  };
   const plugin: Plugin = {
     name: 'zm-linked-screens',
+    buildStart() {
+      script = undefined;
+    },
     resolveId: (id) => (id === CARDS_ID ? CARDS : id.startsWith(RULES_ID) ? `\0${id}` : undefined),
     load(id) {
       if (id.startsWith(`\0${RULES_ID}`)) {
@@ -192,7 +207,7 @@ export function linkedScreens(srcDir: string): {
     },
     configureServer(server) {
       server.middlewares.use(FIRST_PAINT_SRC, (_req, res, next) => {
-        firstPaintScript(srcDir, firstLines(srcDir))
+        firstPaintScript(srcDir)
           .then((script) => {
             res.setHeader('Content-Type', 'text/javascript');
             res.end(script);
@@ -203,8 +218,11 @@ export function linkedScreens(srcDir: string): {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
+        if (!context.filename.endsWith('/src/index.html')) return html;
+        const tag = tagIn(html);
         const bundle = context.bundle;
-        if (!bundle || !context.filename.endsWith('/src/index.html')) return html;
+        // The dev server serves the script as a file; the table is the page's all the same.
+        if (!bundle) return html.replace(tag, `${screensBlock(firstLines(srcDir))}${tag}`);
         const chunks = new Map(
           Object.values(bundle).flatMap((c) =>
             c.type === 'chunk' ? [[c.fileName, c as unknown as Chunk]] : [],
@@ -242,21 +260,7 @@ export function linkedScreens(srcDir: string): {
           ]);
           if (styles.length) screen.styles = styles.map((name) => `/${name}`);
         }
-        const source = await firstPaintScript(srcDir, table);
-        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
-        built = { fileName: `assets/first-paint-${hash}.js`, source };
-        if (!html.includes(`src="${FIRST_PAINT_SRC}"`))
-          throw new Error(`src/index.html does not load ${FIRST_PAINT_SRC}`);
-        address = `/${built.fileName}`;
-        return html.replace(`src="${FIRST_PAINT_SRC}"`, `src="${address}"`);
-      },
-    },
-    generateBundle: {
-      // After the page's own turn, in which its transforms above ran.
-      order: 'post',
-      handler() {
-        if (built) this.emitFile({ type: 'asset', fileName: built.fileName, source: built.source });
-        built = undefined;
+        return html.replace(tag, `${screensBlock(table)}<script>${await firstPaint()}</script>`);
       },
     },
   };
@@ -271,5 +275,5 @@ export function linkedScreens(srcDir: string): {
           : html,
     },
   };
-  return { plugins: [plugin, rules], firstPaint: () => address };
+  return { plugins: [plugin, rules], firstPaint };
 }

@@ -1,11 +1,12 @@
 // The page's first script, a classic one run where it stands in the document, in the shell,
-// before any module (the page's policy allows only files of the app's own origin, so it is a
-// file of its own). It draws the first lines of the screen the page opens on, which paint with
+// before any module. The build writes it into the page (the page's policy allows it by its hash),
+// so a linked screen's pictures are asked for without a round trip first. It draws the first lines of the screen the page opens on, which paint with
 // the page, before the app's code has arrived and run; the screen, once drawn, takes their place.
 // For the feed: its title and first banner picture. For a linked screen (/?page=...): its
 // pictures where the screen puts them, and it asks at once for the screen's code (the feed's
-// comes with the app's). The build fills in ZM_LINKED_SCREENS from the screens' own data
-// (scripts/vite/linked-screens.ts), and their rules into the page.
+// comes with the app's). The build writes the screens' table from their own data as a data block
+// beside it (scripts/vite/linked-screens.ts), and their rules into the page: the script's text
+// stays the same from build to build, and so does its hash in the servers' policy.
 // A global script, not a module: nothing here may be imported or exported.
 
 /** A random choice the screen shows first: `count` of `pictures`, after the screen's own. */
@@ -38,9 +39,10 @@ interface FirstPaintScreen {
   styles?: string[];
 }
 
-declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
-
 {
+  const screens = JSON.parse(
+    document.getElementById('zm-linked-screens')?.textContent ?? '{}',
+  ) as Record<string, FirstPaintScreen>;
   const query = new URLSearchParams(location.search);
   const page = query.get('page');
   // A link to one record (&id=) draws nothing here: which record it shows is known only once
@@ -96,8 +98,8 @@ declare const ZM_LINKED_SCREENS: Record<string, FirstPaintScreen>;
 
   const FEED = 'pages/main/main';
   const feed = !page || page === FEED;
-  if (feed || (!toRecord && Object.hasOwn(ZM_LINKED_SCREENS, page))) {
-    const screen = ZM_LINKED_SCREENS[feed ? FEED : page];
+  if (feed || (!toRecord && Object.hasOwn(screens, page))) {
+    const screen = screens[feed ? FEED : page];
     // The screen's own pictures, then its pick's.
     const pictures = [...(screen.pictures ?? [])];
     const pick = screen.pick;
