@@ -184,11 +184,12 @@ const browserCounts = (r) => ({
 function titles(file, statuses) {
   const found = [];
   const walk = (suite, path) => {
-    for (const spec of suite.specs ?? [])
-      for (const test of spec.tests ?? [])
-        if (statuses.includes(test.status))
+    // The report's own names: a test case, and its runs, one per project.
+    for (const testCase of suite.specs ?? [])
+      for (const run of testCase.tests ?? [])
+        if (statuses.includes(run.status))
           found.push(
-            `${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')} [${test.projectName}]`,
+            `${testCase.file}:${testCase.line} › ${[...path, testCase.title].join(' › ')} [${run.projectName}]`,
           );
     for (const inner of suite.suites ?? [])
       walk(inner, inner.title === inner.file ? path : [...path, inner.title]);
