@@ -93,6 +93,15 @@ async function tapOn(setup, path, text) {
     });
     if (!point.problem) return setup.tap(point.x, point.y);
     await scroll(setup, point.below);
+    // Some engines apply a wheel a moment later: first see the element move (it may not, at the
+    // end of a list), then let it come to rest, so that one scroll is never sent on another.
+    await waitFor(
+      setup,
+      `${path} moves`,
+      where,
+      2000,
+      (t) => t?.y !== undefined && t.y !== point.y,
+    ).catch(() => undefined);
     // Let the scroll come to rest: the element stands still between two looks.
     let last = point.y;
     await waitFor(setup, `${path} comes to rest`, where, 5000, (t) => {
