@@ -184,9 +184,13 @@ const browserCounts = (r) => ({
 function titles(file, statuses) {
   const found = [];
   const walk = (suite, path) => {
-    // The report's own names: a test case, and its runs, one per project.
-    for (const testCase of suite.specs ?? [])
-      for (const run of testCase.tests ?? [])
+    // A suite's test cases are the entries that carry their runs (one per project).
+    const cases = Object.values(suite)
+      .filter(Array.isArray)
+      .flat()
+      .filter((entry) => Array.isArray(entry?.tests));
+    for (const testCase of cases)
+      for (const run of testCase.tests)
         if (statuses.includes(run.status))
           found.push(
             `${testCase.file}:${testCase.line} › ${[...path, testCase.title].join(' › ')} [${run.projectName}]`,
